@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { ZodError } from 'zod';
+import type { Config } from './config.ts';
+import { openDatabase } from './db/database.ts';
+import { seedDev } from './db/seed.ts';
+import { DomainError } from './domain/errors.ts';
+import type { Logger, Services } from './domain/services.ts';
+import { BAD_REQUEST, fail, GENERIC_FAILURE, type Envelope } from './protocol/envelope.ts';
+import { pathOnly } from './protocol/query.ts';
+import { API_BASE, registerRoutes } from './protocol/register.ts';
+import type { AnyRoute } from './protocol/routeTable.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+import { routeTable } from './routes/index.ts';
+
+const FORM = 'application/x-www-form-urlencoded';
+
+function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+  if (config.logger === false) return false;
+  const base = config.logger === true ? {} : config.logger;
+  return {
+    ...base,
+    // Queries carry signatures, codes and (for the password login) the typed password: log the path only.
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOnly(req.url) }),
+    },
+  };
+}
+
+function isApi(url: string): boolean {
+  return pathOnly(url).startsWith(`${API_BASE}/`);
+}
+
+/** Every failure an API caller can meet, as an envelope: refusals, bad parameters, bad bodies, bugs. */
+function failureEnvelope(err: FastifyError | Error, log: Logger): Envelope {
+  if (err instanceof DomainError) return fail(err.errorMsg, err.callInfo);
+  if (err instanceof ZodError) return fail(err.issues[0]?.message ?? BAD_REQUEST);
+  const status = (err as FastifyError).statusCode;
+  if (status === 413) return fail('请求内容过大');
+  if (status !== undefined && status >= 400 && status < 500) return fail(BAD_REQUEST);
+  log.error({ err }, 'unhandled error');
+  return fail(GENERIC_FAILURE);
+}
+
+export interface BuildOptions {
+  /** The operations to serve; the full table unless a test wants its own. */
+  routes?: readonly AnyRoute[];
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config),
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: config.bodyLimitBytes,
+  });
+
+  const { db } = await openDatabase(config);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  const services: Services = { db, config, log: app.log };
+  if (config.dev) await seedDev(services);
+
+  // The app's bodies are one form field; the route layer decodes it so a bad one gets an envelope.
+  app.addContentTypeParser(FORM, { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: FastifyError | Error, req, reply) => {
+    if (!isApi(req.url)) {
+      const status = (err as FastifyError).statusCode ?? 500;
+      if (status >= 500) req.log.error({ err }, 'unhandled error');
+      return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'Internal error' : err.message);
+    }
+    // The app reads only 200 replies as answers; anything else would look like a network failure.
+    return reply.code(200).send(failureEnvelope(err, req.log));
+  });
+
+  registerRoutes(app, options.routes ?? routeTable, services);
+  if (config.dev) registerDevRoutes(app, services);
+
+  await app.register(fastifyStatic, { root: config.assetsDir, prefix: '/static/' });
+  const webIndex = path.join(config.webDir, 'index.html');
+  await app.register(fastifyStatic, { root: config.webDir, prefix: '/', decorateReply: false });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) return reply.code(404).send({ Success: 0, ErrorMsg: '接口不存在', CallInfo: null });
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send('Not found');
+    if (pathOnly(req.url).startsWith('/static/')) return reply.code(404).type('text/plain').send('Not found');
+    // Client-side routes of the web build all load the same page.
+    if (fs.existsSync(webIndex)) return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
+    return reply
+      .type('text/plain; charset=utf-8')
+      .send(`Velto server is running, but the web app is not built (no ${webIndex}). Run \`npm start\` at the repo root.`);
+  });
+
+  return app;
+}

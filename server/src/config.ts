@@ -1,0 +1,104 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The Expo web export sits at the repo root; the server serves it when present. */
+export const DEFAULT_WEB_DIR = path.resolve(here, '../../dist');
+/** Pictures the server itself hands out (advertisements, placeholders). */
+export const DEFAULT_ASSETS_DIR = path.resolve(here, '../assets');
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** postgres://… selects PostgreSQL; anything else (or nothing) means SQLite in dataDir. */
+  databaseUrl: string | undefined;
+  apiPrefix: string;
+  dev: boolean;
+  demoMobile: string;
+  demoPassword: string;
+  demoInviteCode: string;
+  signWindowMinutes: number;
+  webDir: string;
+  assetsDir: string;
+  publicUrl: string | undefined;
+  appVersion: string;
+  /** Start-up advertisement picture: a path on this server ("/static/…") or an absolute URL. */
+  launchAd: string | undefined;
+  bodyLimitBytes: number;
+  /** Wall clock in ms; injectable so expiry and time windows can be tested without waiting. */
+  now: () => number;
+  /** Pino options (or false) handed to Fastify. */
+  logger: boolean | { level?: string; stream?: NodeJS.WritableStream };
+}
+
+const DEV_API_PREFIX = 'vtdev01';
+const DEV_LAUNCH_AD = '/static/ad/launch.jpg';
+
+const optional = z
+  .string()
+  .optional()
+  .transform((v) => (v === undefined || v.trim() === '' ? undefined : v.trim()));
+
+const envSchema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  HOST: z.string().min(1).default('127.0.0.1'),
+  VT_DATA_DIR: z.string().min(1).default('./data'),
+  DATABASE_URL: optional,
+  API_PREFIX: optional.refine((v) => v === undefined || /^[\x21-\x7e]{7}$/.test(v), {
+    message: 'API_PREFIX must be exactly 7 printable ASCII characters',
+  }),
+  VT_DEV: z.string().optional(),
+  VT_DEMO_MOBILE: z.string().regex(/^1\d{10}$/).default('13800138000'),
+  VT_DEMO_PASSWORD: z.string().min(6).default('velto123'),
+  VT_DEMO_INVITE_CODE: z.string().min(1).default('888888'),
+  VT_SIGN_WINDOW_MINUTES: z.coerce.number().positive().default(10),
+  VT_WEB_DIR: optional,
+  VT_ASSETS_DIR: optional,
+  VT_PUBLIC_URL: optional.refine((v) => v === undefined || /^https?:\/\//.test(v), {
+    message: 'VT_PUBLIC_URL must start with http:// or https://',
+  }),
+  VT_APP_VERSION: z.string().min(1).default('1.0.0'),
+  VT_LAUNCH_AD: optional,
+  VT_BODY_LIMIT_MB: z.coerce.number().positive().default(10),
+  VT_LOG_LEVEL: z.string().default('info'),
+});
+
+export class ConfigError extends Error {}
+
+/** Reads and checks the settings once, at start-up; a bad setting stops the server. */
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new ConfigError(`Invalid settings:\n  ${lines.join('\n  ')}`);
+  }
+  const e = parsed.data;
+  const dev = e.VT_DEV === '1';
+  if (!dev && e.API_PREFIX === undefined) {
+    // The dev prefix is public knowledge; a production server must not sign with it by accident.
+    throw new ConfigError('API_PREFIX must be set when VT_DEV is not "1"');
+  }
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    dataDir: path.resolve(e.VT_DATA_DIR),
+    databaseUrl: e.DATABASE_URL,
+    apiPrefix: e.API_PREFIX ?? DEV_API_PREFIX,
+    dev,
+    demoMobile: e.VT_DEMO_MOBILE,
+    demoPassword: e.VT_DEMO_PASSWORD,
+    demoInviteCode: e.VT_DEMO_INVITE_CODE,
+    signWindowMinutes: e.VT_SIGN_WINDOW_MINUTES,
+    webDir: e.VT_WEB_DIR ? path.resolve(e.VT_WEB_DIR) : DEFAULT_WEB_DIR,
+    assetsDir: e.VT_ASSETS_DIR ? path.resolve(e.VT_ASSETS_DIR) : DEFAULT_ASSETS_DIR,
+    publicUrl: e.VT_PUBLIC_URL?.replace(/\/+$/, ''),
+    appVersion: e.VT_APP_VERSION,
+    launchAd: e.VT_LAUNCH_AD ?? (dev ? DEV_LAUNCH_AD : undefined),
+    bodyLimitBytes: Math.round(e.VT_BODY_LIMIT_MB * 1024 * 1024),
+    now: () => Date.now(),
+    logger: { level: e.VT_LOG_LEVEL },
+  };
+}

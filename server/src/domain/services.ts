@@ -1,0 +1,16 @@
+import type { Config } from '../config.ts';
+import type { DB } from '../db/database.ts';
+
+/** The narrow logger the domain needs; Fastify's pino logger fits it. */
+export interface Logger {
+  info(msg: string): void;
+  warn(msg: string): void;
+  error(obj: unknown, msg?: string): void;
+}
+
+/** What every domain function may use. Nothing here holds per-process state. */
+export interface Services {
+  db: DB;
+  config: Config;
+  log: Logger;
+}

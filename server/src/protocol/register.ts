@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Services } from '../domain/services.ts';
+import { toEnvelope } from './envelope.ts';
+import { paramErrorMap } from './params.ts';
+import { decodeBody } from './payload.ts';
+import { splitQuery } from './query.ts';
+import type { AnyRoute, RouteContext } from './routeTable.ts';
+import { authenticate, type SignScheme } from './signature.ts';
+
+export const API_BASE = '/api';
+
+async function run(route: AnyRoute, req: FastifyRequest, base: Services) {
+  const services: Services = { ...base, log: req.log };
+  const { fixed, params: queryParams } = splitQuery(req.raw.url ?? req.url);
+  const bodyParams = decodeBody(req.body);
+  const merged = { ...queryParams, ...bodyParams, ...(req.params as Record<string, string>) };
+
+  const member = await authenticate(services, route.sign, fixed, merged);
+  const params = await route.params.parseAsync(merged, { errorMap: paramErrorMap });
+  const ctx: RouteContext<unknown, SignScheme> = {
+    params,
+    member,
+    services,
+    client: {
+      platform: fixed.platform,
+      device: fixed.device,
+      uuid: fixed.uuid,
+      version: fixed.v,
+      claimedCustomerId: fixed.customer_id,
+    },
+    publicBase: base.config.publicUrl ?? `${req.protocol}://${req.host}`,
+  };
+  return toEnvelope(await route.handler(ctx as never));
+}
+
+/** Registers every route of the table under /api; names and method+path pairs must be unique. */
+export function registerRoutes(app: FastifyInstance, routes: readonly AnyRoute[], services: Services): void {
+  const seen = new Set<string>();
+  for (const route of routes) {
+    for (const key of [`name ${route.name}`, `${route.method} ${route.path}`]) {
+      if (seen.has(key)) throw new Error(`duplicate route ${key}`);
+      seen.add(key);
+    }
+    app.route({
+      method: route.method,
+      url: API_BASE + route.path,
+      handler: (req) => run(route, req, services),
+    });
+  }
+}

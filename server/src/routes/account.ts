@@ -1,0 +1,120 @@
+import { z } from 'zod';
+import {
+  customerNumber,
+  findMemberById,
+  findMemberByMobile,
+  loginByCode,
+  loginByPassword,
+  MSG as ACCOUNT_MSG,
+  register,
+} from '../domain/accounts.ts';
+import { DomainError } from '../domain/errors.ts';
+import { sendCode } from '../domain/sms.ts';
+import { p } from '../protocol/params.ts';
+import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
+
+const loginMethod = z.enum(['message', 'password'], { errorMap: () => ({ message: '参数错误：登录方式无效' }) });
+
+export const accountRoutes: AnyRoute[] = [
+  defineRoute({
+    name: 'sendMobileCode',
+    method: 'GET',
+    path: '/SendMobileCode',
+    sign: 'mobile',
+    params: z.object({ mobile: p.mobile() }),
+    async handler({ params, services }) {
+      await sendCode(services, params.mobile);
+      return null;
+    },
+  }),
+
+  defineRoute({
+    name: 'SendMobileCodeByCustomerId',
+    method: 'GET',
+    path: '/SendMobileCodeByCustomerId',
+    sign: 'mobile',
+    params: z.object({ mobile: p.mobile() }),
+    async handler({ params, services, client }) {
+      // Used from the settings screens to re-verify the member's own phone: the number must be a
+      // member's, and when the request names a member, that member's.
+      const owner = await findMemberByMobile(services, params.mobile);
+      if (!owner) throw new DomainError(ACCOUNT_MSG.notRegistered);
+      const claimed = /^\d{1,15}$/.test(client.claimedCustomerId)
+        ? await findMemberById(services, Number(client.claimedCustomerId))
+        : undefined;
+      if (claimed && claimed.id !== owner.id) throw new DomainError('手机号与当前账号不一致');
+      await sendCode(services, params.mobile);
+      return null;
+    },
+  }),
+
+  defineRoute({
+    name: 'register',
+    method: 'POST',
+    path: '/Register',
+    sign: 'mobile',
+    params: z.object({
+      mobile: p.mobile(),
+      code: p.required('请输入验证码', 10),
+      invite_code: p.required('请输入邀请码', 20),
+    }),
+    handler: ({ params, services }) =>
+      register(services, { mobile: params.mobile, code: params.code, inviteCode: params.invite_code }),
+  }),
+
+  defineRoute({
+    name: 'login',
+    method: 'GET',
+    path: '/Login',
+    sign: 'mobile',
+    params: z.object({
+      login_account: p.mobile(),
+      login_method: loginMethod,
+      password: p.text(200),
+      code: p.text(10),
+    }),
+    async handler({ params, services }) {
+      if (params.login_method === 'message') {
+        if (params.code === '') throw new DomainError('请输入验证码');
+        return loginByCode(services, params.login_account, params.code);
+      }
+      if (params.password === '') throw new DomainError('请输入密码');
+      return loginByPassword(services, params.login_account, params.password);
+    },
+  }),
+
+  defineRoute({
+    name: 'getCustomer',
+    method: 'GET',
+    path: '/Customer',
+    sign: 'password',
+    params: z.object({ new_setting: p.optionalText(10) }),
+    handler: ({ member, services }) => ({
+      id: member.id,
+      customer_id: customerNumber(member.id),
+      customer_name: member.customer_name,
+      nick_name: member.nick_name,
+      telephone: member.mobile,
+      wechat_account: member.wechat_account,
+      portrait: member.portrait,
+      identity_status: member.identity_status,
+      invite_code: member.invite_code,
+      version: services.config.appVersion,
+    }),
+  }),
+
+  defineRoute({
+    name: 'getADData',
+    method: 'GET',
+    path: '/IndexAd',
+    // The signed-out app shows it at start-up, before anyone has signed in.
+    sign: 'public',
+    params: z.object({}),
+    handler({ services, publicBase }) {
+      const ad = services.config.launchAd;
+      if (!ad) return {};
+      const content = /^https?:\/\//.test(ad) ? ad : publicBase + (ad.startsWith('/') ? ad : `/${ad}`);
+      return { type: 'image', content, load_time: 3, url_link: '' };
+    },
+  }),
+];

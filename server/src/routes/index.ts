@@ -1,0 +1,5 @@
+import type { AnyRoute } from '../protocol/routeTable.ts';
+import { accountRoutes } from './account.ts';
+
+/** Every API operation, one table; each area keeps its own part of it. */
+export const routeTable: readonly AnyRoute[] = [...accountRoutes];

@@ -1,0 +1,240 @@
+/**
+ * Test side of the protocol, built the way the app builds its requests: percent-encoded
+ * parameters, the fixed block in its order, mobile or credential signatures, Base64 payload bodies.
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type BuildOptions } from '../src/app.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+
+export const md5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').digest('hex');
+
+export type Params = Record<string, unknown>;
+
+/** The app's parameter text: name=value joined by &, names and values percent-encoded. */
+export function encodeParams(params: Params = {}): string {
+  return Object.entries(params)
+    .map(([name, value]) => {
+      const text =
+        value === undefined
+          ? 'undefined'
+          : value === null || typeof value === 'object'
+            ? JSON.stringify(value)
+            : String(value);
+      return `${encodeURIComponent(name)}=${encodeURIComponent(text)}`;
+    })
+    .join('&');
+}
+
+export function payloadBody(params: Params = {}): string {
+  const b64 = Buffer.from(encodeParams(params), 'utf8').toString('base64');
+  return `payload=${encodeURIComponent(b64)}`;
+}
+
+export interface SignedInUser {
+  id: number | string;
+  password: string;
+}
+
+export interface RequestOptions {
+  suffix?: string;
+  signByMobile?: boolean;
+  bodyOnly?: boolean;
+  /** Overrides, for forged, stale or odd requests. */
+  t?: number;
+  k?: string;
+  customerId?: string;
+  /** A raw body in place of the payload form. */
+  body?: string;
+}
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  body: string | undefined;
+}
+
+export interface Reply {
+  status: number;
+  /** The parsed JSON body, or the text when it is not JSON. */
+  json: any;
+  text: string;
+  sent: SentRequest;
+}
+
+export interface TestServer {
+  url: string;
+  config: Config;
+  app: FastifyInstance;
+  /** The server's clock (and the clients' by default). */
+  clock: { now(): number; advance(ms: number): void };
+  /** Every log line the server wrote, raw. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+export interface StartOptions extends BuildOptions {
+  /** Environment variables, on top of dev mode with a fresh data dir. */
+  env?: Record<string, string | undefined>;
+  /** Share another server's data dir (two processes, one database). */
+  dataDir?: string;
+}
+
+/** A server on a random port with a fresh SQLite database (unless dataDir is shared). */
+export async function startServer(opts: StartOptions = {}): Promise<TestServer> {
+  const ownDir = opts.dataDir === undefined;
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velto-test-'));
+  const config = loadConfig({
+    VT_DEV: '1',
+    VT_DATA_DIR: dataDir,
+    VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
+    ...opts.env,
+  });
+  let offset = 0;
+  const clock = { now: () => Date.now() + offset, advance: (ms: number) => void (offset += ms) };
+  const logs: string[] = [];
+  config.now = clock.now;
+  config.logger = {
+    level: 'info',
+    stream: new Writable({
+      write(chunk, _enc, cb) {
+        logs.push(String(chunk));
+        cb();
+      },
+    }),
+  };
+  const app = await buildApp(config, opts);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    config,
+    app,
+    clock,
+    logs,
+    async close() {
+      await app.close();
+      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One device of the app: signs as the given user (or signed out), like the app's request layer. */
+export class AppClient {
+  user: SignedInUser | undefined;
+
+  constructor(
+    readonly server: TestServer,
+    user?: SignedInUser,
+    readonly device = { platform: 'ios', name: 'iPhone 测试机', uuid: crypto.randomUUID() },
+  ) {
+    this.user = user;
+  }
+
+  get(p: string, params?: Params, o?: RequestOptions) {
+    return this.request('GET', p, params, o);
+  }
+  post(p: string, params?: Params, o?: RequestOptions) {
+    return this.request('POST', p, params, o);
+  }
+  put(p: string, params?: Params, o?: RequestOptions) {
+    return this.request('PUT', p, params, o);
+  }
+  del(p: string, params?: Params, o?: RequestOptions) {
+    return this.request('DELETE', p, params, o);
+  }
+
+  buildUrl(method: string, p: string, params: Params = {}, o: RequestOptions = {}): string {
+    const t = String(o.t ?? this.server.clock.now());
+    const k =
+      o.k ??
+      (o.signByMobile
+        ? md5(this.server.config.apiPrefix + (params.mobile === undefined ? 'undefined' : String(params.mobile)) + t)
+        : md5((this.user?.password ?? '') + t));
+    // POST carries the capitalised platform name, the other methods the lowercase one.
+    const platform =
+      method === 'POST' ? this.device.platform.replace(/^ios$/, 'iOS').replace(/^android$/, 'Android') : this.device.platform;
+    const fixed: Array<[string, string]> = [
+      ['k', k],
+      ['v', '2'],
+      ['platform', platform],
+      ['device', this.device.name],
+      ['uuid', this.device.uuid],
+      ['t', t],
+      ['customer_id', o.customerId ?? String(this.user?.id ?? '')],
+    ];
+    const q = method !== 'GET' && o.bodyOnly ? '' : encodeParams(params);
+    const tail = fixed.map(([n, v]) => `&${n}=${encodeURIComponent(v)}`).join('');
+    return `${this.server.url}/api${p}/${o.suffix ?? ''}?${q}${tail}`;
+  }
+
+  async request(method: string, p: string, params: Params = {}, o: RequestOptions = {}): Promise<Reply> {
+    const url = this.buildUrl(method, p, params, o);
+    const body = method === 'GET' ? undefined : (o.body ?? payloadBody(params));
+    return send({ method, url, body });
+  }
+}
+
+export async function send(req: SentRequest): Promise<Reply> {
+  const res = await fetch(req.url, {
+    method: req.method,
+    headers: req.body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
+    body: req.body,
+  });
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, json, text, sent: req };
+}
+
+/** Latest dev-outbox code for a mobile (dev mode only). */
+export async function devCode(server: TestServer, mobile: string): Promise<string | null> {
+  const res = await fetch(`${server.url}/api/__dev/sms?mobile=${mobile}`);
+  return ((await res.json()) as { code: string | null }).code;
+}
+
+/** Requests an SMS code and reads it back from the dev outbox. */
+export async function requestCode(client: AppClient, mobile: string): Promise<string> {
+  const r = await client.get('/SendMobileCode', { mobile }, { signByMobile: true });
+  if (r.json?.Success !== 1) throw new Error(`SendMobileCode failed: ${r.text}`);
+  const code = await devCode(client.server, mobile);
+  if (!code) throw new Error('no code in the dev outbox');
+  return code;
+}
+
+export async function passwordLogin(client: AppClient, mobile: string, password: string): Promise<Reply> {
+  const r = await client.get(
+    '/Login',
+    { login_account: mobile, login_method: 'password', password, code: '' },
+    { signByMobile: true },
+  );
+  if (r.json?.Success === 1) client.user = r.json.CallInfo;
+  return r;
+}
+
+export async function codeLogin(client: AppClient, mobile: string, code: string): Promise<Reply> {
+  const r = await client.get(
+    '/Login',
+    { login_account: mobile, login_method: 'message', password: '', code },
+    { signByMobile: true },
+  );
+  if (r.json?.Success === 1) client.user = r.json.CallInfo;
+  return r;
+}
+
+/** A fresh client signed in as the seeded demo member. */
+export async function demoClient(server: TestServer): Promise<AppClient> {
+  const client = new AppClient(server);
+  const r = await passwordLogin(client, server.config.demoMobile, server.config.demoPassword);
+  if (r.json?.Success !== 1) throw new Error(`demo login failed: ${r.text}`);
+  return client;
+}
