@@ -1,0 +1,81 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '../components/theme';
+import { images } from '../static/image';
+import type { TabParamList } from './navigationTypes';
+import { TAB_SCREENS } from './screens';
+
+interface TabSpec {
+  name: keyof TabParamList;
+  label: string;
+  icon: [ImageSourcePropType, ImageSourcePropType];
+  size: [{ width: number; height: number }, { width: number; height: number }];
+}
+
+const T = images.tabbar;
+const TABS: TabSpec[] = [
+  {
+    name: 'HomePage',
+    label: '首页',
+    icon: [T.icon_tab_un_home, T.icon_tab_active_home],
+    size: [{ width: 22, height: 22 }, { width: 24, height: 24 }],
+  },
+  {
+    name: 'ClassifyPage',
+    label: '分类',
+    icon: [T.icon_tab_un_catgory, T.icon_tab_active_catgory],
+    size: [{ width: 22, height: 22 }, { width: 24, height: 24 }],
+  },
+  {
+    name: 'ShopPage',
+    label: '店铺',
+    icon: [T.icon_tab_un_shop, T.icon_tab_active_shop],
+    size: [{ width: 22, height: 22 }, { width: 24, height: 24 }],
+  },
+  {
+    name: 'MyMessage',
+    label: '消息',
+    icon: [T.icon_tab_un_help, T.icon_tab_active_help],
+    size: [{ width: 18, height: 22 }, { width: 20, height: 25 }],
+  },
+  {
+    name: 'MyPage',
+    label: '我的',
+    icon: [T.icon_tab_un_my, T.icon_tab_active_my],
+    size: [{ width: 18, height: 21 }, { width: 21, height: 24 }],
+  },
+];
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="HomePage"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.tabActive,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarLabelStyle: { fontSize: 12, textAlign: 'center' },
+        tabBarStyle: { height: 55, paddingTop: 5, backgroundColor: colors.white },
+        tabBarItemStyle: { paddingBottom: 4 },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={TAB_SCREENS[tab.name]}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ focused }) => (
+              <Image source={tab.icon[focused ? 1 : 0]} style={tab.size[focused ? 1 : 0]} resizeMode="contain" />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,87 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Header right-button parameters a screen may set on itself. */
+export interface HeaderButtonParams {
+  showText?: () => void;
+  text?: string;
+  color?: string;
+}
+
+export type TabParamList = {
+  HomePage: undefined;
+  ClassifyPage: { category_id?: string | number } | undefined;
+  ShopPage: undefined;
+  MyMessage: undefined;
+  MyPage: undefined;
+};
+
+type Plain = HeaderButtonParams | undefined;
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<TabParamList> | undefined;
+  Welcome: undefined;
+  Login: undefined;
+  PasswordLogin: undefined;
+  Register: undefined;
+  Audit: Plain;
+  Identify: Plain;
+  ShopIdentify: Plain;
+  Setting: Plain;
+  ModifiedMode: (HeaderButtonParams & { phone?: string }) | undefined;
+  VerifyPhone: Plain;
+  EditPassword: Plain;
+  ModifiedPwd: Plain;
+  CommodityDetail: (HeaderButtonParams & { item?: { id?: unknown } }) | undefined;
+  Classify: { category_id?: string | number; parent_id?: string | number } | undefined;
+  Search: Plain;
+  ActivityPage: Plain;
+  SupplierCommodity: Plain;
+  HighCommodity: Plain;
+  WantBuyPage: Plain;
+  SYWPutawayPage: Plain;
+  MyPrice: Plain;
+  SharePage: Plain;
+  ShareUrl: Plain;
+  SharePoster: Plain;
+  shareSuccessPage: Plain;
+  CommodityManage: Plain;
+  ShopSet: Plain;
+  SellOrderList: Plain;
+  SellOrderDetail: Plain;
+  UserManageListPage: Plain;
+  Decoration: Plain;
+  Advertising: Plain;
+  Marketing: Plain;
+  FullReduction: Plain;
+  Gift: Plain;
+  Discount: Plain;
+  SelectProduct: Plain;
+  SelectsProduct: Plain;
+  Star: Plain;
+  NewProduct: Plain;
+  Cart: Plain;
+  Confirm: Plain;
+  Pay: Plain;
+  PayResult: Plain;
+  MyOrderList: Plain;
+  MyOrderDetail: Plain;
+  MyAddress: Plain;
+  AddressList: Plain;
+  CreateAddress: Plain;
+  NoticeMessageList: Plain;
+  LogisticsMessageList: Plain;
+  SystemMessageList: Plain;
+  MyIncome: Plain;
+  MyWallet: Plain;
+  Withdraw: Plain;
+  WithdrawSuccess: Plain;
+  Charge: Plain;
+  HelpPage: Plain;
+  FeedBack: Plain;
+  UnDev: (HeaderButtonParams & { title?: string }) | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;

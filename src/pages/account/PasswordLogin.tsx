@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigationTypes';
+import { useLoadingToast } from '../../hooks/useLoadingToast';
+import { AuthInput, AuthLayout, authStyles } from './AuthLayout';
+import { submitLogin } from './signIn';
+
+export default function PasswordLogin({ navigation }: ScreenProps<'PasswordLogin'>) {
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const busy = useLoadingToast();
+
+  return (
+    <AuthLayout
+      buttonTitle="登录"
+      onSubmit={() => void submitLogin('password', phone, password, busy, () => navigation.replace('Main'))}
+      links={
+        <>
+          <Text style={authStyles.linkText} onPress={() => navigation.navigate('Login')}>
+            手机验证
+          </Text>
+          <Text style={authStyles.linkText} onPress={() => navigation.navigate('Register')}>
+            立即注册
+          </Text>
+        </>
+      }
+    >
+      <AuthInput value={phone} onChangeText={setPhone} placeholder="请输入手机号" keyboardType="numeric" maxLength={11} />
+      <AuthInput value={password} onChangeText={setPassword} placeholder="请输入密码" secureTextEntry />
+    </AuthLayout>
+  );
+}

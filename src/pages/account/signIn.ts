@@ -1,0 +1,93 @@
+import { Platform } from 'react-native';
+
+import { fail, success } from '../../components/ui/toast';
+import { AnalyticsBridge } from '../../services/analytics';
+import { api } from '../../services/api';
+import { currentUser } from '../../services/currentUser';
+import { errorText, isSuccess } from '../../services/reply';
+import type { Reply } from '../../services/request';
+import { saveStorage, StorageKeys } from '../../services/storage';
+
+export type LoginMethod = 'message' | 'password';
+
+/** What is missing before a login may be sent, as the toast to show; null when it may go. */
+export function loginProblem(method: LoginMethod, phone: string, secret: string): string | null {
+  if (!phone) return '请输入手机号';
+  if (!secret) return method === 'message' ? '请输入验证码' : '请输入密码';
+  return null;
+}
+
+export function loginParams(method: LoginMethod, phone: string, secret: string) {
+  return {
+    login_account: phone,
+    login_method: method,
+    password: method === 'password' ? secret : '',
+    code: method === 'message' ? secret : '',
+  };
+}
+
+/**
+ * After a successful login or registration: "…成功" for 2 s, then the record is saved under "user",
+ * then it becomes the signing user, then `Main` replaces the screen.
+ */
+export function finishSignIn(reply: Reply, okText: string, replaceWithMain: () => void): void {
+  if (!isSuccess(reply)) {
+    fail(errorText(reply), 2);
+    return;
+  }
+  const record = reply ? reply.CallInfo : undefined;
+  success(okText, 2, () => {
+    void saveStorage(StorageKeys.user, record).then(() => {
+      currentUser.set(record);
+      replaceWithMain();
+    });
+  });
+}
+
+export const postAnalytics = (type: 'login' | 'register', reply: Reply): void => {
+  if (Platform.OS !== 'ios') return;
+  AnalyticsBridge.postEvent({ type, extra: {}, method: type === 'login' ? '登录' : '注册', success: isSuccess(reply) });
+};
+
+/** Sends `login` and finishes the sign-in; `busy` shows and hides the loading toast. */
+export async function submitLogin(
+  method: LoginMethod,
+  phone: string,
+  secret: string,
+  busy: { show: (text: string) => void; hide: () => void },
+  replaceWithMain: () => void,
+): Promise<void> {
+  const problem = loginProblem(method, phone, secret);
+  if (problem) {
+    fail(problem, 2);
+    return;
+  }
+  busy.show('正在登录...');
+  let reply: Reply;
+  try {
+    reply = await api.login(loginParams(method, phone, secret));
+  } catch {
+    busy.hide();
+    return;
+  }
+  busy.hide();
+  postAnalytics('login', reply);
+  finishSignIn(reply, '登录成功', replaceWithMain);
+}
+
+/** Asks for an SMS code: the countdown starts before the reply and runs whatever it says. */
+export async function requestCode(phone: string, startCountdown: (seconds: number) => void): Promise<void> {
+  if (!phone) {
+    fail('请输入手机号', 2);
+    return;
+  }
+  startCountdown(60);
+  let reply: Reply;
+  try {
+    reply = await api.sendMobileCode({ mobile: phone });
+  } catch {
+    return;
+  }
+  if (isSuccess(reply)) success('验证码已发送', 2);
+  else fail(errorText(reply), 2);
+}
