@@ -48,9 +48,10 @@ export const p = {
       return v;
     }, z.boolean()),
 
-  /** A list or record sent as compact JSON text, checked against `schema`. */
+  /** A list or record sent as compact JSON text, checked against `schema`; absent stays undefined. */
   json: <T extends z.ZodTypeAny>(schema: T) =>
     z.preprocess((v) => {
+      if (isAbsent(v)) return undefined;
       if (typeof v !== 'string') return v;
       try {
         return JSON.parse(v) as unknown;
@@ -58,6 +59,9 @@ export const p = {
         return Symbol('not JSON'); // fails the schema below with a type error
       }
     }, schema),
+
+  /** As json, but absent is allowed. (Chaining .optional() would not see the text "undefined".) */
+  optionalJson: <T extends z.ZodTypeAny>(schema: T) => p.json(schema.optional()),
 };
 
 /** Default messages in Chinese naming the field; a schema's own message (already Chinese) wins. */
