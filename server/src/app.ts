@@ -9,6 +9,7 @@ import { seedDev } from './db/seed.ts';
 import { DomainError } from './domain/errors.ts';
 import type { Logger, Services } from './domain/services.ts';
 import { BAD_REQUEST, fail, GENERIC_FAILURE, type Envelope } from './protocol/envelope.ts';
+import { paramFailureMessage } from './protocol/params.ts';
 import { pathOnly } from './protocol/query.ts';
 import { API_BASE, registerRoutes } from './protocol/register.ts';
 import type { AnyRoute } from './protocol/routeTable.ts';
@@ -36,7 +37,7 @@ function isApi(url: string): boolean {
 /** Every failure an API caller can meet, as an envelope: refusals, bad parameters, bad bodies, bugs. */
 function failureEnvelope(err: FastifyError | Error, log: Logger): Envelope {
   if (err instanceof DomainError) return fail(err.errorMsg, err.callInfo);
-  if (err instanceof ZodError) return fail(err.issues[0]?.message ?? BAD_REQUEST);
+  if (err instanceof ZodError) return fail(err.issues[0] ? paramFailureMessage(err.issues[0]) : BAD_REQUEST);
   const status = (err as FastifyError).statusCode;
   if (status === 413) return fail('请求内容过大');
   if (status !== undefined && status >= 400 && status < 500) return fail(BAD_REQUEST);

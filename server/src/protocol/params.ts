@@ -64,11 +64,13 @@ export const p = {
   optionalJson: <T extends z.ZodTypeAny>(schema: T) => p.json(schema.optional()),
 };
 
-/** Default messages in Chinese naming the field; a schema's own message (already Chinese) wins. */
-export const paramErrorMap: z.ZodErrorMap = (issue) => {
+/**
+ * What the member reads for a refused parameter: the schema's own message when it has one (ours are
+ * Chinese), otherwise a Chinese line naming the field in place of zod's English default.
+ */
+export function paramFailureMessage(issue: z.ZodIssue): string {
+  if (/[\u4e00-\u9fff]/.test(issue.message)) return issue.message;
   const field = issue.path.join('.') || '请求';
-  if (issue.code === z.ZodIssueCode.invalid_type && issue.received === 'undefined') {
-    return { message: `参数错误：缺少${field}` };
-  }
-  return { message: `参数错误：${field}无效` };
-};
+  if (issue.code === z.ZodIssueCode.invalid_type && issue.received === 'undefined') return `参数错误：缺少${field}`;
+  return `参数错误：${field}无效`;
+}

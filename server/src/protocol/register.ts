@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../domain/services.ts';
 import { toEnvelope } from './envelope.ts';
-import { paramErrorMap } from './params.ts';
 import { decodeBody } from './payload.ts';
 import { splitQuery } from './query.ts';
 import type { AnyRoute, RouteContext } from './routeTable.ts';
@@ -16,7 +15,7 @@ async function run(route: AnyRoute, req: FastifyRequest, base: Services) {
   const merged = { ...queryParams, ...bodyParams, ...(req.params as Record<string, string>) };
 
   const member = await authenticate(services, route.sign, fixed, merged);
-  const params = await route.params.parseAsync(merged, { errorMap: paramErrorMap });
+  const params = await route.params.parseAsync(merged);
   const ctx: RouteContext<unknown, SignScheme> = {
     params,
     member,

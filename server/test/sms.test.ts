@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { AppClient, codeLogin, devCode, requestCode, startServer, type TestServer } from './helpers.ts';
+
+describe('SMS codes', () => {
+  let server: TestServer;
+  let client: AppClient;
+  let n = 0;
+  let mobile: string;
+  const demoMobile = () => server.config.demoMobile;
+  const send = (m: string) => client.get('/SendMobileCode', { mobile: m }, { signByMobile: true });
+
+  before(async () => {
+    server = await startServer();
+    client = new AppClient(server);
+  });
+  after(() => server.close());
+  beforeEach(() => {
+    mobile = `1370000${String(++n).padStart(4, '0')}`;
+    // Each test starts past the resend interval of the one before.
+    server.clock.advance(61_000);
+  });
+
+  test('an invalid mobile is refused', async () => {
+    for (const bad of ['', '1380013800', '23800138000', '138001380001', '1380013800a']) {
+      const r = await send(bad);
+      assert.deepEqual(r.json, { Success: 0, ErrorMsg: '请输入正确的手机号', CallInfo: null }, `mobile ${bad}`);
+    }
+  });
+
+  test('a code is six digits, stored only as a hash, shown in the dev outbox and log', async () => {
+    const code = await requestCode(client, mobile);
+    assert.match(code, /^\d{6}$/);
+    const file = new BetterSqlite3(path.join(server.config.dataDir, 'velto.sqlite'), { readonly: true });
+    const stored = JSON.stringify(file.prepare('select * from sms_codes where mobile = ?').all(mobile));
+    file.close();
+    assert.ok(stored.includes(mobile) && !stored.includes(code), stored);
+    assert.ok(server.logs.some((l) => l.includes(`[dev sms] ${mobile} → ${code}`)));
+  });
+
+  test('at most one code per mobile per 60 seconds', async () => {
+    await requestCode(client, mobile);
+    server.clock.advance(59_000);
+    assert.deepEqual((await send(mobile)).json, { Success: 0, ErrorMsg: '发送太频繁，请60秒后再试', CallInfo: null });
+    // Another number is not held back.
+    assert.equal((await send(`${mobile.slice(0, -1)}9`)).json.Success, 1);
+    server.clock.advance(1_000);
+    assert.equal((await send(mobile)).json.Success, 1);
+  });
+
+  test('a code expires after five minutes; the outbox then shows none', async () => {
+    const code = await requestCode(client, demoMobile());
+    server.clock.advance(5 * 60_000);
+    assert.equal(await devCode(server, demoMobile()), null);
+    assert.equal((await codeLogin(client, demoMobile(), code)).json.ErrorMsg, '验证码已过期，请重新获取');
+  });
+
+  test('a code still works just before it expires', async () => {
+    const code = await requestCode(client, demoMobile());
+    server.clock.advance(5 * 60_000 - 1_000);
+    assert.equal((await codeLogin(client, demoMobile(), code)).json.Success, 1);
+  });
+
+  test('after five wrong tries the code is dead, even the right one', async () => {
+    const code = await requestCode(client, demoMobile());
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) answers.push((await codeLogin(client, demoMobile(), wrong)).json.ErrorMsg);
+    assert.deepEqual(answers, ['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
+    assert.equal((await codeLogin(client, demoMobile(), code)).json.ErrorMsg, '验证码错误次数过多，请重新获取');
+  });
+
+  test('four wrong tries still leave the right code usable', async () => {
+    const code = await requestCode(client, demoMobile());
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) await codeLogin(client, demoMobile(), wrong);
+    assert.equal((await codeLogin(client, demoMobile(), code)).json.Success, 1);
+  });
+
+  test('a new code replaces the previous one', async () => {
+    const first = await requestCode(client, demoMobile());
+    server.clock.advance(60_000);
+    const second = await requestCode(client, demoMobile());
+    if (first !== second) assert.equal((await codeLogin(client, demoMobile(), first)).json.ErrorMsg, '验证码错误');
+    assert.equal((await codeLogin(client, demoMobile(), second)).json.Success, 1);
+  });
+});
