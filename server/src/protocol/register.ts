@@ -29,7 +29,7 @@ async function run(route: AnyRoute, req: FastifyRequest, base: Services) {
     },
     publicBase: base.config.publicUrl ?? `${req.protocol}://${req.host}`,
   };
-  return toEnvelope(await route.handler(ctx as never));
+  return toEnvelope(await route.handler(ctx));
 }
 
 /** Registers every route of the table under /api; names and method+path pairs must be unique. */
