@@ -7,9 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/node_modules/*', 'data/*', 'server/data/*', 'test-results/*'],
+    ignores: ['dist/*', 'node_modules/*', 'server/**', 'data/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    files: ['scripts/**/*.mjs', '*.config.js'],
+    languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly' } },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['warn', { allow: ['warn', 'error'] }],

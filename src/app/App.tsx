@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,18 +10,20 @@ import { AnalyticsBridge } from '../services/analytics';
 import { NavigationService, navigationRef } from '../services/navigation';
 import { createAppNavigator } from './AppNavigator';
 import { PhoneFrame } from './PhoneFrame';
-import { runStartup, type StartupResult } from './startup';
+import { runStartup } from './startup';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
-  const [ready, setReady] = useState<StartupResult | null>(null);
+  // The navigator is built once, when the start-up pass has read the user and the guide flag.
+  const [Navigator, setNavigator] = useState<ComponentType | null>(null);
 
   useEffect(() => {
     let alive = true;
     void runStartup().then((result) => {
       if (!alive) return;
-      setReady(result);
+      const created = createAppNavigator(result.showGuide, result.signedIn);
+      setNavigator(() => created);
       void SplashScreen.hideAsync().catch(() => undefined);
     });
     return () => {
@@ -29,8 +31,6 @@ export default function App() {
       if (Platform.OS === 'ios') AnalyticsBridge.stopLogPageView({ pageName: 'App' });
     };
   }, []);
-
-  const Navigator = useMemo(() => (ready ? createAppNavigator(ready.showGuide, ready.signedIn) : null), [ready]);
 
   return (
     <SafeAreaProvider>
@@ -40,7 +40,9 @@ export default function App() {
             <NavigationContainer
               ref={navigationRef}
               onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
-              documentTitle={{ formatter: (options) => (options?.title ? `${options.title} - Velto代购` : 'Velto代购') }}
+              documentTitle={{
+                formatter: (options) => (options?.title ? `${options.title} - Velto代购` : 'Velto代购'),
+              }}
             >
               <StatusBar style="dark" />
               <Navigator />

@@ -29,32 +29,34 @@ export function AppHeader({ navigation, route, options, back, styleName, mode }:
   const title = route.name === 'UnDev' ? asText(params.title) : (options.title ?? '');
 
   let right = null;
-  if (mode === 'right') right = <HeaderTextButton showText={showText} text={text} btnColor={asText(params.color) || undefined} />;
-  else if (mode === 'myPrice') right = <HeaderTextButton showText={showText} text={text} btnColor={masterColor} />;
+  if (mode === 'right')
+    right = <HeaderTextButton showText={showText} text={text} btnColor={asText(params.color) || undefined} />;
+  else if (mode === 'myPrice')
+    right = <HeaderTextButton showText={showText} text={text} btnColor={masterColor} />;
   else if (mode === 'buy') right = <BuyIconButton showText={showText} text={text} />;
   else if (options.headerRight) right = options.headerRight({ canGoBack: !!back, tintColor: look.tint });
 
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: look.background }}>
-    <View style={[styles.bar, { backgroundColor: look.background, borderBottomColor: look.line }]}>
-      <View style={styles.side}>
-        {back ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            testID="header-back"
-            style={styles.back}
-            onPress={() => navigation.goBack()}
-          >
-            <Image source={images.icon.icon_back} style={[styles.backIcon, { tintColor: look.tint }]} />
-          </Pressable>
-        ) : null}
+      <View style={[styles.bar, { backgroundColor: look.background, borderBottomColor: look.line }]}>
+        <View style={styles.side}>
+          {back ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              testID="header-back"
+              style={styles.back}
+              onPress={() => navigation.goBack()}
+            >
+              <Image source={images.icon.icon_back} style={[styles.backIcon, { tintColor: look.tint }]} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text numberOfLines={1} style={[styles.title, { color: look.title }]}>
+          {title}
+        </Text>
+        <View style={[styles.side, styles.right]}>{right}</View>
       </View>
-      <Text numberOfLines={1} style={[styles.title, { color: look.title }]}>
-        {title}
-      </Text>
-      <View style={[styles.side, styles.right]}>{right}</View>
-    </View>
     </View>
   );
 }

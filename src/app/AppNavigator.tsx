@@ -13,7 +13,10 @@ export function createAppNavigator(showGuide: boolean, signedIn: boolean) {
   const initialRouteName = firstRoute(showGuide, signedIn);
   return function AppNavigator() {
     return (
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ contentStyle: { backgroundColor: '#f7f7f7' } }}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ contentStyle: { backgroundColor: '#f7f7f7' } }}
+      >
         <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
         {ROUTES.map((spec) => (
           <Stack.Screen

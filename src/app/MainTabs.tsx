@@ -19,31 +19,46 @@ const TABS: TabSpec[] = [
     name: 'HomePage',
     label: '首页',
     icon: [T.icon_tab_un_home, T.icon_tab_active_home],
-    size: [{ width: 22, height: 22 }, { width: 24, height: 24 }],
+    size: [
+      { width: 22, height: 22 },
+      { width: 24, height: 24 },
+    ],
   },
   {
     name: 'ClassifyPage',
     label: '分类',
     icon: [T.icon_tab_un_catgory, T.icon_tab_active_catgory],
-    size: [{ width: 22, height: 22 }, { width: 24, height: 24 }],
+    size: [
+      { width: 22, height: 22 },
+      { width: 24, height: 24 },
+    ],
   },
   {
     name: 'ShopPage',
     label: '店铺',
     icon: [T.icon_tab_un_shop, T.icon_tab_active_shop],
-    size: [{ width: 22, height: 22 }, { width: 24, height: 24 }],
+    size: [
+      { width: 22, height: 22 },
+      { width: 24, height: 24 },
+    ],
   },
   {
     name: 'MyMessage',
     label: '消息',
     icon: [T.icon_tab_un_help, T.icon_tab_active_help],
-    size: [{ width: 18, height: 22 }, { width: 20, height: 25 }],
+    size: [
+      { width: 18, height: 22 },
+      { width: 20, height: 25 },
+    ],
   },
   {
     name: 'MyPage',
     label: '我的',
     icon: [T.icon_tab_un_my, T.icon_tab_active_my],
-    size: [{ width: 18, height: 21 }, { width: 21, height: 24 }],
+    size: [
+      { width: 18, height: 21 },
+      { width: 21, height: 24 },
+    ],
   },
 ];
 
@@ -71,7 +86,11 @@ export function MainTabs() {
             tabBarLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ focused }) => (
-              <Image source={tab.icon[focused ? 1 : 0]} style={tab.size[focused ? 1 : 0]} resizeMode="contain" />
+              <Image
+                source={tab.icon[focused ? 1 : 0]}
+                style={tab.size[focused ? 1 : 0]}
+                resizeMode="contain"
+              />
             ),
           }}
         />

@@ -15,5 +15,11 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#e9ecef', alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden', backgroundColor: '#f7f7f7' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH,
+    overflow: 'hidden',
+    backgroundColor: '#f7f7f7',
+  },
 });

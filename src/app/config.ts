@@ -17,7 +17,11 @@ const text = (value: unknown, fallback: string): string =>
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
 
 /** Where the API lives: an explicit setting wins; the web build talks to the host that served it. */
-export function resolveBaseUrl(extra: Record<string, unknown>, os: string, origin: string | undefined): string {
+export function resolveBaseUrl(
+  extra: Record<string, unknown>,
+  os: string,
+  origin: string | undefined,
+): string {
   const explicit = text(extra.apiBaseUrl, '');
   if (explicit) return withSlash(explicit);
   if (os === 'web' && origin) return `${origin}/api/`;
@@ -26,7 +30,8 @@ export function resolveBaseUrl(extra: Record<string, unknown>, os: string, origi
 
 function readSettings(): AppSettings {
   const raw: unknown = Constants.expoConfig?.extra;
-  const extra: Record<string, unknown> = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const extra: Record<string, unknown> =
+    raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const origin = typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
   return {
     apiBaseUrl: resolveBaseUrl(extra, Platform.OS, origin),

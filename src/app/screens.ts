@@ -10,7 +10,7 @@ import { ROUTES } from './routes';
 type StackRoute = Exclude<RouteName, 'Main'>;
 // Each screen takes its own route's props; the navigator hands them over by route name.
 export type AnyScreen = ComponentType<object>;
-const screen = <P,>(component: ComponentType<P>): AnyScreen => component as unknown as AnyScreen;
+const screen = <P>(component: ComponentType<P>): AnyScreen => component as unknown as AnyScreen;
 
 const built: Partial<Record<StackRoute, AnyScreen>> = {
   Welcome: screen(Welcome),
@@ -20,7 +20,10 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */
 export const STACK_SCREENS = Object.fromEntries(
-  ROUTES.map((spec) => [spec.name, built[spec.name as StackRoute] ?? placeholder(spec.title || '页面', spec.header === 'hidden')]),
+  ROUTES.map((spec) => [
+    spec.name,
+    built[spec.name as StackRoute] ?? placeholder(spec.title || '页面', spec.header === 'hidden'),
+  ]),
 ) as Record<StackRoute, AnyScreen>;
 
 export const TAB_SCREENS: Record<keyof TabParamList, AnyScreen> = {

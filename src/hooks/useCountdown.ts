@@ -9,7 +9,9 @@ export function useCountdown(onFinish?: () => void) {
   const left = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const finish = useRef(onFinish);
-  finish.current = onFinish;
+  useEffect(() => {
+    finish.current = onFinish;
+  });
 
   const stop = useCallback(() => {
     if (timer.current) clearInterval(timer.current);

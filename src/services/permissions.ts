@@ -19,7 +19,11 @@ export const STARTUP_PERMISSIONS: PermissionRequest[] = [
     title: '申请读写权限',
     message: '“Velto代购”需要使用写入权限',
   },
-  { permission: PermissionsAndroid.PERMISSIONS.CAMERA, title: '申请摄像头权限', message: '“Velto代购”需要使用您的相机' },
+  {
+    permission: PermissionsAndroid.PERMISSIONS.CAMERA,
+    title: '申请摄像头权限',
+    message: '“Velto代购”需要使用您的相机',
+  },
 ];
 
 type Ask = (request: PermissionRequest) => Promise<unknown>;

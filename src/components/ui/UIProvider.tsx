@@ -49,7 +49,9 @@ function AlertView({ entry }: { entry: AlertEntry }) {
                 button.onPress?.();
               }}
             >
-              <Text style={[styles.dialogButtonText, { color: button.color ?? colors.master }]}>{button.text}</Text>
+              <Text style={[styles.dialogButtonText, { color: button.color ?? colors.master }]}>
+                {button.text}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -165,7 +167,13 @@ const styles = StyleSheet.create({
     zIndex: 900,
   },
   dialog: { width: '78%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
-  dialogTitle: { fontSize: 17, color: colors.text, textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
+  dialogTitle: {
+    fontSize: 17,
+    color: colors.text,
+    textAlign: 'center',
+    paddingTop: 20,
+    paddingHorizontal: 16,
+  },
   dialogMessage: {
     fontSize: 15,
     color: colors.grey,

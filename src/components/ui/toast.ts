@@ -37,7 +37,9 @@ function timed(kind: ToastKind, text: string, seconds = 2, onClose?: () => void)
 export const loading = (text: string): ToastHandle => show('loading', text);
 export const success = (text: string, seconds?: number, onClose?: () => void) =>
   timed('success', text, seconds, onClose);
-export const fail = (text: string, seconds?: number, onClose?: () => void) => timed('fail', text, seconds, onClose);
-export const info = (text: string, seconds?: number, onClose?: () => void) => timed('info', text, seconds, onClose);
+export const fail = (text: string, seconds?: number, onClose?: () => void) =>
+  timed('fail', text, seconds, onClose);
+export const info = (text: string, seconds?: number, onClose?: () => void) =>
+  timed('info', text, seconds, onClose);
 
 export const Toast = { loading, success, fail, info, remove };

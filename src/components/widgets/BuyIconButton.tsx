@@ -9,7 +9,12 @@ interface Props {
 
 export function BuyIconButton({ showText, text }: Props) {
   return (
-    <Pressable accessibilityRole="button" testID="buy-icon-button" style={styles.area} onPress={() => showText?.()}>
+    <Pressable
+      accessibilityRole="button"
+      testID="buy-icon-button"
+      style={styles.area}
+      onPress={() => showText?.()}
+    >
       <ImageBackground source={images.icon.buyIcon} style={styles.icon} resizeMode="contain">
         <Text style={styles.label}>{text ?? ''}</Text>
       </ImageBackground>

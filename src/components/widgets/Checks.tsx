@@ -12,7 +12,13 @@ interface CheckProps {
 /** Round radio: the owner keeps `checked` and flips it. */
 export function RadioCheck({ checked, onPress, testID }: CheckProps) {
   return (
-    <Pressable accessibilityRole="radio" accessibilityState={{ checked }} testID={testID} onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={8}
+    >
       <Image source={checked ? images.icon.radioChecked : images.icon.unchecked} style={styles.radio} />
     </Pressable>
   );

@@ -9,7 +9,12 @@ interface Props {
 /** The header's right-hand text button; empty and still tappable when it has no label. */
 export function HeaderTextButton({ showText, btnColor, text }: Props) {
   return (
-    <Pressable accessibilityRole="button" testID="header-right" style={styles.area} onPress={() => showText?.()}>
+    <Pressable
+      accessibilityRole="button"
+      testID="header-right"
+      style={styles.area}
+      onPress={() => showText?.()}
+    >
       <Text style={[styles.label, { color: btnColor ?? '#888' }]}>{text ?? ''}</Text>
     </Pressable>
   );

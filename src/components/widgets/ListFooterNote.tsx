@@ -11,6 +11,12 @@ export function ListFooterNote({ title }: { title?: string }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', paddingVertical: 12, backgroundColor: colors.page, alignItems: 'center', minHeight: 40 },
+  strip: {
+    width: '100%',
+    paddingVertical: 12,
+    backgroundColor: colors.page,
+    alignItems: 'center',
+    minHeight: 40,
+  },
   title: { color: colors.light, fontSize: 12 },
 });

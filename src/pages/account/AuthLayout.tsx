@@ -51,7 +51,15 @@ interface Props {
 }
 
 /** The sign-in pages' frame: logo, fields, the wide button, links, and the agreement line at the bottom. */
-export function AuthLayout({ children, buttonTitle, buttonColor = colors.loginButton, onSubmit, links, footer, top }: Props) {
+export function AuthLayout({
+  children,
+  buttonTitle,
+  buttonColor = colors.loginButton,
+  onSubmit,
+  links,
+  footer,
+  top,
+}: Props) {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
@@ -70,7 +78,11 @@ export function AuthLayout({ children, buttonTitle, buttonColor = colors.loginBu
             accessibilityRole="button"
             testID="auth-submit"
             onPress={onSubmit}
-            style={({ pressed }) => [styles.button, { backgroundColor: buttonColor }, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: buttonColor },
+              pressed && styles.pressed,
+            ]}
           >
             <Text style={styles.buttonText}>{buttonTitle}</Text>
           </Pressable>
@@ -102,7 +114,14 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'space-between' },
   body: { paddingHorizontal: 32, paddingTop: 72, alignItems: 'stretch' },
   logo: { width: 78, height: 78, alignSelf: 'center', borderRadius: 18 },
-  brand: { marginTop: 14, fontSize: 22, fontWeight: '600', color: colors.text, textAlign: 'center', letterSpacing: 1 },
+  brand: {
+    marginTop: 14,
+    fontSize: 22,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+    letterSpacing: 1,
+  },
   slogan: { marginTop: 6, fontSize: 13, color: '#999', textAlign: 'center' },
   fields: { marginTop: 40 },
   line: {

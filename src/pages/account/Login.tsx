@@ -43,7 +43,13 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         </>
       }
     >
-      <AuthInput value={phone} onChangeText={setPhone} placeholder="请输入手机号" keyboardType="numeric" maxLength={11} />
+      <AuthInput
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="请输入手机号"
+        keyboardType="numeric"
+        maxLength={11}
+      />
       <AuthInput
         value={code}
         onChangeText={setCode}

@@ -26,7 +26,13 @@ export default function PasswordLogin({ navigation }: ScreenProps<'PasswordLogin
         </>
       }
     >
-      <AuthInput value={phone} onChangeText={setPhone} placeholder="请输入手机号" keyboardType="numeric" maxLength={11} />
+      <AuthInput
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="请输入手机号"
+        keyboardType="numeric"
+        maxLength={11}
+      />
       <AuthInput value={password} onChangeText={setPassword} placeholder="请输入密码" secureTextEntry />
     </AuthLayout>
   );

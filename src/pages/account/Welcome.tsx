@@ -49,7 +49,9 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
     navigation.replace(currentUser.isSignedIn() ? 'Main' : 'Login');
   };
 
-  goOnRef.current = () => void goOn();
+  useEffect(() => {
+    goOnRef.current = () => void goOn();
+  });
 
   // Leaving in either view makes every later start show the advertisement.
   useEffect(() => () => void saveStorage(StorageKeys.welcome, '1'), []);
@@ -181,7 +183,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   startText: { color: masterColor, fontSize: 16 },
-  dots: { position: 'absolute', bottom: 30, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dots: {
+    position: 'absolute',
+    bottom: 30,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
   dot: {
     width: 8,
     height: 8,

@@ -46,7 +46,12 @@ export function finishSignIn(reply: Reply, okText: string, replaceWithMain: () =
 
 export const postAnalytics = (type: 'login' | 'register', reply: Reply): void => {
   if (Platform.OS !== 'ios') return;
-  AnalyticsBridge.postEvent({ type, extra: {}, method: type === 'login' ? '登录' : '注册', success: isSuccess(reply) });
+  AnalyticsBridge.postEvent({
+    type,
+    extra: {},
+    method: type === 'login' ? '登录' : '注册',
+    success: isSuccess(reply),
+  });
 };
 
 /** Sends `login` and finishes the sign-in; `busy` shows and hides the loading toast. */
