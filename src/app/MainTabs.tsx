@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../components/theme';
 import { images } from '../static/image';
@@ -65,6 +66,7 @@ const TABS: TabSpec[] = [
 const Tab = createBottomTabNavigator<TabParamList>();
 
 export function MainTabs() {
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="HomePage"
@@ -72,9 +74,10 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
-        tabBarLabelStyle: { fontSize: 12, textAlign: 'center' },
-        tabBarStyle: { height: 55, paddingTop: 5, backgroundColor: colors.white },
-        tabBarItemStyle: { paddingBottom: 4 },
+        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, textAlign: 'center', marginTop: 3 },
+        tabBarStyle: { height: 55 + bottom, paddingTop: 5, paddingBottom: bottom, backgroundColor: colors.white },
+        tabBarItemStyle: { height: 50, paddingTop: 0, paddingBottom: 4, justifyContent: 'center' },
+        tabBarIconStyle: { height: 25 },
       }}
     >
       {TABS.map((tab) => (

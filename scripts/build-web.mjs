@@ -1,0 +1,34 @@
+// Builds the web app into dist/ when it is missing or older than any app source.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = join(root, 'dist', 'index.html');
+const sources = ['src', 'index.ts', 'app.config.ts', 'package.json'];
+
+function newest(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === '__tests__' || entry === 'node_modules') continue;
+    latest = Math.max(latest, newest(join(path, entry)));
+  }
+  return latest;
+}
+
+const force = process.argv.includes('--force');
+const sourceTime = Math.max(...sources.map((s) => join(root, s)).filter(existsSync).map(newest));
+if (!force && existsSync(out) && statSync(out).mtimeMs >= sourceTime) {
+  console.log('Web app is up to date (dist/).');
+  process.exit(0);
+}
+
+console.log('Building the web app into dist/ ...');
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+});
+process.exit(result.status ?? 1);
