@@ -18,6 +18,9 @@ export type TabParamList = {
 
 type Plain = HeaderButtonParams | undefined;
 
+/** A product as lists hand it on; screens narrow the fields they read. */
+export type ProductParam = Record<string, unknown>;
+
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   Welcome: undefined;
@@ -32,16 +35,16 @@ export type RootStackParamList = {
   VerifyPhone: Plain;
   EditPassword: Plain;
   ModifiedPwd: Plain;
-  CommodityDetail: (HeaderButtonParams & { item?: { id?: unknown } }) | undefined;
-  Classify: { category_id?: string | number; parent_id?: string | number } | undefined;
+  CommodityDetail: (HeaderButtonParams & { item?: ProductParam }) | undefined;
+  Classify: { category_id?: string | number } | undefined;
   Search: Plain;
-  ActivityPage: Plain;
-  SupplierCommodity: Plain;
+  ActivityPage: (HeaderButtonParams & { specialty_id?: string | number }) | undefined;
+  SupplierCommodity: (HeaderButtonParams & { id?: string | number }) | undefined;
   HighCommodity: Plain;
   WantBuyPage: Plain;
-  SYWPutawayPage: Plain;
+  SYWPutawayPage: (HeaderButtonParams & { itemData?: ProductParam; modify?: number | boolean }) | undefined;
   MyPrice: Plain;
-  SharePage: Plain;
+  SharePage: (HeaderButtonParams & { canPutaway?: boolean; itemData?: ProductParam }) | undefined;
   ShareUrl: Plain;
   SharePoster: Plain;
   shareSuccessPage: Plain;
@@ -61,7 +64,7 @@ export type RootStackParamList = {
   Star: Plain;
   NewProduct: Plain;
   Cart: Plain;
-  Confirm: Plain;
+  Confirm: (HeaderButtonParams & { group_number?: string | number }) | undefined;
   Pay: Plain;
   PayResult: Plain;
   MyOrderList: Plain;

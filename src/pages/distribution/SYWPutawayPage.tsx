@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../common/Placeholder';
+
+export default function SYWPutawayPage() {
+  return <PlaceholderPage title="SYWPutawayPage" />;
+}
