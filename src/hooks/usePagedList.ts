@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Reply } from '../services/request';
+
+export const PAGE_SIZE = 10;
+
+/** Footer states: nothing, the end reached, or more may come. */
+export enum Footer {
+  Empty = 0,
+  End = 1,
+  More = 2,
+}
+
+export interface PageOf<T> {
+  rows: T[];
+  total: number;
+}
+
+export interface PagedListOptions<T> {
+  /** Sends the request for one page. */
+  fetchPage: (offset: number, limit: number) => Promise<Reply>;
+  /** The rows and total of a successful reply, or null when the reply is not a success. */
+  readPage: (reply: Reply) => PageOf<T> | null;
+  /** Called with every successful first page (offset 0), e.g. to take the header fields of the reply. */
+  onFirstPage?: (reply: Reply) => void;
+  /** An unsuccessful reply (false for a transport failure); screens show their toast here. */
+  onFailure?: (reply: Reply) => void;
+  /** The request failed outright (the request layer already answered it). */
+  onRejected?: () => void;
+  /** Runs when any request of the list ends, whatever the outcome (screens drop their loading toast). */
+  onSettled?: () => void;
+  /** Footer after an unsuccessful reply and after an outright failure. */
+  failureFooter?: Footer;
+  rejectedFooter?: Footer;
+  pageSize?: number;
+  /** Start loading page 0 as soon as the screen mounts. */
+  loadOnMount?: boolean;
+}
+
+/**
+ * One paged list: offset and page size, total, pull-to-refresh, the footer state, an end-reached guard
+ * (never while refreshing or once the total is held) and a stale-reply guard (a reply to a request made
+ * before the latest reset is dropped).
+ */
+export function usePagedList<T>(options: PagedListOptions<T>) {
+  const opts = useRef(options);
+  useEffect(() => {
+    opts.current = options;
+  });
+  const size = options.pageSize ?? PAGE_SIZE;
+
+  const [rows, setRows] = useState<T[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+  const [footer, setFooter] = useState<Footer>(Footer.Empty);
+  const state = useRef({ begin: 0, total: 0, held: 0, refreshing: true, generation: 0, loading: false });
+
+  const load = useCallback(
+    async (offset: number) => {
+      const generation = state.current.generation;
+      state.current.loading = true;
+      let reply: Reply;
+      try {
+        reply = await opts.current.fetchPage(offset, size);
+      } catch {
+        if (generation !== state.current.generation) return;
+        state.current.loading = false;
+        state.current.refreshing = false;
+        setRefreshing(false);
+        setFooter(opts.current.rejectedFooter ?? Footer.Empty);
+        opts.current.onRejected?.();
+        opts.current.onSettled?.();
+        return;
+      }
+      if (generation !== state.current.generation) return;
+      state.current.loading = false;
+      const page = opts.current.readPage(reply);
+      if (!page) {
+        state.current.refreshing = false;
+        setRefreshing(false);
+        setFooter(opts.current.failureFooter ?? Footer.Empty);
+        opts.current.onFailure?.(reply);
+        opts.current.onSettled?.();
+        return;
+      }
+      state.current.total = page.total;
+      if (offset === 0) opts.current.onFirstPage?.(reply);
+      const held = (offset === 0 ? 0 : state.current.held) + page.rows.length;
+      state.current.held = held;
+      setRows((previous) => (offset === 0 ? page.rows : [...previous, ...page.rows]));
+      setFooter(held >= page.total ? Footer.End : Footer.More);
+      state.current.refreshing = false;
+      setRefreshing(false);
+      opts.current.onSettled?.();
+    },
+    [size],
+  );
+
+  /**
+   * Drops what is held and loads the first page again; replies to earlier requests are ignored.
+   * `footer` is what the footer shows meanwhile.
+   */
+  const reload = useCallback(
+    ({ refreshing: showRefreshing = true, footer: meanwhile = Footer.Empty }: { refreshing?: boolean; footer?: Footer } = {}) => {
+      state.current.generation += 1;
+      state.current.begin = 0;
+      state.current.total = 0;
+      state.current.held = 0;
+      state.current.refreshing = showRefreshing;
+      setRefreshing(showRefreshing);
+      setFooter(meanwhile);
+      setRows([]);
+      return load(0);
+    },
+    [load],
+  );
+
+  /** Pull-to-refresh: the rows stay visible until the first page replaces them. */
+  const refresh = useCallback(() => {
+    state.current.generation += 1;
+    state.current.begin = 0;
+    state.current.total = 0;
+    state.current.refreshing = true;
+    setRefreshing(true);
+    setFooter(Footer.Empty);
+    return load(0);
+  }, [load]);
+
+  const onEndReached = useCallback(() => {
+    const s = state.current;
+    if (s.refreshing || s.loading || s.held >= s.total) return;
+    s.begin += size;
+    void load(s.begin);
+  }, [load, size]);
+
+  useEffect(() => {
+    if (opts.current.loadOnMount) void load(0);
+  }, [load]);
+
+  return { rows, setRows, refreshing, footer, reload, refresh, onEndReached, total: () => state.current.total };
+}
