@@ -100,7 +100,10 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
    * `footer` is what the footer shows meanwhile.
    */
   const reload = useCallback(
-    ({ refreshing: showRefreshing = true, footer: meanwhile = Footer.Empty }: { refreshing?: boolean; footer?: Footer } = {}) => {
+    ({
+      refreshing: showRefreshing = true,
+      footer: meanwhile = Footer.Empty,
+    }: { refreshing?: boolean; footer?: Footer } = {}) => {
       state.current.generation += 1;
       state.current.begin = 0;
       state.current.total = 0;
@@ -136,5 +139,14 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (opts.current.loadOnMount) void load(0);
   }, [load]);
 
-  return { rows, setRows, refreshing, footer, reload, refresh, onEndReached, total: () => state.current.total };
+  return {
+    rows,
+    setRows,
+    refreshing,
+    footer,
+    reload,
+    refresh,
+    onEndReached,
+    total: () => state.current.total,
+  };
 }

@@ -9,7 +9,9 @@ function harness(extra: Partial<PagedListOptions<number>> = {}) {
   const pending: Pending[] = [];
   const fetchPage = jest.fn(
     (offset: number) =>
-      new Promise<Reply>((resolve, reject) => pending.push({ offset, resolve, reject: () => reject(new Error('x')) })),
+      new Promise<Reply>((resolve, reject) =>
+        pending.push({ offset, resolve, reject: () => reject(new Error('x')) }),
+      ),
   );
   const onFailure = jest.fn();
   const hook = renderHook(() =>
@@ -79,7 +81,9 @@ describe('usePagedList', () => {
     expect(h.hook.result.current.rows).toEqual([99]);
   });
 
-  it.each<[string, Partial<PagedListOptions<number>>, (h: ReturnType<typeof harness>) => Promise<void>, Footer]>([
+  it.each<
+    [string, Partial<PagedListOptions<number>>, (h: ReturnType<typeof harness>) => Promise<void>, Footer]
+  >([
     ['an unsuccessful reply', {}, (h) => h.answer(0, { Success: 0, ErrorMsg: 'x' }), Footer.Empty],
     ['a transport failure', { failureFooter: Footer.Empty }, (h) => h.answer(0, false), Footer.Empty],
     [

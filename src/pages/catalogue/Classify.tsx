@@ -94,7 +94,8 @@ export default function Classify() {
     void list.reload({ refreshing: false, footer: Footer.More });
   };
 
-  const openProduct = (product: ProductSummary) => navigation.navigate('CommodityDetail', { item: product.raw });
+  const openProduct = (product: ProductSummary) =>
+    navigation.navigate('CommodityDetail', { item: product.raw });
   const share = (product: ProductSummary) =>
     navigation.navigate('SharePage', { canPutaway: false, itemData: product.raw });
 
@@ -130,7 +131,12 @@ export default function Classify() {
     <View style={commonStyles.container}>
       <HeaderBar>
         {hasParams ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={navigation.goBack}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.back}
+            onPress={navigation.goBack}
+          >
             <Image source={images.icon.login_back} style={styles.backIcon} />
           </Pressable>
         ) : null}

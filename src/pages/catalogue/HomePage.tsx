@@ -1,5 +1,108 @@
-import { PlaceholderPage } from '../common/Placeholder';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { ListFooter } from '../../components/ListFooter';
+import { ProductGridCard } from '../../components/product/ProductGridCard';
+import { commonStyles, deviceWidth, masterColor } from '../../components/theme';
+import { fail } from '../../components/ui/toast';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { usePagedList } from '../../hooks/usePagedList';
+import { cartPieceCount } from '../../logic/cart';
+import { readSummaries, type ProductSummary } from '../../logic/summary';
+import { api } from '../../services/api';
+import { asNumber, asRecord } from '../../services/json';
+import { pushRegistrationId } from '../../services/push';
+import { callInfo, errorText, isSuccess } from '../../services/reply';
+import { loadStorage, StorageKeys } from '../../services/storage';
+import { HomeListHeader, readHomeHeader, type HomeHeaderData } from './home/HomeListHeader';
+import { HomeTopBar } from './home/HomeTopBar';
+
+const CARD_GAP = 8;
+const CARD_WIDTH = (deviceWidth - CARD_GAP * 3) / 2;
+
+async function countCart(): Promise<number> {
+  return cartPieceCount(await loadStorage(StorageKeys.cart));
+}
+
+async function registerPush(): Promise<void> {
+  const regId = await pushRegistrationId();
+  if (!regId) return;
+  await api.registerPush({ reg_id: regId }).catch(() => undefined);
+}
 
 export default function HomePage() {
-  return <PlaceholderPage title="HomePage" />;
+  const navigation = useAppNavigation();
+  const [header, setHeader] = useState<HomeHeaderData>({ banners: [], marketing: [], zones: [] });
+  const [cartNum, setCartNum] = useState(0);
+
+  const list = usePagedList<ProductSummary>({
+    fetchPage: (o, l) => api.getHomeDataByPage({ o, l }),
+    readPage: (reply) => {
+      if (!isSuccess(reply)) return null;
+      const info = asRecord(callInfo(reply));
+      return {
+        rows: readSummaries(info.waterfall_product_list),
+        total: Math.trunc(asNumber(info.waterfall_product_total)),
+      };
+    },
+    onFirstPage: (reply) => setHeader(readHomeHeader(callInfo(reply))),
+    onFailure: (reply) => fail(errorText(reply, '网络错误'), 2),
+    onRejected: () => fail('网络错误', 2),
+    loadOnMount: true,
+  });
+
+  useEffect(() => {
+    let alive = true;
+    void countCart().then((n) => alive && setCartNum(n));
+    void registerPush().catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const refresh = () => {
+    void list.refresh();
+    void countCart().then(setCartNum);
+  };
+
+  const openProduct = (product: ProductSummary) =>
+    navigation.navigate('CommodityDetail', { item: product.raw });
+  const share = (product: ProductSummary) =>
+    navigation.navigate('SharePage', { canPutaway: false, itemData: product.raw });
+
+  return (
+    <View style={commonStyles.container}>
+      <HomeTopBar
+        cartNum={cartNum}
+        onSearch={() => navigation.navigate('Search')}
+        onCart={() => navigation.navigate('Cart')}
+      />
+      <FlatList
+        testID="home-feed"
+        data={list.rows}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        ListHeaderComponent={<HomeListHeader data={header} hasProducts={list.rows.length > 0} />}
+        renderItem={({ item }) => (
+          <ProductGridCard product={item} width={CARD_WIDTH} onOpen={openProduct} onShare={share} />
+        )}
+        ListFooterComponent={<ListFooter state={list.footer} />}
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={0.1}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={refresh}
+            colors={[masterColor]}
+            tintColor={masterColor}
+          />
+        }
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  columns: { justifyContent: 'space-between', paddingHorizontal: CARD_GAP },
+});

@@ -25,7 +25,12 @@ const TREE = {
         { category_id: 12, category_name: '彩妆' },
       ],
     },
-    { category_id: 2, category_name: '母婴用品', ad_picture: 'http://x/b.jpg', childList: [{ category_id: 21, category_name: '奶粉' }] },
+    {
+      category_id: 2,
+      category_name: '母婴用品',
+      ad_picture: 'http://x/b.jpg',
+      childList: [{ category_id: 21, category_name: '奶粉' }],
+    },
   ],
 };
 
@@ -36,7 +41,12 @@ const products = (category: string, count: number, total: number) => ({
   Success: 1,
   CallInfo: {
     total,
-    list: Array.from({ length: count }, (_, i) => ({ id: `${category}-${i}`, name: `商品${category}-${i}`, sell_price: '9.90', has_sale: i })),
+    list: Array.from({ length: count }, (_, i) => ({
+      id: `${category}-${i}`,
+      name: `商品${category}-${i}`,
+      sell_price: '9.90',
+      has_sale: i,
+    })),
   },
 });
 
@@ -46,7 +56,8 @@ beforeEach(() => {
   mockRoute = { name: 'ClassifyPage' };
   setTransport(async (url) => {
     const u = new URL(url);
-    if (u.pathname.startsWith('/api/CategoryList')) return new Response(JSON.stringify({ Success: 1, CallInfo: TREE }));
+    if (u.pathname.startsWith('/api/CategoryList'))
+      return new Response(JSON.stringify({ Success: 1, CallInfo: TREE }));
     return new Promise<Response>((resolve) =>
       held.push({
         category: u.searchParams.get('category_id') ?? '',
@@ -57,9 +68,10 @@ beforeEach(() => {
   });
 });
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 
 function show() {
   render(

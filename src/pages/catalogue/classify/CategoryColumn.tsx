@@ -40,7 +40,15 @@ const styles = StyleSheet.create({
   column: { width: COLUMN_WIDTH, flexGrow: 0, backgroundColor: '#f5f6f7' },
   line: { height: 50, alignItems: 'center', justifyContent: 'center' },
   activeLine: { backgroundColor: colors.white },
-  bar: { position: 'absolute', left: 0, top: 16, bottom: 16, width: 3, borderRadius: 2, backgroundColor: masterColor },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    top: 16,
+    bottom: 16,
+    width: 3,
+    borderRadius: 2,
+    backgroundColor: masterColor,
+  },
   text: { fontSize: 13, color: '#666' },
   activeText: { color: colors.text, fontWeight: '600', fontSize: 14 },
 });

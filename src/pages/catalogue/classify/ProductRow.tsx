@@ -21,7 +21,12 @@ export function ProductRow({ product, onOpen, onShare }: Props) {
         <Text style={styles.sales}>销量:{product.has_sale}</Text>
         <View style={styles.bottom}>
           <Text style={styles.price}>¥{product.sell_price}</Text>
-          <Pressable accessibilityRole="button" hitSlop={6} style={styles.share} onPress={() => onShare(product)}>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={6}
+            style={styles.share}
+            onPress={() => onShare(product)}
+          >
             <Text style={styles.shareText}>分销</Text>
           </Pressable>
         </View>
@@ -38,6 +43,12 @@ const styles = StyleSheet.create({
   sales: { fontSize: 11, color: '#999', marginTop: 2 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   price: { color: colors.red, fontSize: 15, fontWeight: '600' },
-  share: { borderWidth: 1, borderColor: masterColor, borderRadius: 10, paddingHorizontal: 9, paddingVertical: 1 },
+  share: {
+    borderWidth: 1,
+    borderColor: masterColor,
+    borderRadius: 10,
+    paddingHorizontal: 9,
+    paddingVertical: 1,
+  },
   shareText: { color: masterColor, fontSize: 12 },
 });
