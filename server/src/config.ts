@@ -18,6 +18,9 @@ export interface Config {
   apiPrefix: string;
   dev: boolean;
   demoMobile: string;
+  /** Dev demo members who have not verified their identity, and whose verification is under review. */
+  demo2Mobile: string;
+  demo3Mobile: string;
   demoPassword: string;
   demoInviteCode: string;
   signWindowMinutes: number;
@@ -52,6 +55,8 @@ const envSchema = z.object({
   }),
   VT_DEV: z.string().optional(),
   VT_DEMO_MOBILE: z.string().regex(/^1\d{10}$/).default('13800138000'),
+  VT_DEMO2_MOBILE: z.string().regex(/^1\d{10}$/).default('13800138001'),
+  VT_DEMO3_MOBILE: z.string().regex(/^1\d{10}$/).default('13800138002'),
   VT_DEMO_PASSWORD: z.string().min(6).default('velto123'),
   VT_DEMO_INVITE_CODE: z.string().min(1).default('888888'),
   VT_SIGN_WINDOW_MINUTES: z.coerce.number().positive().default(10),
@@ -89,6 +94,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     apiPrefix: e.API_PREFIX ?? DEV_API_PREFIX,
     dev,
     demoMobile: e.VT_DEMO_MOBILE,
+    demo2Mobile: e.VT_DEMO2_MOBILE,
+    demo3Mobile: e.VT_DEMO3_MOBILE,
     demoPassword: e.VT_DEMO_PASSWORD,
     demoInviteCode: e.VT_DEMO_INVITE_CODE,
     signWindowMinutes: e.VT_SIGN_WINDOW_MINUTES,

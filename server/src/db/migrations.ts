@@ -76,6 +76,112 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+
+    '0002_catalogue_and_shelf': {
+      async up(db: Kysely<any>) {
+        await withId(db.schema.createTable('suppliers'), kind)
+          .addColumn('name', 'varchar(100)', (c) => c.notNull())
+          .addColumn('ship_from', 'varchar(100)', (c) => c.notNull().defaultTo(''))
+          .execute();
+
+        await withId(db.schema.createTable('categories'), kind)
+          .addColumn('parent_id', 'integer', (c) => c.references('categories.id'))
+          .addColumn('name', 'varchar(50)', (c) => c.notNull())
+          .addColumn('ad_picture', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('icon', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.createIndex('categories_parent').on('categories').columns(['parent_id', 'sort']).execute();
+
+        await withId(db.schema.createTable('products'), kind)
+          .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
+          .addColumn('supplier_id', 'integer', (c) => c.notNull().references('suppliers.id'))
+          .addColumn('name', 'varchar(200)', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('service', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('pictures', 'text', (c) => c.notNull().defaultTo('[]'))
+          .addColumn('params_html', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('month_sales', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('share_count', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('tag', 'varchar(20)', (c) => c.notNull().defaultTo(''))
+          .addColumn('price_cents', 'integer', (c) => c.notNull())
+          .addColumn('unit_price_cents', 'integer', (c) => c.notNull())
+          .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('recommended', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('listed', 'integer', (c) => c.notNull().defaultTo(1))
+          .execute();
+        await db.schema.createIndex('products_category').on('products').columns(['category_id', 'listed']).execute();
+        await db.schema.createIndex('products_feed').on('products').columns(['listed', 'recommended', 'id']).execute();
+
+        await withId(db.schema.createTable('attr_groups'), kind)
+          .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+          .addColumn('name', 'varchar(50)', (c) => c.notNull())
+          .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.createIndex('attr_groups_product').on('attr_groups').column('product_id').execute();
+
+        await withId(db.schema.createTable('attr_values'), kind)
+          .addColumn('group_id', 'integer', (c) => c.notNull().references('attr_groups.id'))
+          .addColumn('value', 'varchar(50)', (c) => c.notNull())
+          .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.createIndex('attr_values_group').on('attr_values').column('group_id').execute();
+
+        await withId(db.schema.createTable('skus'), kind)
+          .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+          .addColumn('attr', 'varchar(300)', (c) => c.notNull().defaultTo(''))
+          .addColumn('sellprice_cents', 'integer', (c) => c.notNull())
+          .addColumn('unit_price_cents', 'integer', (c) => c.notNull())
+          .addColumn('picture', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('stock', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.createIndex('skus_product').on('skus').column('product_id').execute();
+
+        await withId(db.schema.createTable('zones'), kind)
+          .addColumn('name', 'varchar(50)', (c) => c.notNull())
+          .addColumn('img_url', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+
+        // Home-page banners and marketing tiles share one shape; `placement` says which is which.
+        await withId(db.schema.createTable('promotions'), kind)
+          .addColumn('placement', 'varchar(20)', (c) => c.notNull())
+          .addColumn('icon', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('action_type', 'varchar(2)', (c) => c.notNull())
+          .addColumn('action_val', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.createIndex('promotions_placement').on('promotions').columns(['placement', 'sort']).execute();
+
+        await withId(db.schema.createTable('shelf_prices'), kind)
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('sku_id', 'integer', (c) => c.notNull().references('skus.id'))
+          .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+          .addColumn('price_cents', 'integer', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .addUniqueConstraint('shelf_prices_member_sku', ['member_id', 'sku_id'])
+          .execute();
+        await db.schema.createIndex('shelf_prices_member_product').on('shelf_prices').columns(['member_id', 'product_id']).execute();
+
+        await withId(db.schema.createTable('shelf_products'), kind)
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+          .addColumn('taken_down', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .addUniqueConstraint('shelf_products_member_product', ['member_id', 'product_id'])
+          .execute();
+
+        await withId(db.schema.createTable('push_registrations'), kind)
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('reg_id', 'varchar(200)', (c) => c.notNull())
+          .addColumn('platform', 'varchar(20)', (c) => c.notNull().defaultTo(''))
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .addUniqueConstraint('push_registrations_reg_id', ['reg_id'])
+          .execute();
+        await db.schema.createIndex('push_registrations_member').on('push_registrations').column('member_id').execute();
+      },
+    },
   };
 }
 

@@ -51,10 +51,139 @@ export interface DevSmsOutboxTable {
   expires_at: number;
 }
 
+/** Money is integer cents throughout; the wire carries decimal text ("88.50"). */
+export interface SuppliersTable {
+  id: Generated<number>;
+  name: string;
+  /** Where the goods ship from, shown under the supplier's name. */
+  ship_from: string;
+}
+
+/** Two levels: top-level categories have no parent; products hang under second-level ones. */
+export interface CategoriesTable {
+  id: Generated<number>;
+  parent_id: number | null;
+  name: string;
+  /** Header picture (a path on this server, or an absolute URL). */
+  ad_picture: string;
+  icon: string;
+  sort: number;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  /** A second-level category. */
+  category_id: number;
+  supplier_id: number;
+  name: string;
+  description: string;
+  service: string;
+  /** JSON list of picture paths, the first being the list picture. */
+  pictures: string;
+  /** Body of the parameters page; trusted catalogue HTML, its texts escaped when it was written. */
+  params_html: string;
+  month_sales: number;
+  share_count: number;
+  /** Badge text, '' for none. */
+  tag: string;
+  /** The platform price: the lowest SKU sellprice, kept here for lists. */
+  price_cents: number;
+  /** The recommended retail price: the lowest SKU unit price. */
+  unit_price_cents: number;
+  sort: number;
+  /** 1 puts the product ahead of the others in the home feed. */
+  recommended: number;
+  /** 0 hides the product from every list and the detail. */
+  listed: number;
+}
+
+export interface AttrGroupsTable {
+  id: Generated<number>;
+  product_id: number;
+  name: string;
+  sort: number;
+}
+
+export interface AttrValuesTable {
+  id: Generated<number>;
+  group_id: number;
+  value: string;
+  sort: number;
+}
+
+export interface SkusTable {
+  id: Generated<number>;
+  product_id: number;
+  /** "组名:值,组名:值" in group order, no spaces; '' for a product without attribute groups. */
+  attr: string;
+  sellprice_cents: number;
+  /** Recommended retail price, above the sellprice. */
+  unit_price_cents: number;
+  picture: string;
+  stock: number;
+  sort: number;
+}
+
+export interface ZonesTable {
+  id: Generated<number>;
+  name: string;
+  img_url: string;
+  sort: number;
+}
+
+export interface PromotionsTable {
+  id: Generated<number>;
+  placement: 'banner' | 'marketing';
+  icon: string;
+  /** "1" a URL, "2" a product id, "3" a second-level category id. */
+  action_type: string;
+  action_val: string;
+  sort: number;
+}
+
+/** A member's selling price of one SKU. */
+export interface ShelfPricesTable {
+  id: Generated<number>;
+  member_id: number;
+  sku_id: number;
+  product_id: number;
+  price_cents: number;
+  updated_at: number;
+}
+
+/** A product in a member's shop; taken down, it stays in the shop (with its prices) but is not on sale. */
+export interface ShelfProductsTable {
+  id: Generated<number>;
+  member_id: number;
+  product_id: number;
+  taken_down: number;
+  updated_at: number;
+}
+
+/** One row per device registration id; the member who last registered it receives its pushes. */
+export interface PushRegistrationsTable {
+  id: Generated<number>;
+  member_id: number;
+  reg_id: string;
+  platform: string;
+  updated_at: number;
+}
+
 export interface Database {
   members: MembersTable;
   sign_credentials: SignCredentialsTable;
   used_signatures: UsedSignaturesTable;
   sms_codes: SmsCodesTable;
   dev_sms_outbox: DevSmsOutboxTable;
+  suppliers: SuppliersTable;
+  categories: CategoriesTable;
+  products: ProductsTable;
+  attr_groups: AttrGroupsTable;
+  attr_values: AttrValuesTable;
+  skus: SkusTable;
+  zones: ZonesTable;
+  promotions: PromotionsTable;
+  shelf_prices: ShelfPricesTable;
+  shelf_products: ShelfProductsTable;
+  push_registrations: PushRegistrationsTable;
 }
