@@ -15,6 +15,7 @@ import { API_BASE, registerRoutes } from './protocol/register.ts';
 import type { AnyRoute } from './protocol/routeTable.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { routeTable } from './routes/index.ts';
+import { registerPageRoutes } from './routes/pages.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
 
@@ -78,6 +79,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   registerRoutes(app, options.routes ?? routeTable, services);
+  registerPageRoutes(app, services);
   if (config.dev) registerDevRoutes(app, services);
 
   await app.register(fastifyStatic, { root: config.assetsDir, prefix: '/static/' });

@@ -1,5 +1,7 @@
 import type { AnyRoute } from '../protocol/routeTable.ts';
 import { accountRoutes } from './account.ts';
+import { catalogueRoutes } from './catalogue.ts';
+import { shelfRoutes } from './shelf.ts';
 
 /** Every API operation, one table; each area keeps its own part of it. */
-export const routeTable: readonly AnyRoute[] = [...accountRoutes];
+export const routeTable: readonly AnyRoute[] = [...accountRoutes, ...catalogueRoutes, ...shelfRoutes];
