@@ -1,7 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Footer } from '../hooks/usePagedList';
-import { colors } from './theme';
 
 /** The paged lists' footer: the end note, a spinner while more may come, or an empty line. */
 export function ListFooter({ state }: { state: Footer }) {

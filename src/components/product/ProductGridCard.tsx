@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ShareButton } from './ShareButton';
 import type { ProductSummary } from '../../logic/summary';
-import { colors, masterColor } from '../theme';
+import { colors } from '../theme';
 
 interface Props {
   product: ProductSummary;
@@ -19,7 +20,10 @@ export function ProductGridCard({ product, width, onOpen, onShare }: Props) {
       onPress={() => onOpen(product)}
     >
       <View>
-        <Image source={product.icon_url ? { uri: product.icon_url } : undefined} style={{ width, height: width }} />
+        <Image
+          source={product.icon_url ? { uri: product.icon_url } : undefined}
+          style={{ width, height: width }}
+        />
         {product.tag_value ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{product.tag_value}</Text>
@@ -35,15 +39,7 @@ export function ProductGridCard({ product, width, onOpen, onShare }: Props) {
             <Text style={styles.yen}>¥</Text>
             {product.sell_price}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={6}
-            style={styles.share}
-            onPress={() => onShare(product)}
-            testID={`product-share-${product.id}`}
-          >
-            <Text style={styles.shareText}>分销</Text>
-          </Pressable>
+          <ShareButton onPress={() => onShare(product)} testID={`product-share-${product.id}`} />
         </View>
       </View>
     </Pressable>
@@ -67,6 +63,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   price: { color: colors.red, fontSize: 16, fontWeight: '600' },
   yen: { fontSize: 12 },
-  share: { borderWidth: 1, borderColor: masterColor, borderRadius: 10, paddingHorizontal: 9, paddingVertical: 2 },
-  shareText: { color: masterColor, fontSize: 12 },
 });

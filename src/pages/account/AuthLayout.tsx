@@ -103,6 +103,25 @@ export function AuthLayout({
   );
 }
 
+interface Link {
+  text: string;
+  onPress: () => void;
+}
+
+/** The two text links under the button: another way to sign in at the left, registration at the right. */
+export function AuthLinks({ left, right }: { left: Link; right: Link }) {
+  return (
+    <>
+      <Text style={authStyles.linkText} onPress={left.onPress}>
+        {left.text}
+      </Text>
+      <Text style={authStyles.linkText} onPress={right.onPress}>
+        {right.text}
+      </Text>
+    </>
+  );
+}
+
 export const authStyles = StyleSheet.create({
   linkText: { fontSize: 14, color: colors.textSecondary, paddingVertical: 6 },
   codeButton: { fontSize: 14, color: masterColor, paddingVertical: 6, paddingLeft: 10 },

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import { useCountdown } from '../../hooks/useCountdown';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
-import { AuthInput, AuthLayout, authStyles } from './AuthLayout';
+import { AuthInput, AuthLayout, AuthLinks, authStyles } from './AuthLayout';
 import { requestCode, submitLogin } from './signIn';
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
@@ -33,14 +33,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       buttonTitle="登录"
       onSubmit={() => void submitLogin('message', phone, code, busy, () => navigation.replace('Main'))}
       links={
-        <>
-          <Text style={authStyles.linkText} onPress={() => navigation.navigate('PasswordLogin')}>
-            账号密码
-          </Text>
-          <Text style={authStyles.linkText} onPress={() => navigation.navigate('Register')}>
-            立即注册
-          </Text>
-        </>
+        <AuthLinks
+          left={{ text: '账号密码', onPress: () => navigation.navigate('PasswordLogin') }}
+          right={{ text: '立即注册', onPress: () => navigation.navigate('Register') }}
+        />
       }
     >
       <AuthInput

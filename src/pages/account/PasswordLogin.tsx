@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
-import { AuthInput, AuthLayout, authStyles } from './AuthLayout';
+import { AuthInput, AuthLayout, AuthLinks } from './AuthLayout';
 import { submitLogin } from './signIn';
 
 export default function PasswordLogin({ navigation }: ScreenProps<'PasswordLogin'>) {
@@ -16,14 +15,10 @@ export default function PasswordLogin({ navigation }: ScreenProps<'PasswordLogin
       buttonTitle="登录"
       onSubmit={() => void submitLogin('password', phone, password, busy, () => navigation.replace('Main'))}
       links={
-        <>
-          <Text style={authStyles.linkText} onPress={() => navigation.navigate('Login')}>
-            手机验证
-          </Text>
-          <Text style={authStyles.linkText} onPress={() => navigation.navigate('Register')}>
-            立即注册
-          </Text>
-        </>
+        <AuthLinks
+          left={{ text: '手机验证', onPress: () => navigation.navigate('Login') }}
+          right={{ text: '立即注册', onPress: () => navigation.navigate('Register') }}
+        />
       }
     >
       <AuthInput

@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ListFooter } from '../../components/ListFooter';
+import { PagedFlatList } from '../../components/PagedFlatList';
 import { colors, commonStyles, deviceWidth, masterColor } from '../../components/theme';
 import { fail } from '../../components/ui/toast';
 import { HeaderBar } from '../../components/widgets/HeaderBar';
@@ -144,25 +144,15 @@ export default function Classify() {
       </HeaderBar>
       <View style={styles.body}>
         <CategoryColumn categories={categories} activeId={top?.category_id ?? null} onSelect={chooseTop} />
-        <FlatList
+        <PagedFlatList
           testID="category-products"
           style={styles.list}
-          data={list.rows}
+          list={list}
+          onRefresh={pullToRefresh}
           keyExtractor={(item, index) => `${item.id}-${index}`}
           ListHeaderComponent={header}
           renderItem={({ item }) => <ProductRow product={item} onOpen={openProduct} onShare={share} />}
           ItemSeparatorComponent={() => <View style={styles.separator} />}
-          ListFooterComponent={<ListFooter state={list.footer} />}
-          onEndReached={list.onEndReached}
-          onEndReachedThreshold={0.1}
-          refreshControl={
-            <RefreshControl
-              refreshing={list.refreshing}
-              onRefresh={pullToRefresh}
-              colors={[masterColor]}
-              tintColor={masterColor}
-            />
-          }
         />
       </View>
     </View>

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ListFooter } from '../../components/ListFooter';
+import { PagedFlatList } from '../../components/PagedFlatList';
 import { ProductGridCard } from '../../components/product/ProductGridCard';
-import { commonStyles, deviceWidth, masterColor } from '../../components/theme';
+import { commonStyles, deviceWidth } from '../../components/theme';
 import { fail } from '../../components/ui/toast';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { usePagedList } from '../../hooks/usePagedList';
@@ -77,9 +77,10 @@ export default function HomePage() {
         onSearch={() => navigation.navigate('Search')}
         onCart={() => navigation.navigate('Cart')}
       />
-      <FlatList
+      <PagedFlatList
         testID="home-feed"
-        data={list.rows}
+        list={list}
+        onRefresh={refresh}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         numColumns={2}
         columnWrapperStyle={styles.columns}
@@ -87,17 +88,6 @@ export default function HomePage() {
         renderItem={({ item }) => (
           <ProductGridCard product={item} width={CARD_WIDTH} onOpen={openProduct} onShare={share} />
         )}
-        ListFooterComponent={<ListFooter state={list.footer} />}
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={0.1}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={refresh}
-            colors={[masterColor]}
-            tintColor={masterColor}
-          />
-        }
       />
     </View>
   );

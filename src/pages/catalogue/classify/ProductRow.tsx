@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, masterColor } from '../../../components/theme';
+import { ShareButton } from '../../../components/product/ShareButton';
+import { colors } from '../../../components/theme';
 import type { ProductSummary } from '../../../logic/summary';
 
 interface Props {
@@ -21,14 +22,7 @@ export function ProductRow({ product, onOpen, onShare }: Props) {
         <Text style={styles.sales}>销量:{product.has_sale}</Text>
         <View style={styles.bottom}>
           <Text style={styles.price}>¥{product.sell_price}</Text>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={6}
-            style={styles.share}
-            onPress={() => onShare(product)}
-          >
-            <Text style={styles.shareText}>分销</Text>
-          </Pressable>
+          <ShareButton onPress={() => onShare(product)} />
         </View>
       </View>
     </Pressable>
@@ -43,12 +37,4 @@ const styles = StyleSheet.create({
   sales: { fontSize: 11, color: '#999', marginTop: 2 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   price: { color: colors.red, fontSize: 15, fontWeight: '600' },
-  share: {
-    borderWidth: 1,
-    borderColor: masterColor,
-    borderRadius: 10,
-    paddingHorizontal: 9,
-    paddingVertical: 1,
-  },
-  shareText: { color: masterColor, fontSize: 12 },
 });
