@@ -13,7 +13,10 @@ test('a member signs in with the SMS code from the outbox and lands on the tabs'
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(page.getByText(/\d+秒后重试/)).toBeVisible();
 
-  await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(await outboxCode(page, DEMO_MOBILE));
+  await page
+    .getByPlaceholder('请输入验证码')
+    .filter({ visible: true })
+    .fill(await outboxCode(page, DEMO_MOBILE));
   await page.getByTestId('auth-submit').filter({ visible: true }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.getByTestId('tab-HomePage')).toBeVisible();

@@ -30,7 +30,12 @@ export async function outboxCode(page: Page, mobile: string): Promise<string> {
 
 export async function expectMainTabs(page: Page): Promise<void> {
   for (const label of ['首页', '分类', '店铺', '消息', '我的']) {
-    await expect(page.getByRole('tab', { name: label }).or(page.getByText(label, { exact: true })).first()).toBeVisible();
+    await expect(
+      page
+        .getByRole('tab', { name: label })
+        .or(page.getByText(label, { exact: true }))
+        .first(),
+    ).toBeVisible();
   }
 }
 

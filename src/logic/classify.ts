@@ -18,7 +18,11 @@ const readSub = (value: unknown): SubCategory => {
 export function readCategories(info: unknown): TopCategory[] {
   return asArray(asRecord(info).categoryList)
     .filter(isRecord)
-    .map((r) => ({ ...readSub(r), ad_picture: asText(r.ad_picture), childList: asArray(r.childList).filter(isRecord).map(readSub) }));
+    .map((r) => ({
+      ...readSub(r),
+      ad_picture: asText(r.ad_picture),
+      childList: asArray(r.childList).filter(isRecord).map(readSub),
+    }));
 }
 
 export interface CategorySelection {

@@ -1,9 +1,7 @@
 import { asText } from '../services/json';
 
 export type LinkTarget =
-  | { kind: 'url'; url: string }
-  | { kind: 'product'; id: string }
-  | { kind: 'category'; id: string };
+  { kind: 'url'; url: string } | { kind: 'product'; id: string } | { kind: 'category'; id: string };
 
 /** Where a banner or tile leads; the type is compared as text, so the number 2 leads nowhere. */
 export function linkTarget(actionType: unknown, actionVal: unknown): LinkTarget | null {

@@ -25,4 +25,5 @@ export function readSummary(value: unknown): ProductSummary {
   };
 }
 
-export const readSummaries = (value: unknown): ProductSummary[] => asArray(value).filter(isRecord).map(readSummary);
+export const readSummaries = (value: unknown): ProductSummary[] =>
+  asArray(value).filter(isRecord).map(readSummary);
