@@ -115,7 +115,7 @@ export default function Classify() {
             <Pressable
               key={child.category_id}
               testID={`sub-category-${child.category_id}`}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={[styles.chip, active && styles.chipActive]}
               onPress={() => selectSub(child.category_id, false)}
             >

@@ -86,7 +86,7 @@ describe('Classify', () => {
     show();
     await settle();
     expect(held.map((h) => [h.category, h.offset])).toEqual([['11', '0']]);
-    expect(screen.getByTestId('top-category-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('top-category-1')).toBeSelected();
     expect(screen.queryByLabelText('返回')).toBeNull();
     await act(async () => held[0]!.answer(products('11', 3, 3)));
     await settle();
@@ -116,8 +116,8 @@ describe('Classify', () => {
     show();
     await settle();
     expect(held[0]!.category).toBe('21');
-    expect(screen.getByTestId('top-category-2').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('sub-category-21').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('top-category-2')).toBeSelected();
+    expect(screen.getByTestId('sub-category-21')).toBeSelected();
     fireEvent.press(screen.getByLabelText('返回'));
     expect(mockNavigation.goBack).toHaveBeenCalled();
   });

@@ -21,7 +21,7 @@ export function CategoryColumn({ categories, activeId, onSelect }: Props) {
           <Pressable
             key={category.category_id}
             testID={`top-category-${category.category_id}`}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={[styles.line, active && styles.activeLine]}
             onPress={() => onSelect(category)}
           >
