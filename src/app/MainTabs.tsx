@@ -76,7 +76,7 @@ export function MainTabs() {
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16, textAlign: 'center', marginTop: 3 },
         tabBarStyle: { height: 55 + bottom, paddingTop: 5, paddingBottom: bottom, backgroundColor: colors.white },
-        tabBarItemStyle: { height: 50, paddingTop: 0, paddingBottom: 4, justifyContent: 'center' },
+        tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, justifyContent: 'center' },
         tabBarIconStyle: { height: 25 },
       }}
     >

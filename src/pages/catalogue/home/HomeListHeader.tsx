@@ -98,16 +98,24 @@ function ZoneGrid({ zones }: { zones: JsonRecord[] }) {
   const size = (deviceWidth - PAD * 2 - GAP * 2) / 3;
   return (
     <View style={[styles.block, styles.zones]}>
-      {zones.map((zone, index) => (
-        <Pressable
-          key={`${asText(zone.id)}-${index}`}
-          testID={`zone-${asText(zone.id)}`}
-          style={{ width: size, height: size, marginBottom: GAP, marginRight: index % 3 === 2 ? 0 : GAP }}
-          onPress={() => NavigationService.navigate('ActivityPage', { specialty_id: asText(zone.id) })}
-        >
-          <Image source={{ uri: asText(zone.img_url) }} style={styles.zoneImage} resizeMode="cover" />
-        </Pressable>
-      ))}
+      {zones.map((zone, index) => {
+        const name = asText(zone.name);
+        return (
+          <Pressable
+            key={`${asText(zone.id)}-${index}`}
+            testID={`zone-${asText(zone.id)}`}
+            style={[styles.zone, { width: size, height: size, marginRight: index % 3 === 2 ? 0 : GAP }]}
+            onPress={() => NavigationService.navigate('ActivityPage', { specialty_id: asText(zone.id) })}
+          >
+            <Image
+              source={{ uri: asText(zone.img_url) }}
+              style={{ width: size * 0.56, height: size * 0.56 }}
+              resizeMode="contain"
+            />
+            {name ? <Text style={styles.zoneName}>{name}</Text> : null}
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -155,7 +163,14 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   block: { paddingHorizontal: PAD, paddingTop: PAD, backgroundColor: colors.white },
   zones: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: PAD - GAP },
-  zoneImage: { width: '100%', height: '100%', borderRadius: 8 },
+  zone: {
+    marginBottom: GAP,
+    borderRadius: 10,
+    backgroundColor: '#f8fafb',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  zoneName: { marginTop: 6, fontSize: 13, color: colors.text },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: GAP },
   column: { justifyContent: 'space-between', gap: GAP },
   tile: { borderRadius: 6 },
