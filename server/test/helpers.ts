@@ -149,8 +149,16 @@ export class AppClient {
     return this.request('DELETE', p, params, o);
   }
 
+  private lastT = 0;
+
+  /** Strictly rising times per client: two quick requests must not share a signature (a replay). */
+  private nextT(): number {
+    this.lastT = Math.max(this.server.clock.now(), this.lastT + 1);
+    return this.lastT;
+  }
+
   buildUrl(method: string, p: string, params: Params = {}, o: RequestOptions = {}): string {
-    const t = String(o.t ?? this.server.clock.now());
+    const t = String(o.t ?? this.nextT());
     const k =
       o.k ??
       (o.signByMobile
@@ -231,10 +239,10 @@ export async function codeLogin(client: AppClient, mobile: string, code: string)
   return r;
 }
 
-/** A fresh client signed in as the seeded demo member. */
-export async function demoClient(server: TestServer): Promise<AppClient> {
+/** A fresh client signed in as the seeded demo member (or, by mobile, another seeded one). */
+export async function demoClient(server: TestServer, mobile = server.config.demoMobile): Promise<AppClient> {
   const client = new AppClient(server);
-  const r = await passwordLogin(client, server.config.demoMobile, server.config.demoPassword);
+  const r = await passwordLogin(client, mobile, server.config.demoPassword);
   if (r.json?.Success !== 1) throw new Error(`demo login failed: ${r.text}`);
   return client;
 }
