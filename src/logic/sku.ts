@@ -3,7 +3,7 @@ import { asArray, asRecord, asText, type JsonRecord } from '../services/json';
 /** Ids come as text or number; they are kept as received so that what we send back matches. */
 export type Id = string | number;
 
-const asId = (value: unknown): Id =>
+export const asId = (value: unknown): Id =>
   typeof value === 'number' && Number.isFinite(value) ? value : asText(value);
 
 export interface AttributeGroup {

@@ -6,7 +6,14 @@ import { alert, sheet } from '../../../components/ui/dialogs';
 import { fail, success } from '../../../components/ui/toast';
 import { addToCart, orderLineText, readCart } from '../../../logic/cart';
 import { recommendedPriceList } from '../../../logic/price';
-import { asId, defaultSelection, readProduct, selectValue, type Id, type ProductDetail } from '../../../logic/sku';
+import {
+  asId,
+  defaultSelection,
+  readProduct,
+  selectValue,
+  type Id,
+  type ProductDetail,
+} from '../../../logic/sku';
 import { api } from '../../../services/api';
 import { callInfo, callInfoRecord, errorText, isSuccess } from '../../../services/reply';
 import type { Reply } from '../../../services/request';
