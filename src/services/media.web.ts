@@ -1,0 +1,48 @@
+import { captureRef } from 'react-native-view-shot';
+
+import { recordCall } from './devRecorder';
+import type { MediaAdapter } from './mediaTypes';
+
+export { posterFileName, withFileScheme, type CaptureOptions, type MediaAdapter } from './mediaTypes';
+
+function downloadHref(href: string, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+/** Browsers have no photo library: "saving" a picture downloads it as a file. */
+export const media: MediaAdapter = {
+  captureToFile(view, options = {}) {
+    // The web has no local files; a data URI serves wherever a file URI would.
+    return captureRef(view, {
+      format: options.format ?? 'jpg',
+      quality: options.quality ?? 0.9,
+      result: 'data-uri',
+      width: options.width,
+      height: options.height,
+    });
+  },
+  captureToDataUri(view, options = {}) {
+    return captureRef(view, {
+      format: options.format ?? 'jpg',
+      quality: options.quality ?? 0.9,
+      result: 'data-uri',
+      width: options.width,
+      height: options.height,
+    });
+  },
+  async download(url) {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`download failed: ${response.status}`);
+    return URL.createObjectURL(await response.blob());
+  },
+  async saveToLibrary(localUri, fileName) {
+    recordCall('media', 'saveToLibrary', { fileName });
+    downloadHref(localUri, fileName);
+  },
+};
