@@ -75,7 +75,12 @@ export function MainTabs() {
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16, textAlign: 'center', marginTop: 3 },
-        tabBarStyle: { height: 55 + bottom, paddingTop: 5, paddingBottom: bottom, backgroundColor: colors.white },
+        tabBarStyle: {
+          height: 55 + bottom,
+          paddingTop: 5,
+          paddingBottom: bottom,
+          backgroundColor: colors.white,
+        },
         tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, justifyContent: 'center' },
         tabBarIconStyle: { height: 25 },
       }}

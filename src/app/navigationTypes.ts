@@ -43,11 +43,21 @@ export type RootStackParamList = {
   HighCommodity: Plain;
   WantBuyPage: Plain;
   SYWPutawayPage: (HeaderButtonParams & { itemData?: ProductParam; modify?: number | boolean }) | undefined;
-  MyPrice: Plain;
-  SharePage: (HeaderButtonParams & { canPutaway?: boolean; itemData?: ProductParam }) | undefined;
-  ShareUrl: Plain;
-  SharePoster: Plain;
-  shareSuccessPage: Plain;
+  MyPrice: (HeaderButtonParams & { item?: ProductParam; itemData?: string }) | undefined;
+  SharePage:
+    | (HeaderButtonParams & {
+        canPutaway?: boolean;
+        modify?: number | boolean;
+        itemData?: ProductParam;
+        /** A price set on the my-price screen for one SKU, taken into the price list. */
+        sku_id?: string | number;
+        changedPrice?: string;
+      })
+    | undefined;
+  ShareUrl: (HeaderButtonParams & { id?: string | number }) | undefined;
+  SharePoster: (HeaderButtonParams & { id?: string | number }) | undefined;
+  /** The shared product record itself, not wrapped under a key. */
+  shareSuccessPage: ProductParam | undefined;
   CommodityManage: Plain;
   ShopSet: Plain;
   SellOrderList: Plain;

@@ -7,6 +7,17 @@ import Classify from '../pages/catalogue/Classify';
 import CommodityDetail from '../pages/catalogue/CommodityDetail';
 import HomePage from '../pages/catalogue/HomePage';
 import { placeholder } from '../pages/common/Placeholder';
+import ActivityPage from '../pages/catalogue/ActivityPage';
+import HighCommodity from '../pages/catalogue/HighCommodity';
+import Search from '../pages/catalogue/Search';
+import SupplierCommodity from '../pages/catalogue/SupplierCommodity';
+import WantBuyPage from '../pages/catalogue/WantBuyPage';
+import CommodityManage from '../pages/distribution/CommodityManage';
+import MyPrice from '../pages/distribution/MyPrice';
+import SharePage from '../pages/distribution/SharePage';
+import SharePoster from '../pages/distribution/SharePoster';
+import ShareUrl from '../pages/distribution/ShareUrl';
+import shareSuccessPage from '../pages/distribution/shareSuccessPage';
 import SYWPutawayPage from '../pages/distribution/SYWPutawayPage';
 import type { RouteName, TabParamList } from './navigationTypes';
 import { ROUTES } from './routes';
@@ -23,6 +34,17 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   CommodityDetail: screen(CommodityDetail),
   Classify: screen(Classify),
   SYWPutawayPage: screen(SYWPutawayPage),
+  ActivityPage: screen(ActivityPage),
+  HighCommodity: screen(HighCommodity),
+  Search: screen(Search),
+  SupplierCommodity: screen(SupplierCommodity),
+  WantBuyPage: screen(WantBuyPage),
+  CommodityManage: screen(CommodityManage),
+  MyPrice: screen(MyPrice),
+  SharePage: screen(SharePage),
+  SharePoster: screen(SharePoster),
+  ShareUrl: screen(ShareUrl),
+  shareSuccessPage: screen(shareSuccessPage),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../common/Placeholder';
+
+export default function Search() {
+  return <PlaceholderPage title="Search" />;
+}

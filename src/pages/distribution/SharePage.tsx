@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../common/Placeholder';
+
+export default function SharePage() {
+  return <PlaceholderPage title="SharePage" />;
+}
