@@ -1,0 +1,99 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../../components/theme';
+import { formatMoney, profitText } from '../../../logic/price';
+import type { SkuEntry } from '../../../logic/sku';
+
+export const ROW_HEIGHT = 80;
+
+interface Props {
+  index: number;
+  sku: SkuEntry;
+  value: string;
+  active: boolean;
+  setInput: (index: number, node: TextInput | null) => void;
+  onChange: (index: number, text: string) => void;
+  onFocus: (index: number) => void;
+  onBlur: (index: number) => void;
+  onPressRow: (index: number) => void;
+}
+
+/** One SKU: its values, the platform price, the member's price field and the profit at that price. */
+export function PriceRow({
+  index,
+  sku,
+  value,
+  active,
+  setInput,
+  onChange,
+  onFocus,
+  onBlur,
+  onPressRow,
+}: Props) {
+  const profit = profitText(value, sku);
+  return (
+    <Pressable
+      testID={`price-row-${index}`}
+      style={[styles.row, active && styles.active]}
+      onPress={() => onPressRow(index)}
+    >
+      <Text style={[styles.cell, styles.spec]} numberOfLines={2}>
+        {sku.values.join('、')}
+      </Text>
+      <Text style={[styles.cell, styles.platform]}>¥{formatMoney(sku.sellprice)}</Text>
+      <View style={[styles.cell, styles.mine]}>
+        <View style={[styles.field, active && styles.fieldActive]}>
+          <Text style={styles.yen}>¥</Text>
+          <TextInput
+            ref={(node) => setInput(index, node)}
+            testID={`price-input-${index}`}
+            value={value}
+            onChangeText={(text) => onChange(index, text)}
+            onFocus={() => onFocus(index)}
+            onBlur={() => onBlur(index)}
+            keyboardType="decimal-pad"
+            maxLength={10}
+            selectionColor={colors.master}
+            style={styles.input}
+          />
+        </View>
+        <Text style={styles.profit} numberOfLines={1} testID={`price-profit-${index}`}>
+          预计可赚：<Text style={styles.profitValue}>{profit || '--'}</Text>元
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  active: { backgroundColor: '#f2f2f2' },
+  cell: { flex: 1 },
+  spec: { color: colors.text, fontSize: 13, lineHeight: 18, paddingRight: 6 },
+  platform: { color: colors.textSecondary, fontSize: 14, textAlign: 'center' },
+  mine: { alignItems: 'flex-end' },
+  field: {
+    width: 100,
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    backgroundColor: colors.white,
+  },
+  fieldActive: { borderColor: colors.master },
+  yen: { color: colors.red, fontSize: 14, marginRight: 2 },
+  input: { flex: 1, height: 30, paddingVertical: 0, paddingHorizontal: 0, color: colors.red, fontSize: 15 },
+  profit: { marginTop: 6, color: '#999999', fontSize: 11 },
+  profitValue: { color: colors.red },
+});
