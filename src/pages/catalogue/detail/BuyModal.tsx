@@ -186,6 +186,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: '#f2f2f2',
     borderRadius: 3,
+    outlineWidth: 0,
   },
   buttons: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 8 },
   button: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },

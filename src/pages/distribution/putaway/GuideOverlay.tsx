@@ -1,7 +1,11 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { deviceWidth } from '../../../components/theme';
 import { images } from '../../../static/image';
+
+// The picture is a translucent dark layer of its own; the rest of the page gets the same shade, so the
+// page shows through evenly and the arrow points at the price fields beneath.
+const SHADE = 'rgba(0,0,0,0.62)';
 
 /** The first-use hint over the price page; a tap anywhere dismisses it. */
 export function GuideOverlay({ onDismiss }: { onDismiss: () => void }) {
@@ -13,21 +17,14 @@ export function GuideOverlay({ onDismiss }: { onDismiss: () => void }) {
       style={styles.layer}
       onPress={onDismiss}
     >
-      <Image source={images.details.guide_overlay} style={styles.picture} resizeMode="contain" />
+      <Image source={images.details.guide_overlay} style={styles.picture} resizeMode="stretch" />
+      <View style={styles.rest} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 10,
-    backgroundColor: '#636363',
-    alignItems: 'center',
-  },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10, overflow: 'hidden' },
   picture: { width: deviceWidth, height: deviceWidth * 1.608 },
+  rest: { flex: 1, backgroundColor: SHADE },
 });

@@ -93,7 +93,18 @@ const styles = StyleSheet.create({
   },
   fieldActive: { borderColor: colors.master },
   yen: { color: colors.red, fontSize: 14, marginRight: 2 },
-  input: { flex: 1, height: 30, paddingVertical: 0, paddingHorizontal: 0, color: colors.red, fontSize: 15 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    width: '100%',
+    height: 30,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    color: colors.red,
+    fontSize: 15,
+    // The field's own border shows focus; no second ring around the text in browsers.
+    outlineWidth: 0,
+  },
   profit: { marginTop: 6, color: '#999999', fontSize: 11 },
   profitValue: { color: colors.red },
 });
