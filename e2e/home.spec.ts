@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { shot, signInWithPassword } from './support';
 
-test('the home feed pages to its end, and a category banner opens the categories on its child', async ({
+test('the home feed pages past its first ten to its end', async ({
   page,
 }) => {
   await signInWithPassword(page);

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 
 import { wechat } from '../services/wechat';
 import { settings } from './config';
+import './webStyles';
 
 // Once, when the code is loaded: dates in Chinese, and the app known to WeChat before any share or payment.
 dayjs.locale('zh-cn');

@@ -1,0 +1,2 @@
+// Devices draw no focus rings; nothing to do outside the browser.
+export {};
