@@ -11,10 +11,10 @@ import { defaultSelection, readProduct } from '../../logic/sku';
 import { api } from '../../services/api';
 import { errorText, isSuccess } from '../../services/reply';
 import type { Reply } from '../../services/request';
-import { GuideOverlay } from './putaway/GuideOverlay';
-import { PriceRow } from './putaway/PriceRow';
-import { useGuideFlag } from './putaway/useGuideFlag';
-import { useRowEditing } from './putaway/useRowEditing';
+import { GuideOverlay } from '../../components/GuideOverlay';
+import { PriceRow } from '../../components/price/PriceRow';
+import { useGuideFlag } from '../../hooks/useGuideFlag';
+import { useRowEditing } from '../../components/price/useRowEditing';
 
 /** The member's selling price for every SKU of one product, sent as one list. */
 export default function SYWPutawayPage({ navigation, route }: ScreenProps<'SYWPutawayPage'>) {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../../components/theme';
-import { formatMoney, profitText } from '../../../logic/price';
-import type { SkuEntry } from '../../../logic/sku';
+import { colors } from '../theme';
+import { formatMoney, profitText } from '../../logic/price';
+import type { SkuEntry } from '../../logic/sku';
 
 export const ROW_HEIGHT = 80;
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { loadStorage, saveStorage, StorageKeys } from '../../../services/storage';
+import { loadStorage, saveStorage, StorageKeys } from '../services/storage';
 
 /**
  * The device-wide "price guide seen" flag. Until the stored value has been read nothing is shown, so a

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { deviceWidth } from '../../../components/theme';
-import { images } from '../../../static/image';
+import { deviceWidth } from './theme';
+import { images } from '../static/image';
 
 // The picture is a translucent dark layer of its own; the rest of the page gets the same shade, so the
 // page shows through evenly and the arrow points at the price fields beneath.
