@@ -82,7 +82,9 @@ export interface OrderLine {
 /** Order lines as the server takes them: fields joined by ",", lines by ";", values as held. */
 export const orderLineText = (lines: OrderLine[]): string =>
   lines
-    .map((l) => [l.supplier_id, l.product_id, l.sku_id, l.buyNum, l.sellprice].map((v) => asText(v)).join(','))
+    .map((l) =>
+      [l.supplier_id, l.product_id, l.sku_id, l.buyNum, l.sellprice].map((v) => asText(v)).join(','),
+    )
     .join(';');
 
 export const cartOrderLines = (entries: CartItem[]): OrderLine[] =>

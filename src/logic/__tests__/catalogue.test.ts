@@ -34,7 +34,12 @@ describe('marketingLayout', () => {
 describe('category selection', () => {
   const categories = readCategories({
     categoryList: [
-      { category_id: 1, category_name: '美妆护肤', ad_picture: 'a.jpg', childList: [{ category_id: 11 }, { category_id: 12 }] },
+      {
+        category_id: 1,
+        category_name: '美妆护肤',
+        ad_picture: 'a.jpg',
+        childList: [{ category_id: 11 }, { category_id: 12 }],
+      },
       { category_id: 2, category_name: '母婴用品', ad_picture: 'b.jpg', childList: [{ category_id: 21 }] },
       { category_id: 3, category_name: '空', childList: [] },
       { category_id: 4, category_name: '重复', ad_picture: 'd.jpg', childList: [{ category_id: 21 }] },
