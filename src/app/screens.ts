@@ -19,6 +19,7 @@ import SharePoster from '../pages/distribution/SharePoster';
 import ShareUrl from '../pages/distribution/ShareUrl';
 import shareSuccessPage from '../pages/distribution/shareSuccessPage';
 import SYWPutawayPage from '../pages/distribution/SYWPutawayPage';
+import ShopPage from '../pages/shop/ShopPage';
 import type { RouteName, TabParamList } from './navigationTypes';
 import { ROUTES } from './routes';
 
@@ -58,7 +59,7 @@ export const STACK_SCREENS = Object.fromEntries(
 export const TAB_SCREENS: Record<keyof TabParamList, AnyScreen> = {
   HomePage: screen(HomePage),
   ClassifyPage: screen(Classify),
-  ShopPage: placeholder('店铺', true),
+  ShopPage: screen(ShopPage),
   MyMessage: placeholder('消息', true),
   MyPage: placeholder('我的', true),
 };
