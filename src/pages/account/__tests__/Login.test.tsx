@@ -11,6 +11,7 @@ import { setTransport } from '../../../services/request';
 import { resetStorageCache } from '../../../services/storage';
 import Login from '../Login';
 import PasswordLogin from '../PasswordLogin';
+import { settle } from '../../../testing/async';
 
 const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -32,13 +33,6 @@ function show(Screen: typeof Login | typeof PasswordLogin) {
   );
   return navigation;
 }
-
-const settle = async () => {
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
-};
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -4,6 +4,7 @@ import { UIProvider } from '../../../components/ui/UIProvider';
 import { uiStore } from '../../../components/ui/store';
 import { setTransport } from '../../../services/request';
 import Classify from '../Classify';
+import { settle } from '../../../testing/async';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 let mockRoute: { name: string; params?: object } = { name: 'ClassifyPage' };
@@ -67,11 +68,6 @@ beforeEach(() => {
     );
   });
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 
 function show() {
   render(

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { currentUser } from '../../../services/currentUser';
 import { setTransport } from '../../../services/request';
 import { loadStorage, resetStorageCache, saveStorage, StorageKeys } from '../../../services/storage';
 import CommodityDetail from '../CommodityDetail';
+import { later, settle } from '../../../testing/async';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -119,19 +120,6 @@ function show() {
     </SafeAreaProvider>,
   );
 }
-
-const settle = async () => {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-};
-
-const later = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-};
 
 async function showLoaded(patch?: Record<string, unknown>) {
   answer('GET /Product/1', ok(product(patch)));

@@ -8,6 +8,7 @@ import { NavigationService } from '../../../services/navigation';
 import { setTransport } from '../../../services/request';
 import { resetStorageCache } from '../../../services/storage';
 import HomePage from '../HomePage';
+import { settle } from '../../../testing/async';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -59,11 +60,6 @@ beforeEach(async () => {
     return new Response(JSON.stringify(feedReply(Number(u.searchParams.get('o')))));
   });
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
 
 function show() {
   render(

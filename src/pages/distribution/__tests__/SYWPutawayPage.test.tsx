@@ -10,6 +10,7 @@ import { uiStore } from '../../../components/ui/store';
 import { setTransport } from '../../../services/request';
 import { loadStorage, resetStorageCache, saveStorage, StorageKeys } from '../../../services/storage';
 import SYWPutawayPage from '../SYWPutawayPage';
+import { later, settle } from '../../../testing/async';
 
 let posted: Record<string, string>[] = [];
 let reply: unknown = { Success: 1, ErrorMsg: '', CallInfo: {} };
@@ -72,18 +73,6 @@ function show(params: Record<string, unknown> = { itemData }) {
     </SafeAreaProvider>,
   );
 }
-
-const settle = async () => {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-};
-const later = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-};
 
 const field = (row: number) => screen.getByTestId(`price-input-${row}`);
 const profit = (row: number) => screen.getByTestId(`price-profit-${row}`);
