@@ -2,30 +2,18 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
 import { captureRef } from 'react-native-view-shot';
 
-import { withFileScheme, type MediaAdapter } from './mediaTypes';
+import { viewShotOptions, withFileScheme, type MediaAdapter } from './mediaTypes';
 
 export { posterFileName, withFileScheme, type CaptureOptions, type MediaAdapter } from './mediaTypes';
 
 /** Device implementation: view-shot for captures, the file system and the photo library. */
 export const media: MediaAdapter = {
   async captureToFile(view, options = {}) {
-    const uri = await captureRef(view, {
-      format: options.format ?? 'jpg',
-      quality: options.quality ?? 0.9,
-      result: 'tmpfile',
-      width: options.width,
-      height: options.height,
-    });
+    const uri = await captureRef(view, viewShotOptions(options, 'tmpfile'));
     return withFileScheme(uri);
   },
   captureToDataUri(view, options = {}) {
-    return captureRef(view, {
-      format: options.format ?? 'jpg',
-      quality: options.quality ?? 0.9,
-      result: 'data-uri',
-      width: options.width,
-      height: options.height,
-    });
+    return captureRef(view, viewShotOptions(options, 'data-uri'));
   },
   async download(url, fileName) {
     const target = new File(new Directory(Paths.document), fileName);

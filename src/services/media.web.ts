@@ -1,7 +1,7 @@
 import { captureRef } from 'react-native-view-shot';
 
 import { recordCall } from './devRecorder';
-import type { MediaAdapter } from './mediaTypes';
+import { viewShotOptions, type MediaAdapter } from './mediaTypes';
 
 export { posterFileName, withFileScheme, type CaptureOptions, type MediaAdapter } from './mediaTypes';
 
@@ -19,22 +19,10 @@ function downloadHref(href: string, fileName: string): void {
 export const media: MediaAdapter = {
   captureToFile(view, options = {}) {
     // The web has no local files; a data URI serves wherever a file URI would.
-    return captureRef(view, {
-      format: options.format ?? 'jpg',
-      quality: options.quality ?? 0.9,
-      result: 'data-uri',
-      width: options.width,
-      height: options.height,
-    });
+    return captureRef(view, viewShotOptions(options, 'data-uri'));
   },
   captureToDataUri(view, options = {}) {
-    return captureRef(view, {
-      format: options.format ?? 'jpg',
-      quality: options.quality ?? 0.9,
-      result: 'data-uri',
-      width: options.width,
-      height: options.height,
-    });
+    return captureRef(view, viewShotOptions(options, 'data-uri'));
   },
   async download(url) {
     const response = await fetch(url);

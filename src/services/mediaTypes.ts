@@ -19,6 +19,15 @@ export interface MediaAdapter {
   saveToLibrary(localUri: string, fileName: string): Promise<void>;
 }
 
+/** The view-shot options for a capture: JPEG at 0.9 unless told otherwise. */
+export const viewShotOptions = (options: CaptureOptions, result: 'tmpfile' | 'data-uri') => ({
+  format: options.format ?? 'jpg',
+  quality: options.quality ?? 0.9,
+  result,
+  width: options.width,
+  height: options.height,
+});
+
 /** "vt_poster_" + the time in milliseconds + ".jpg". */
 export const posterFileName = (now: number = Date.now()): string => `vt_poster_${now}.jpg`;
 
