@@ -33,6 +33,10 @@ export interface PagedListOptions<T> {
   failureFooter?: Footer;
   rejectedFooter?: Footer;
   pageSize?: number;
+  /** A page that comes back empty ends the list even when the total says more. */
+  emptyPageEnds?: boolean;
+  /** The end of the list was reached with every row held (no request is sent). */
+  onEndOfData?: () => void;
   /** Start loading page 0 as soon as the screen mounts. */
   loadOnMount?: boolean;
 }
@@ -52,7 +56,15 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const [rows, setRows] = useState<T[]>([]);
   const [refreshing, setRefreshing] = useState(true);
   const [footer, setFooter] = useState<Footer>(Footer.Empty);
-  const state = useRef({ begin: 0, total: 0, held: 0, refreshing: true, generation: 0, loading: false });
+  const state = useRef({
+    begin: 0,
+    total: 0,
+    held: 0,
+    refreshing: true,
+    generation: 0,
+    loading: false,
+    exhausted: false,
+  });
 
   const load = useCallback(
     async (offset: number) => {
@@ -86,8 +98,9 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       if (offset === 0) opts.current.onFirstPage?.(reply);
       const held = (offset === 0 ? 0 : state.current.held) + page.rows.length;
       state.current.held = held;
+      state.current.exhausted = !!opts.current.emptyPageEnds && page.rows.length === 0;
       setRows((previous) => (offset === 0 ? page.rows : [...previous, ...page.rows]));
-      setFooter(held >= page.total ? Footer.End : Footer.More);
+      setFooter(held >= page.total || state.current.exhausted ? Footer.End : Footer.More);
       state.current.refreshing = false;
       setRefreshing(false);
       opts.current.onSettled?.();
@@ -97,21 +110,26 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   /**
    * Drops what is held and loads the first page again; replies to earlier requests are ignored.
-   * `footer` is what the footer shows meanwhile.
+   * `footer` is what the footer shows meanwhile; with `keepRows` the rows stay until the first page
+   * replaces them.
    */
   const reload = useCallback(
     ({
       refreshing: showRefreshing = true,
       footer: meanwhile = Footer.Empty,
-    }: { refreshing?: boolean; footer?: Footer } = {}) => {
+      keepRows = false,
+    }: { refreshing?: boolean; footer?: Footer; keepRows?: boolean } = {}) => {
       state.current.generation += 1;
       state.current.begin = 0;
       state.current.total = 0;
-      state.current.held = 0;
+      state.current.exhausted = false;
       state.current.refreshing = showRefreshing;
       setRefreshing(showRefreshing);
       setFooter(meanwhile);
-      setRows([]);
+      if (!keepRows) {
+        state.current.held = 0;
+        setRows([]);
+      }
       return load(0);
     },
     [load],
@@ -122,6 +140,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     state.current.generation += 1;
     state.current.begin = 0;
     state.current.total = 0;
+    state.current.exhausted = false;
     state.current.refreshing = true;
     setRefreshing(true);
     setFooter(Footer.Empty);
@@ -130,7 +149,11 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   const onEndReached = useCallback(() => {
     const s = state.current;
-    if (s.refreshing || s.loading || s.held >= s.total) return;
+    if (s.refreshing || s.loading) return;
+    if (s.held >= s.total || s.exhausted) {
+      opts.current.onEndOfData?.();
+      return;
+    }
     s.begin += size;
     void load(s.begin);
   }, [load, size]);
