@@ -22,7 +22,7 @@ export function EmptyShop({ onChoose }: { onChoose: () => void }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', paddingTop: 90 },
-  picture: { width: 120, height: 120 },
+  picture: { width: 160, height: 120 },
   text: { marginTop: 14, fontSize: 14, color: colors.grey },
   button: {
     marginTop: 24,
