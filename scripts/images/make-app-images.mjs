@@ -3,7 +3,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { C, svg, text, linear, radial, shadow, blur, qr, toPng, toJpeg, sizeOf, kb } from './lib.mjs';
+import { C, svg, text, linear, radial, shadow, blur, qr, rng, toPng, toJpeg, sizeOf, kb } from './lib.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = path.join(ROOT, 'src/static/image');
@@ -719,6 +719,163 @@ async function home() {
 }
 
 // ---------------------------------------------------------------------------
+// Sharing: share-way and poster buttons, the distribute button, the success banner
+// ---------------------------------------------------------------------------
+async function share() {
+  const WX = '#07C160';
+  const disc = (color) => `<circle cx="24" cy="24" r="24" fill="${color}"/>`;
+  // Mini program: the linked-rings glyph on WeChat green.
+  await icon(
+    'share',
+    'icon_mini_program',
+    48,
+    48,
+    disc(WX) +
+      `<path d="M20.6 17.2a5.2 5.2 0 1 0 0 10.4M27.4 30.8a5.2 5.2 0 1 0 0-10.4" ${line('#fff', 2.6)}/>` +
+      `<path d="M20.6 27.6h0M20.6 17.2v13.6M27.4 20.4v10.4" ${line('#fff', 2.6)}/>`,
+  );
+  // Poster: a picture card with a QR corner, on orange.
+  await icon(
+    'share',
+    'icon_poster',
+    48,
+    48,
+    disc(C.orange) +
+      `<rect x="15" y="12.5" width="18" height="23" rx="2.5" fill="#fff"/>` +
+      `<rect x="17.5" y="15" width="13" height="9" rx="1.2" fill="#FFC49C"/>` +
+      `<path d="M17.5 22.5l3.6-3.6 3 3 2.2-2.2 4.2 4.3H17.5z" fill="${C.orange}"/>` +
+      `<rect x="25.5" y="27.5" width="5.2" height="5.2" rx="0.8" fill="${C.orange}"/>` +
+      `<path d="M17.5 28h5.5M17.5 31.5h4" ${line('#F3B58C', 1.4)}/>`,
+  );
+  // WeChat chat: two speech bubbles.
+  await icon(
+    'share',
+    'icon_wechat',
+    48,
+    48,
+    disc(WX) +
+      `<ellipse cx="20.5" cy="21" rx="9.5" ry="8" fill="#fff"/><path d="M15.2 27.2l-1.4 4 4.4-2.4z" fill="#fff"/>` +
+      `<circle cx="17.3" cy="19.6" r="1.3" fill="${WX}"/><circle cx="23.7" cy="19.6" r="1.3" fill="${WX}"/>` +
+      `<ellipse cx="29.5" cy="28.2" rx="8" ry="6.6" fill="#fff" stroke="${WX}" stroke-width="1.6"/><path d="M34 33.2l1.2 3.2-3.8-2z" fill="#fff"/>` +
+      `<circle cx="27" cy="27.4" r="1.05" fill="${WX}"/><circle cx="32" cy="27.4" r="1.05" fill="${WX}"/>`,
+  );
+  // Friend circle: the aperture.
+  const petals = [0, 60, 120, 180, 240, 300]
+    .map((a, i) => {
+      const colors = ['#FFC043', '#FF8A3D', '#FF5345', '#7C6CF2', '#2F9BFF', '#07C160'];
+      return `<path d="M24 24 24 12.5a11.5 11.5 0 0 1 9.96 5.75z" fill="${colors[i]}" transform="rotate(${a} 24 24)"/>`;
+    })
+    .join('');
+  await icon(
+    'share',
+    'icon_moments',
+    48,
+    48,
+    `<circle cx="24" cy="24" r="24" fill="#fff"/><circle cx="24" cy="24" r="23.3" fill="none" stroke="#E8E8E8" stroke-width="1.4"/>` +
+      petals +
+      `<circle cx="24" cy="24" r="4.6" fill="#fff"/>`,
+  );
+  // Download: arrow into a tray, on the theme colour.
+  await icon(
+    'share',
+    'icon_download',
+    48,
+    48,
+    disc(C.teal) +
+      `<path d="M24 14v14M18.4 22.6 24 28.2l5.6-5.6M15.5 30.5v2.6a1.6 1.6 0 0 0 1.6 1.6h13.8a1.6 1.6 0 0 0 1.6-1.6v-2.6" ${line('#fff', 2.4)}/>`,
+  );
+  // Success tick for the red top bar.
+  await icon(
+    'share',
+    'icon_success',
+    18,
+    18,
+    `<circle cx="9" cy="9" r="8.2" fill="#fff"/><path d="M5.2 9.2 7.9 11.8 12.9 6.6" ${line(C.red, 1.8)}/>`,
+  );
+  // Flame for the recommendation tab.
+  await icon(
+    'share',
+    'icon_hot',
+    16,
+    16,
+    `<path d="M8 1.2c.6 2.6 3.8 4 3.8 8a3.8 3.8 0 0 1-7.6 0c0-1.6.8-2.7 1.7-3.5.1 1.2.6 2 1.3 2.3C6.6 5.8 7.2 3.3 8 1.2z" fill="${C.red}"/>` +
+      `<path d="M8 8.4c.9 1 1.7 1.8 1.7 3a1.7 1.7 0 0 1-3.4 0c0-1.1.8-1.9 1.7-3z" fill="${C.gold}"/>`,
+  );
+  // Distribute button: a wide pill in the theme colour with a soft sheen (the label is drawn by the app).
+  await pngArt(
+    'share',
+    'share_button',
+    1035,
+    132,
+    `<rect x="0" y="0" width="1035" height="132" rx="66" fill="url(#sbg)"/>` +
+      `<path d="M66 0h903a66 66 0 0 1 66 66H0A66 66 0 0 1 66 0z" fill="#fff" opacity="0.10"/>` +
+      sparkle(880, 40, 12, '#fff', 0.5) +
+      sparkle(925, 86, 7, '#fff', 0.4) +
+      sparkle(130, 92, 8, '#fff', 0.35),
+    {
+      defs: linear(
+        'sbg',
+        [
+          [0, '#25CDBE'],
+          [1, '#0FA396'],
+        ],
+        { x1: 0, y1: 0, x2: 1, y2: 0 },
+      ),
+    },
+  );
+  // "继续分享" sits on a golden pill (label drawn by the app).
+  await pngArt(
+    'share',
+    'continue_button',
+    300,
+    90,
+    `<rect x="0" y="0" width="300" height="90" rx="45" fill="url(#cbg)"/>` +
+      `<path d="M45 0h210a45 45 0 0 1 45 45H0A45 45 0 0 1 45 0z" fill="#fff" opacity="0.18"/>`,
+    {
+      defs: linear(
+        'cbg',
+        [
+          [0, '#FFE08A'],
+          [1, '#FFC043'],
+        ],
+        { x1: 0, y1: 0, x2: 0, y2: 1 },
+      ),
+    },
+  );
+  // Success banner, 0.358 of its width high; the texts and buttons are drawn by the app.
+  const confetti = rng(41);
+  let bits = '';
+  for (let i = 0; i < 26; i += 1) {
+    const x = Math.round(confetti() * 750);
+    const y = Math.round(confetti() * 230);
+    const colors = ['#FFE08A', '#fff', '#FFB199'];
+    bits += `<rect x="${x}" y="${y}" width="${6 + Math.round(confetti() * 6)}" height="4" rx="2" fill="${colors[i % 3]}" opacity="${(0.35 + confetti() * 0.4).toFixed(2)}" transform="rotate(${Math.round(confetti() * 180)} ${x} ${y})"/>`;
+  }
+  await jpeg(
+    'share',
+    'success_banner',
+    750,
+    268,
+    `<rect width="750" height="268" fill="url(#bb)"/>` +
+      `<circle cx="690" cy="30" r="150" fill="#fff" opacity="0.07"/><circle cx="60" cy="250" r="110" fill="#fff" opacity="0.06"/>` +
+      bits +
+      sparkle(110, 60, 14, '#FFE08A', 0.9) +
+      sparkle(650, 190, 10, '#fff', 0.7),
+    {
+      quality: 78,
+      defs: linear(
+        'bb',
+        [
+          [0, '#FF6F52'],
+          [1, '#FF4438'],
+        ],
+        { x1: 0, y1: 0, x2: 1, y2: 1 },
+      ),
+    },
+  );
+}
+
+// ---------------------------------------------------------------------------
 // Typed index
 // ---------------------------------------------------------------------------
 async function writeIndex() {
@@ -754,6 +911,7 @@ await icons();
 await welcome();
 await details();
 await home();
+await share();
 await writeIndex();
 
 for (const area of Object.keys(produced)) {

@@ -48,6 +48,18 @@ export const images = {
     home_illustration: require('./home/home_illustration.jpg') as ImageSourcePropType,
     section_title_bg: require('./home/section_title_bg.png') as ImageSourcePropType,
   },
+  share: {
+    icon_mini_program: require('./share/icon_mini_program.png') as ImageSourcePropType,
+    icon_poster: require('./share/icon_poster.png') as ImageSourcePropType,
+    icon_wechat: require('./share/icon_wechat.png') as ImageSourcePropType,
+    icon_moments: require('./share/icon_moments.png') as ImageSourcePropType,
+    icon_download: require('./share/icon_download.png') as ImageSourcePropType,
+    icon_success: require('./share/icon_success.png') as ImageSourcePropType,
+    icon_hot: require('./share/icon_hot.png') as ImageSourcePropType,
+    share_button: require('./share/share_button.png') as ImageSourcePropType,
+    continue_button: require('./share/continue_button.png') as ImageSourcePropType,
+    success_banner: require('./share/success_banner.jpg') as ImageSourcePropType,
+  },
 } as const;
 
 export type AppImages = typeof images;
