@@ -7,16 +7,25 @@ import { ROW_HEIGHT } from './PriceRow';
 const FOCUS_DELAY = 400;
 const SCROLL_DELAY = 400;
 
+export interface RowEditingOptions {
+  /**
+   * Focus the first row shortly after the page opens (default). Pages that decide for themselves when
+   * the first row takes focus turn it off and call `focusFirstSoon`.
+   */
+  focusOnOpen?: boolean;
+}
+
 /**
  * Which price row is being edited. The first row takes focus shortly after the page opens; whenever
  * the keyboard comes up the list scrolls the edited row to its top, and when it goes down (or the
  * field loses focus) no row is highlighted any more.
  */
-export function useRowEditing(rowCount: number) {
+export function useRowEditing(rowCount: number, { focusOnOpen = true }: RowEditingOptions = {}) {
   const [active, setActive] = useState<number | null>(null);
   const activeIndex = useRef(0);
   const inputs = useRef<(TextInput | null)[]>([]);
   const scroller = useRef<ScrollView>(null);
+  const firstFocus = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const activate = useCallback((index: number) => {
     activeIndex.current = index;
@@ -35,12 +44,17 @@ export function useRowEditing(rowCount: number) {
     setActive((current) => (current === index ? null : current));
   }, []);
 
+  /** The first row takes focus after the settling wait; a later call starts the wait again. */
+  const focusFirstSoon = useCallback(() => {
+    clearTimeout(firstFocus.current);
+    firstFocus.current = setTimeout(() => focusRow(0), FOCUS_DELAY);
+  }, [focusRow]);
+  useEffect(() => () => clearTimeout(firstFocus.current), []);
+
   const hasRows = rowCount > 0;
   useEffect(() => {
-    if (!hasRows) return;
-    const timer = setTimeout(() => focusRow(0), FOCUS_DELAY);
-    return () => clearTimeout(timer);
-  }, [hasRows, focusRow]);
+    if (hasRows && focusOnOpen) focusFirstSoon();
+  }, [hasRows, focusOnOpen, focusFirstSoon]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -63,5 +77,5 @@ export function useRowEditing(rowCount: number) {
     inputs.current[index] = node;
   }, []);
 
-  return { active, activate, focusRow, release, setInput, scroller };
+  return { active, activate, focusRow, focusFirstSoon, release, setInput, scroller };
 }
