@@ -7,12 +7,14 @@ import { colors } from '../theme';
 interface Props {
   product: ProductSummary;
   width: number;
+  /** The picture is square unless a list asks for another height. */
+  pictureHeight?: number;
   onOpen: (product: ProductSummary) => void;
   onShare: (product: ProductSummary) => void;
 }
 
 /** A product of the two-column feeds: picture, badge, name, platform price and "分销". */
-export function ProductGridCard({ product, width, onOpen, onShare }: Props) {
+export function ProductGridCard({ product, width, pictureHeight, onOpen, onShare }: Props) {
   return (
     <Pressable
       testID={`product-card-${product.id}`}
@@ -22,7 +24,7 @@ export function ProductGridCard({ product, width, onOpen, onShare }: Props) {
       <View>
         <Image
           source={product.icon_url ? { uri: product.icon_url } : undefined}
-          style={{ width, height: width }}
+          style={{ width, height: pictureHeight ?? width }}
         />
         {product.tag_value ? (
           <View style={styles.badge}>
