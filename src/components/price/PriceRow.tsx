@@ -16,6 +16,8 @@ interface Props {
   onFocus: (index: number) => void;
   onBlur: (index: number) => void;
   onPressRow: (index: number) => void;
+  /** A long press on the row, where a page offers more about one SKU. */
+  onLongPressRow?: (index: number) => void;
 }
 
 /** One SKU: its values, the platform price, the member's price field and the profit at that price. */
@@ -29,6 +31,7 @@ export function PriceRow({
   onFocus,
   onBlur,
   onPressRow,
+  onLongPressRow,
 }: Props) {
   const profit = profitText(value, sku);
   return (
@@ -36,6 +39,7 @@ export function PriceRow({
       testID={`price-row-${index}`}
       style={[styles.row, active && styles.active]}
       onPress={() => onPressRow(index)}
+      onLongPress={onLongPressRow ? () => onLongPressRow(index) : undefined}
     >
       <Text style={[styles.cell, styles.spec]} numberOfLines={2}>
         {sku.values.join('、')}

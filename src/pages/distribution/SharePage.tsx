@@ -71,6 +71,14 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
     navigation.setParams({ sku_id: undefined, changedPrice: undefined });
   }, [navigation, type]);
 
+  // A long press on a SKU opens the my-price screen for it, with the price as it stands now.
+  const openMyPrice = (index: number) => {
+    const sku = product.skus[index];
+    if (!sku) return;
+    Keyboard.dismiss();
+    navigation.navigate('MyPrice', { item: sku.raw, itemData: product.name });
+  };
+
   // Every other focus prepares the page: the first showing does, the return from the success page
   // does not (the typed prices stay and no field grabs the keyboard), the one after does again.
   const prepareNext = useRef(true);
@@ -138,6 +146,7 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
                 onFocus={activate}
                 onBlur={release}
                 onPressRow={focusRow}
+                onLongPressRow={openMyPrice}
               />
             ))
           : null}

@@ -107,9 +107,8 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function show(itemData: Record<string, unknown> = record(), over?: { name: string; params: object }) {
-  const routes: { name: string; params?: object }[] = [{ name: 'SharePage', params: { itemData } }];
-  if (over) routes.push(over);
+function show(itemData: Record<string, unknown> = record()) {
+  const routes = [{ name: 'SharePage', params: { itemData } }];
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <UIProvider>
@@ -212,18 +211,18 @@ describe('SharePage: focus and preparation', () => {
     expect(field(1).props.value).toBe('150');
   });
 
-  it('takes a price saved on the my-price screen into its SKU', async () => {
-    const itemData = record();
-    show(itemData, {
-      name: 'MyPrice',
-      params: { item: itemData.attribute_list.sku_path[0], itemData: itemData.name },
-    });
+  it('opens the my-price screen on a long press and takes the price saved there into that SKU', async () => {
+    show();
     await settle();
+    fireEvent.changeText(field(1), '150');
+    fireEvent(screen.getByTestId('price-row-1'), 'longPress');
+    await settle();
+    expect(screen.getByTestId('my-price-input').props.value).toBe('150');
     fireEvent.changeText(screen.getByTestId('my-price-input'), '166.6');
     fireEvent.press(screen.getByTestId('header-right'));
     await settle();
-    expect(field(0).props.value).toBe('166.60');
-    expect(field(1).props.value).toBe('139.00');
+    expect(screen.queryByTestId('my-price-input')).toBeNull();
+    expect([field(0).props.value, field(1).props.value]).toEqual(['129.00', '166.60']);
   });
 });
 
