@@ -1,0 +1,180 @@
+import type { RefObject } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { images } from '../../static/image';
+import { colors, deviceWidth } from '../theme';
+import { CheckBox } from '../widgets/Checks';
+import { PosterView } from './PosterView';
+import type { PosterFields } from './useShareFlow';
+
+export const POSTER_WIDTH = 250;
+export const POSTER_HEIGHT = 380;
+
+interface Props {
+  poster: PosterFields;
+  posterRef: RefObject<View | null>;
+  autoSave: boolean;
+  onToggleAutoSave: () => void;
+  onDownload: () => void;
+  onWeChat: () => void;
+  onTimeline: () => void;
+  onPosterShare: () => void;
+  onClose: () => void;
+}
+
+function ShareChoice({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} style={styles.choice} onPress={onPress}>
+      <Image source={icon} style={styles.choiceIcon} />
+      <Text style={styles.choiceText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The poster of the last share, centred over the sheet, with saving and the three ways to send it. */
+export function PosterDialog({
+  poster,
+  posterRef,
+  autoSave,
+  onToggleAutoSave,
+  onDownload,
+  onWeChat,
+  onTimeline,
+  onPosterShare,
+  onClose,
+}: Props) {
+  return (
+    <View style={styles.layer} testID="poster-dialog">
+      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="关闭海报" onPress={onClose} />
+      <View style={styles.dialog}>
+        <View style={styles.titleBar}>
+          <Text style={styles.title}>分享海报</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="poster-dialog-close"
+            hitSlop={10}
+            style={styles.close}
+            onPress={onClose}
+          >
+            <Image source={images.icon.icon_close} style={styles.closeIcon} />
+          </Pressable>
+        </View>
+        <View style={styles.stage}>
+          <View style={styles.card}>
+            <PosterView
+              ref={posterRef}
+              picture={poster.picture}
+              name={poster.name}
+              price={poster.price}
+              qr={poster.qr}
+              width={POSTER_WIDTH}
+              height={POSTER_HEIGHT}
+            />
+          </View>
+        </View>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: autoSave }}
+            testID="poster-auto-save"
+            style={styles.action}
+            onPress={onToggleAutoSave}
+          >
+            <CheckBox checked={autoSave} onPress={onToggleAutoSave} />
+            <Text style={styles.actionText}>自动保存</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            testID="poster-download"
+            style={styles.action}
+            onPress={onDownload}
+          >
+            <Image source={images.share.icon_download} style={styles.downloadIcon} />
+            <Text style={[styles.actionText, styles.download]}>下载海报</Text>
+          </Pressable>
+        </View>
+        <View style={styles.choices}>
+          <ShareChoice
+            icon={images.share.icon_wechat}
+            label="微信"
+            testID="poster-wechat"
+            onPress={onWeChat}
+          />
+          <ShareChoice
+            icon={images.share.icon_moments}
+            label="朋友圈"
+            testID="poster-timeline"
+            onPress={onTimeline}
+          />
+          <ShareChoice
+            icon={images.share.icon_poster}
+            label="海报分享"
+            testID="poster-share"
+            onPress={onPosterShare}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: deviceWidth * 0.85,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  close: { position: 'absolute', right: 14, top: 14 },
+  closeIcon: { width: 16, height: 16 },
+  stage: { alignItems: 'center', backgroundColor: colors.page, paddingVertical: 12 },
+  card: {
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  actionText: { marginLeft: 6, color: colors.text, fontSize: 13 },
+  download: { color: colors.master },
+  downloadIcon: { width: 18, height: 18 },
+  choices: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 12 },
+  choice: { alignItems: 'center', width: 72 },
+  choiceIcon: { width: 40, height: 40 },
+  choiceText: { marginTop: 6, color: colors.textSecondary, fontSize: 12 },
+});
