@@ -1,8 +1,8 @@
+import { isStrictBase64 } from '../domain/base64.ts';
 import { DomainError } from '../domain/errors.ts';
 import { BAD_REQUEST } from './envelope.ts';
 import { parseForm, type ParamRecord } from './query.ts';
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function malformed(): DomainError {
@@ -22,7 +22,7 @@ export function decodeBody(body: unknown): ParamRecord {
   if (!payloadField) throw malformed();
   // Form decoding turns an unescaped "+" into a space; Base64 has no spaces, so put them back.
   const b64 = payloadField[1].replace(/ /g, '+');
-  if (!BASE64.test(b64)) throw malformed();
+  if (!isStrictBase64(b64)) throw malformed();
 
   let text: string;
   try {
