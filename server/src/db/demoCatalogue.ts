@@ -667,3 +667,33 @@ export const COMMON_NOTES = [
   '本商品为跨境进口商品，由海外仓或保税仓发货，入境时依法申报并缴纳跨境电商综合税。',
   '商品包装以实物为准，部分进口商品无中文标签，属正常情况，可在订单中查看中文说明。',
 ];
+
+export interface ZonePick {
+  /** A top-level category key, or null for the whole catalogue. */
+  top: string | null;
+  /** Only products with this badge. */
+  tag?: string;
+  order: 'sales' | 'cheapest';
+  count: number;
+}
+
+/**
+ * How each demo zone picks its products. The sizes differ on purpose: 13 is a page and three more
+ * rows, 2 fills only the header cards.
+ */
+export const ZONE_PICKS: Record<(typeof ZONES)[number], ZonePick> = {
+  好物专区: { top: null, order: 'sales', count: 13 },
+  美妆馆: { top: 'beauty', order: 'sales', count: 16 },
+  母婴馆: { top: 'baby', order: 'sales', count: 12 },
+  保健馆: { top: 'health', order: 'sales', count: 10 },
+  数码馆: { top: 'digital', order: 'sales', count: 14 },
+  家居馆: { top: 'home', order: 'sales', count: 9 },
+  限时特价: { top: null, order: 'cheapest', count: 20 },
+  新品首发: { top: null, tag: '新品', order: 'sales', count: 2 },
+};
+
+/** Hot search words; each one finds demo products. */
+export const HOT_WORDS = ['面膜', '精华', '奶粉', '维生素', '耳机', '防晒', '口红', '马克杯', '鱼油', '益生菌'] as const;
+
+/** The premium zone lists the most expensive products of the catalogue. */
+export const PREMIUM_COUNT = 30;

@@ -182,6 +182,44 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('push_registrations_member').on('push_registrations').column('member_id').execute();
       },
     },
+
+    '0003_shares_zones_search': {
+      async up(db: Kysely<any>) {
+        // A share id goes into public links, so it is random text rather than a guessable number.
+        await db.schema
+          .createTable('product_shares')
+          .addColumn('id', 'varchar(32)', (c) => c.primaryKey())
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('product_shares_member').on('product_shares').columns(['member_id', 'product_id']).execute();
+
+        await withId(db.schema.createTable('product_share_prices'), kind)
+          .addColumn('share_id', 'varchar(32)', (c) => c.notNull().references('product_shares.id'))
+          .addColumn('sku_id', 'integer', (c) => c.notNull().references('skus.id'))
+          .addColumn('price_cents', 'integer', (c) => c.notNull())
+          .addUniqueConstraint('product_share_prices_share_sku', ['share_id', 'sku_id'])
+          .execute();
+
+        await withId(db.schema.createTable('zone_products'), kind)
+          .addColumn('zone_id', 'integer', (c) => c.notNull().references('zones.id'))
+          .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+          .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+          .addUniqueConstraint('zone_products_zone_product', ['zone_id', 'product_id'])
+          .execute();
+
+        await withId(db.schema.createTable('hot_words'), kind)
+          .addColumn('word', 'varchar(50)', (c) => c.notNull())
+          .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+          .addUniqueConstraint('hot_words_word', ['word'])
+          .execute();
+
+        await db.schema.alterTable('products').addColumn('premium', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema.createIndex('products_premium').on('products').columns(['premium', 'listed']).execute();
+        await db.schema.createIndex('products_supplier').on('products').columns(['supplier_id', 'listed']).execute();
+      },
+    },
   };
 }
 

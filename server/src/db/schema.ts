@@ -95,6 +95,8 @@ export interface ProductsTable {
   recommended: number;
   /** 0 hides the product from every list and the detail. */
   listed: number;
+  /** 1 lists the product in the premium zone. */
+  premium: Generated<number>;
 }
 
 export interface AttrGroupsTable {
@@ -169,6 +171,38 @@ export interface PushRegistrationsTable {
   updated_at: number;
 }
 
+/** A member's distribution of one product: the prices buyers see through its links. */
+export interface ProductSharesTable {
+  /** Random hex: it stands in public links and QR codes. */
+  id: string;
+  member_id: number;
+  product_id: number;
+  created_at: number;
+}
+
+/** The share's price of one SKU, fixed when the share was made. */
+export interface ProductSharePricesTable {
+  id: Generated<number>;
+  share_id: string;
+  sku_id: number;
+  price_cents: number;
+}
+
+/** The products of a home-page zone, in `sort` order. */
+export interface ZoneProductsTable {
+  id: Generated<number>;
+  zone_id: number;
+  product_id: number;
+  sort: number;
+}
+
+/** The search screen's hot words, in `sort` order. */
+export interface HotWordsTable {
+  id: Generated<number>;
+  word: string;
+  sort: number;
+}
+
 export interface Database {
   members: MembersTable;
   sign_credentials: SignCredentialsTable;
@@ -186,4 +220,8 @@ export interface Database {
   shelf_prices: ShelfPricesTable;
   shelf_products: ShelfProductsTable;
   push_registrations: PushRegistrationsTable;
+  product_shares: ProductSharesTable;
+  product_share_prices: ProductSharePricesTable;
+  zone_products: ZoneProductsTable;
+  hot_words: HotWordsTable;
 }

@@ -4,13 +4,25 @@ import type { Transaction } from 'kysely';
 import { createMember, findMemberByMobile, IDENTITY } from '../domain/accounts.ts';
 import { paramsFragment } from '../domain/html.ts';
 import type { Services } from '../domain/services.ts';
-import { CATALOGUE, COMMON_NOTES, SUPPLIERS, ZONES, type GroupSpec, type SubSpec, type SupplierKey } from './demoCatalogue.ts';
+import {
+  CATALOGUE,
+  COMMON_NOTES,
+  HOT_WORDS,
+  PREMIUM_COUNT,
+  SUPPLIERS,
+  ZONE_PICKS,
+  ZONES,
+  type GroupSpec,
+  type SubSpec,
+  type SupplierKey,
+} from './demoCatalogue.ts';
 import type { Database } from './schema.ts';
 
 /** Dev only: demo members and a demo catalogue, created once; later starts find them and stop. */
 export async function seedDev(services: Services): Promise<void> {
   await seedMembers(services);
   await seedCatalogue(services);
+  await seedSelections(services);
 }
 
 async function seedMembers(services: Services): Promise<void> {
@@ -329,4 +341,67 @@ async function writeCatalogue(trx: Transaction<Database>, services: Services, de
     }
   }
   return productIds.length;
+}
+
+/**
+ * Zone memberships, the premium flag and the hot words. A step of its own so that a database seeded
+ * before these existed gets them too; each part is written only while it is still empty.
+ */
+async function seedSelections(services: Services): Promise<void> {
+  const { db } = services;
+  try {
+    await db.transaction().execute(async (trx) => {
+      if (!(await trx.selectFrom('hot_words').select('id').limit(1).executeTakeFirst())) {
+        await trx
+          .insertInto('hot_words')
+          .values(HOT_WORDS.map((word, sort) => ({ word, sort })))
+          .execute();
+      }
+
+      const products = await trx
+        .selectFrom('products')
+        .innerJoin('categories', 'categories.id', 'products.category_id')
+        .select(['products.id', 'products.price_cents', 'products.month_sales', 'products.tag', 'categories.parent_id'])
+        .where('products.listed', '=', 1)
+        .orderBy('products.id')
+        .execute();
+      if (products.length === 0) return;
+
+      if (!(await trx.selectFrom('products').select('id').where('premium', '=', 1).limit(1).executeTakeFirst())) {
+        const dearest = [...products].sort((a, b) => b.price_cents - a.price_cents || a.id - b.id).slice(0, PREMIUM_COUNT);
+        await trx
+          .updateTable('products')
+          .set({ premium: 1 })
+          .where(
+            'id',
+            'in',
+            dearest.map((p) => p.id),
+          )
+          .execute();
+      }
+
+      if (await trx.selectFrom('zone_products').select('id').limit(1).executeTakeFirst()) return;
+      const tops = await trx.selectFrom('categories').select(['id', 'name']).where('parent_id', 'is', null).execute();
+      const topId = (key: string) => tops.find((t) => t.name === CATALOGUE.find((c) => c.key === key)?.name)?.id;
+      const zones = await trx.selectFrom('zones').select(['id', 'name']).execute();
+      const rows: Array<{ zone_id: number; product_id: number; sort: number }> = [];
+      for (const zone of zones) {
+        const pick = ZONE_PICKS[zone.name as keyof typeof ZONE_PICKS];
+        if (!pick) continue;
+        const parent = pick.top === null ? null : topId(pick.top);
+        const chosen = products
+          .filter((p) => (pick.top === null || p.parent_id === parent) && (pick.tag === undefined || p.tag === pick.tag))
+          .sort((a, b) =>
+            pick.order === 'sales' ? b.month_sales - a.month_sales || a.id - b.id : a.price_cents - b.price_cents || a.id - b.id,
+          )
+          .slice(0, pick.count);
+        chosen.forEach((p, sort) => rows.push({ zone_id: zone.id, product_id: p.id, sort }));
+      }
+      if (rows.length > 0) await trx.insertInto('zone_products').values(rows).execute();
+    });
+  } catch (err) {
+    // Another process sharing the database may have written them a moment ago.
+    if (await db.selectFrom('zone_products').select('id').limit(1).executeTakeFirst()) return;
+    throw err;
+  }
 }
