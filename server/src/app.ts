@@ -89,7 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send({ Success: 0, ErrorMsg: '接口不存在', CallInfo: null });
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send('Not found');
-    if (pathOnly(req.url).startsWith('/static/')) return reply.code(404).type('text/plain').send('Not found');
+    if (/^\/(static|uploads)\//.test(pathOnly(req.url))) return reply.code(404).type('text/plain').send('Not found');
     // Client-side routes of the web build all load the same page.
     if (fs.existsSync(webIndex)) return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
     return reply

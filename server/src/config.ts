@@ -31,6 +31,9 @@ export interface Config {
   /** Start-up advertisement picture: a path on this server ("/static/…") or an absolute URL. */
   launchAd: string | undefined;
   bodyLimitBytes: number;
+  /** The WeChat mini-program that share cards open: its original id (gh_…) and the product page in it. */
+  wxMiniUserName: string | undefined;
+  wxMiniPath: string;
   /** Wall clock in ms; injectable so expiry and time windows can be tested without waiting. */
   now: () => number;
   /** Pino options (or false) handed to Fastify. */
@@ -39,6 +42,8 @@ export interface Config {
 
 const DEV_API_PREFIX = 'vtdev01';
 const DEV_LAUNCH_AD = '/static/ad/launch.jpg';
+/** A made-up original id: the dev WeChat adapter only shows the card. */
+const DEV_WX_MINI_USERNAME = 'gh_0123456789ab';
 
 const optional = z
   .string()
@@ -68,6 +73,12 @@ const envSchema = z.object({
   VT_APP_VERSION: z.string().min(1).default('1.0.0'),
   VT_LAUNCH_AD: optional,
   VT_BODY_LIMIT_MB: z.coerce.number().positive().default(10),
+  VT_WX_MINI_USERNAME: optional.refine((v) => v === undefined || /^gh_[0-9a-zA-Z]+$/.test(v), {
+    message: 'VT_WX_MINI_USERNAME must be a mini-program original id such as gh_0123456789ab',
+  }),
+  VT_WX_MINI_PATH: optional.refine((v) => v === undefined || /^[\w\-/.]+$/.test(v), {
+    message: 'VT_WX_MINI_PATH must be a page path such as pages/goods/detail, without a query',
+  }),
   VT_LOG_LEVEL: z.string().default('info'),
 });
 
@@ -105,6 +116,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     appVersion: e.VT_APP_VERSION,
     launchAd: e.VT_LAUNCH_AD ?? (dev ? DEV_LAUNCH_AD : undefined),
     bodyLimitBytes: Math.round(e.VT_BODY_LIMIT_MB * 1024 * 1024),
+    wxMiniUserName: e.VT_WX_MINI_USERNAME ?? (dev ? DEV_WX_MINI_USERNAME : undefined),
+    wxMiniPath: (e.VT_WX_MINI_PATH ?? 'pages/goods/detail').replace(/^\/+/, ''),
     now: () => Date.now(),
     logger: { level: e.VT_LOG_LEVEL },
   };

@@ -220,8 +220,11 @@ describe('catalogue', () => {
       for (const url of d.scroller_imgs) assert.ok(url.startsWith(`${server.url}/static/`), url);
       assert.equal(d.rich_text_url, `${server.url}/p/${d.id}/params`);
       assert.deepEqual(d.attribute_list, entry.attribute_list);
-      // The share screens ask with page=share and read the same record.
-      assert.deepEqual(await ok(demo.get('/Product', { page: 'share' }, { suffix: String(entry.id) })), d);
+      // The share screen asks with page=share: the same record plus its spec line and earning.
+      const { unit_name, earn_price, ...same } = await ok(demo.get('/Product', { page: 'share' }, { suffix: String(entry.id) }));
+      assert.deepEqual(same, d);
+      assert.match(unit_name, /^规格：/);
+      assert.match(earn_price, DECIMAL);
     });
 
     test('an unknown product is refused in words', async () => {

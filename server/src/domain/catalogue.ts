@@ -51,6 +51,15 @@ export function attrInfo(attr: string): SkuEntry['sku_attr_info'] {
   });
 }
 
+/**
+ * The SKU a product shows first: the one whose key names every group at its first value; the first
+ * SKU when none does.
+ */
+export function defaultSku<T extends { attr: string }>(groups: readonly AttributeGroup[], skus: readonly T[]): T | undefined {
+  const key = groups.map((g) => `${g.attr_name}:${g.attributes_item[0] ?? ''}`).join(',');
+  return skus.find((s) => s.attr === key) ?? skus[0];
+}
+
 export function shareText(count: number): string {
   if (count < 10_000) return `已有${count}人分享`;
   const wan = (Math.floor(count / 1000) / 10).toFixed(1).replace(/\.0$/, '');
@@ -145,11 +154,12 @@ export async function attributeLists(
   return lists;
 }
 
-const SUMMARY_COLUMNS = ['id', 'name', 'pictures', 'price_cents', 'unit_price_cents', 'tag', 'month_sales'] as const;
+export const SUMMARY_COLUMNS = ['id', 'name', 'pictures', 'price_cents', 'unit_price_cents', 'tag', 'month_sales'] as const;
 
-type SummaryRow = { id: number; name: string; pictures: string; price_cents: number; unit_price_cents: number; tag: string; month_sales: number };
+export type SummaryRow = { id: number; name: string; pictures: string; price_cents: number; unit_price_cents: number; tag: string; month_sales: number };
 
-async function summaries(db: DB, memberId: number, rows: SummaryRow[], publicBase: string): Promise<ProductSummary[]> {
+/** List entries of product rows, with their groups, SKUs and the member's own prices. */
+export async function summaries(db: DB, memberId: number, rows: SummaryRow[], publicBase: string): Promise<ProductSummary[]> {
   const lists = await attributeLists(
     db,
     memberId,

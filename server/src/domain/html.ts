@@ -1,3 +1,5 @@
+import { centsToText } from './money.ts';
+
 /** Every text that goes into an HTML page passes through here. */
 export function escapeHtml(text: string): string {
   return text
@@ -36,4 +38,70 @@ export function paramsPage(productName: string, fragment: string): string {
     `<title>${title} - 产品参数</title><style>${STYLE}</style></head>` +
     `<body><h1>${title}</h1>${fragment}</body></html>`
   );
+}
+
+export interface BuyerPageView {
+  name: string;
+  ownerName: string;
+  /** Absolute picture addresses, the list picture first. */
+  pictures: string[];
+  /** One line per SKU: its values ("红、S") and its price. */
+  prices: Array<{ label: string; cents: number }>;
+  /** Under the shop name. */
+  slogan: string;
+}
+
+const BUYER_STYLE = [
+  '*{box-sizing:border-box}',
+  'body{margin:0;background:#f7f7f7;color:#333;font:14px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}',
+  '.shop{display:flex;align-items:center;gap:10px;padding:12px 16px;background:#1BC1B3;color:#fff}',
+  '.avatar{width:36px;height:36px;border-radius:50%;background:rgba(255,255,255,.25);display:flex;align-items:center;justify-content:center;font-weight:bold}',
+  '.shop b{font-size:15px}.shop small{display:block;opacity:.85;font-size:12px}',
+  '.gallery{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;background:#fff}',
+  '.gallery img{flex:0 0 100%;width:100%;aspect-ratio:1/1;object-fit:cover;scroll-snap-align:start}',
+  '.card{background:#fff;margin:0 0 10px;padding:14px 16px}',
+  '.price{color:#FF5345;font-size:14px}.price b{font-size:26px}',
+  'h1{font-size:16px;margin:6px 0 0;line-height:1.4}',
+  'h2{font-size:14px;margin:0 0 8px;color:#666;font-weight:normal}',
+  'ul{list-style:none;margin:0;padding:0}',
+  'li{display:flex;justify-content:space-between;gap:12px;padding:10px 0;border-top:1px solid #f0f0f0}',
+  'li:first-child{border-top:0}li b{color:#FF5345;white-space:nowrap}',
+  '.note{text-align:center;color:#999;font-size:12px;padding:8px 16px 28px}',
+  '.empty{text-align:center;color:#999;padding:80px 24px}',
+].join('');
+
+function page(title: string, body: string): string {
+  return (
+    '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
+    `<title>${title}</title><style>${BUYER_STYLE}</style></head><body>${body}</body></html>`
+  );
+}
+
+/** What a buyer sees through a shared link: the shop, the product's pictures, and the price of each SKU. */
+export function buyerPage(view: BuyerPageView): string {
+  const name = escapeHtml(view.name);
+  const owner = escapeHtml(view.ownerName);
+  const initial = escapeHtml(Array.from(view.ownerName.trim())[0] ?? 'V');
+  const amounts = view.prices.map((p) => p.cents);
+  const low = amounts.length ? centsToText(Math.min(...amounts)) : '';
+  const high = amounts.length ? centsToText(Math.max(...amounts)) : '';
+  const range = low === high ? low : `${low} - ${high}`;
+  const pictures = view.pictures.map((src, i) => `<img src="${escapeHtml(src)}" alt="${name} ${i + 1}">`).join('');
+  const lines = view.prices
+    .map((p) => `<li><span>${escapeHtml(p.label)}</span><b>¥${centsToText(p.cents)}</b></li>`)
+    .join('');
+  return page(
+    `${name} - ${owner}的小店`,
+    `<header class="shop"><div class="avatar">${initial}</div><div><b>${owner}</b> 的小店<small>${escapeHtml(view.slogan)}</small></div></header>` +
+      (pictures ? `<div class="gallery">${pictures}</div>` : '') +
+      `<section class="card"><div class="price">¥<b>${range}</b></div><h1>${name}</h1></section>` +
+      `<section class="card"><h2>规格与价格</h2><ul>${lines}</ul></section>` +
+      '<p class="note">长按识别二维码，或在微信中打开小程序下单</p>',
+  );
+}
+
+/** The page of a link whose share or product is gone. */
+export function buyerPageGone(): string {
+  return page('Velto代购', '<p class="empty">该分享已失效，商品可能已下架</p>');
 }

@@ -51,10 +51,27 @@ export async function onShelfProductIds(db: DB, memberId: number, productIds: re
   return new Set(rows.map((r) => r.product_id));
 }
 
-function requireVerified(member: Member): void {
+/** Selling needs a verified identity; the texts say what the member was about to do. */
+export function requireVerified(
+  member: Member,
+  texts: { needIdentity: string; identityInReview: string } = MSG,
+): void {
   if (member.identity_status === IDENTITY.verified) return;
-  if (member.identity_status === IDENTITY.underReview) throw identityUnderReview(MSG.identityInReview);
-  throw identityRequired(MSG.needIdentity);
+  if (member.identity_status === IDENTITY.underReview) throw identityUnderReview(texts.identityInReview);
+  throw identityRequired(texts.needIdentity);
+}
+
+/**
+ * A member's selling price of one SKU in cents: decimal with at most two places, not below the
+ * platform price and not above the typing-slip cap. Refuses with the reason otherwise.
+ */
+export function checkedPriceCents(value: unknown, sellpriceCents: number): number {
+  const cents = parseYuan(value);
+  if (cents === null) throw new DomainError(MSG.badPrice);
+  if (cents < sellpriceCents) throw new DomainError(`售价不能低于平台价¥${centsToText(sellpriceCents)}`);
+  const cap = sellpriceCents * MAX_PRICE_FACTOR;
+  if (cents > cap) throw new DomainError(`售价不能高于平台价的${MAX_PRICE_FACTOR}倍（¥${centsToText(cap)}）`);
+  return cents;
 }
 
 /**
@@ -84,11 +101,7 @@ export async function putaway(services: Services, member: Member, entries: reado
   const now = config.now();
   const rows = entries.map((e) => {
     const sku = byId.get(e.sku_id)!;
-    const cents = parseYuan(e.customer_price);
-    if (cents === null) throw new DomainError(MSG.badPrice);
-    if (cents < sku.sellprice_cents) throw new DomainError(`售价不能低于平台价¥${centsToText(sku.sellprice_cents)}`);
-    const cap = sku.sellprice_cents * MAX_PRICE_FACTOR;
-    if (cents > cap) throw new DomainError(`售价不能高于平台价的${MAX_PRICE_FACTOR}倍（¥${centsToText(cap)}）`);
+    const cents = checkedPriceCents(e.customer_price, sku.sellprice_cents);
     return { member_id: member.id, sku_id: sku.id, product_id: productId, price_cents: cents, updated_at: now };
   });
 
@@ -132,6 +145,22 @@ export async function takeDown(services: Services, memberId: number, productId: 
     )
     .executeTakeFirst();
   if (res.numUpdatedRows !== 1n) throw new DomainError(MSG.notOnShelf);
+}
+
+/**
+ * Removes the product from the member's shop altogether: its shelf row and its prices. Shares made
+ * earlier keep their own prices, so their links still work.
+ */
+export async function removeFromShop(services: Services, memberId: number, productId: number): Promise<void> {
+  await services.db.transaction().execute(async (trx) => {
+    const shelf = await trx
+      .deleteFrom('shelf_products')
+      .where('member_id', '=', memberId)
+      .where('product_id', '=', productId)
+      .executeTakeFirst();
+    if (shelf.numDeletedRows !== 1n) throw new DomainError(MSG.notOnShelf);
+    await trx.deleteFrom('shelf_prices').where('member_id', '=', memberId).where('product_id', '=', productId).execute();
+  });
 }
 
 /**

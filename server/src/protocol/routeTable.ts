@@ -36,6 +36,8 @@ export interface RouteDef<S extends SignScheme = SignScheme, Z extends z.ZodType
   path: string;
   sign: S;
   params: Z;
+  /** A larger body than the server's usual limit, for the few operations that upload pictures. */
+  bodyLimitBytes?: number;
   /** Returns CallInfo (or an Answer for extra top-level fields); throws DomainError to refuse. */
   handler(ctx: RouteContext<z.output<Z>, S>): unknown;
 }

@@ -1,10 +1,11 @@
 import { z } from 'zod';
 import { categoryProducts, categoryTree, homeFeed, productDetail } from '../domain/catalogue.ts';
+import { shareLines } from '../domain/share.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
 
 /** The app pages by 10; 50 bounds what one request can make the server assemble. */
-const page = {
+export const page = {
   o: p.int({ min: 0, fallback: 0 }),
   l: p.int({ min: 1, max: 50, fallback: 10 }),
 };
@@ -45,8 +46,11 @@ export const catalogueRoutes: AnyRoute[] = [
     method: 'GET',
     path: '/Product/:id',
     sign: 'password',
-    // `page` = "share" comes from the share screens; they read the same record for now.
+    // `page` = "share" comes from the mini-program share screen, which also shows a spec line and the earning.
     params: z.object({ id: p.text(20), page: p.optionalText(20) }),
-    handler: ({ params, member, services, publicBase }) => productDetail(services, member.id, publicBase, params.id),
+    async handler({ params, member, services, publicBase }) {
+      const detail = await productDetail(services, member.id, publicBase, params.id);
+      return params.page === 'share' ? { ...detail, ...shareLines(detail.attribute_list) } : detail;
+    },
   }),
 ];

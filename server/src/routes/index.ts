@@ -1,7 +1,8 @@
 import type { AnyRoute } from '../protocol/routeTable.ts';
 import { accountRoutes } from './account.ts';
 import { catalogueRoutes } from './catalogue.ts';
+import { shareRoutes } from './share.ts';
 import { shelfRoutes } from './shelf.ts';
 
 /** Every API operation, one table; each area keeps its own part of it. */
-export const routeTable: readonly AnyRoute[] = [...accountRoutes, ...catalogueRoutes, ...shelfRoutes];
+export const routeTable: readonly AnyRoute[] = [...accountRoutes, ...catalogueRoutes, ...shelfRoutes, ...shareRoutes];

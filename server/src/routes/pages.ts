@@ -1,18 +1,101 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { idFromText, productParams } from '../domain/catalogue.ts';
-import { escapeHtml, paramsPage } from '../domain/html.ts';
+import { buyerPage, buyerPageGone, escapeHtml, paramsPage } from '../domain/html.ts';
+import { POSTER_URL_PREFIX, readPoster } from '../domain/posters.ts';
 import type { Services } from '../domain/services.ts';
+import {
+  ARTICLE_CONTENT,
+  productLink,
+  productView,
+  qrPng,
+  shareLink,
+  shareView,
+  type BuyerView,
+} from '../domain/share.ts';
+import { absoluteUrl } from '../domain/urls.ts';
 
 const HTML = 'text/html; charset=utf-8';
 
-/** Pages the app shows in web views: plain HTML outside /api, unsigned (a web view cannot sign). */
+function publicBaseOf(services: Services, req: FastifyRequest): string {
+  return services.config.publicUrl ?? `${req.protocol}://${req.host}`;
+}
+
+function memberParam(req: FastifyRequest): string | undefined {
+  const m = (req.query as Record<string, unknown>).m;
+  return typeof m === 'string' ? m : undefined;
+}
+
+function sendBuyerPage(reply: FastifyReply, view: BuyerView | undefined, publicBase: string) {
+  if (!view) return reply.code(404).type(HTML).send(buyerPageGone());
+  return reply.type(HTML).send(
+    buyerPage({
+      name: view.product.name,
+      ownerName: view.ownerName,
+      pictures: view.product.pictures.map((p) => absoluteUrl(publicBase, p)),
+      prices: view.prices,
+      slogan: ARTICLE_CONTENT,
+    }),
+  );
+}
+
+async function sendQr(reply: FastifyReply, url: string | undefined) {
+  if (!url) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  return reply
+    .type('image/png')
+    .header('cache-control', 'public, max-age=86400')
+    .send(await qrPng(url));
+}
+
+/** Pages outside /api, unsigned: web views, buyer links and the pictures WeChat fetches by address. */
 export function registerPageRoutes(app: FastifyInstance, services: Services): void {
   app.get<{ Params: { id: string } }>('/p/:id/params', async (req, reply) => {
     const id = idFromText(req.params.id);
     const product = id === null ? undefined : await productParams(services, id);
     if (!product) {
-      return reply.code(404).type(HTML).send(paramsPage('商品不存在', `<p>${escapeHtml('该商品不存在或已下架')}</p>`));
+      return reply
+        .code(404)
+        .type(HTML)
+        .send(paramsPage('商品不存在', `<p>${escapeHtml('该商品不存在或已下架')}</p>`));
     }
     return reply.type(HTML).send(paramsPage(product.name, product.params_html));
+  });
+
+  // A share's buyer link, and its QR picture on the poster.
+  app.get<{ Params: { id: string } }>('/s/:id', async (req, reply) =>
+    sendBuyerPage(reply, await shareView(services, req.params.id), publicBaseOf(services, req)),
+  );
+  app.get<{ Params: { id: string } }>('/s/:id/qr.png', async (req, reply) => {
+    const view = await shareView(services, req.params.id);
+    return sendQr(reply, view && shareLink(publicBaseOf(services, req), req.params.id));
+  });
+
+  // A product shared without a share record: the member's shelf prices.
+  app.get<{ Params: { id: string } }>('/s/p/:id', async (req, reply) =>
+    sendBuyerPage(
+      reply,
+      await productView(services, req.params.id, memberParam(req)),
+      publicBaseOf(services, req),
+    ),
+  );
+  app.get<{ Params: { id: string } }>('/s/p/:id/qr.png', async (req, reply) => {
+    // Only a member's own link gets a QR code; the poster never shows one without a shop.
+    const view = await productView(services, req.params.id, memberParam(req));
+    const ownerId = view?.ownerId;
+    return sendQr(
+      reply,
+      view && ownerId !== undefined
+        ? productLink(publicBaseOf(services, req), view.product.id, ownerId)
+        : undefined,
+    );
+  });
+
+  // Uploaded posters: only names the upload itself gives out, from that one folder.
+  app.get<{ Params: { file: string } }>(`${POSTER_URL_PREFIX}:file`, async (req, reply) => {
+    const poster = await readPoster(services, req.params.file);
+    if (!poster) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply
+      .type(poster.type)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(poster.bytes);
   });
 }
