@@ -1,8 +1,15 @@
 import type { AnyRoute } from '../protocol/routeTable.ts';
 import { accountRoutes } from './account.ts';
 import { catalogueRoutes } from './catalogue.ts';
+import { listRoutes } from './lists.ts';
 import { shareRoutes } from './share.ts';
 import { shelfRoutes } from './shelf.ts';
 
 /** Every API operation, one table; each area keeps its own part of it. */
-export const routeTable: readonly AnyRoute[] = [...accountRoutes, ...catalogueRoutes, ...shelfRoutes, ...shareRoutes];
+export const routeTable: readonly AnyRoute[] = [
+  ...accountRoutes,
+  ...catalogueRoutes,
+  ...shelfRoutes,
+  ...listRoutes,
+  ...shareRoutes,
+];

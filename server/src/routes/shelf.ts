@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { putaway, registerPush, takeDown } from '../domain/shelf.ts';
+import { DomainError } from '../domain/errors.ts';
+import { putaway, registerPush, removeFromShop, takeDown } from '../domain/shelf.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
 
@@ -37,6 +38,20 @@ export const shelfRoutes: AnyRoute[] = [
     params: z.object({ product_id: p.int({ min: 1 }) }),
     async handler({ params, member, services }) {
       await takeDown(services, member.id, params.product_id);
+      return null;
+    },
+  }),
+
+  defineRoute({
+    name: 'delCommodityItem',
+    method: 'DELETE',
+    path: '/CustomerProduct',
+    sign: 'password',
+    params: z.object({ customer_id: p.text(20), product_id: p.int({ min: 1 }) }),
+    async handler({ params, member, services }) {
+      // The request names the shop's owner; it must be the member who signed it.
+      if (params.customer_id.trim() !== String(member.id)) throw new DomainError('无权操作');
+      await removeFromShop(services, member.id, params.product_id);
       return null;
     },
   }),
