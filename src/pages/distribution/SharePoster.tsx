@@ -1,5 +1,89 @@
-import { PlaceholderPage } from '../common/Placeholder';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function SharePoster() {
-  return <PlaceholderPage title="SharePoster" />;
+import type { ScreenProps } from '../../app/navigationTypes';
+import { colors, commonStyles } from '../../components/theme';
+import { api } from '../../services/api';
+import { asRecord, asText } from '../../services/json';
+import { media } from '../../services/media';
+import { wechat } from '../../services/wechat';
+import type { ImageMessage, WeChatScene } from '../../services/wechatTypes';
+import { firstPicture } from './shareScreens/picture';
+import { PosterCard } from './shareScreens/PosterCard';
+import { openShareChoices } from './shareScreens/ShareChoices';
+import { useShareScreen } from './shareScreens/useShareScreen';
+
+/** A product poster with the sharer and a QR code, captured, turned into a picture and sent to WeChat. */
+export default function SharePoster({ route }: ScreenProps<'SharePoster'>) {
+  const id = route.params?.id ?? '';
+  const { fields, step } = useShareScreen(() => api.getProductShareInfo({ type: 'share-wave' }, id));
+  const poster = useRef<View>(null);
+  const imgUrl = useRef('');
+  const closeSheet = useRef<(() => void) | null>(null);
+  useEffect(() => () => closeSheet.current?.(), []);
+
+  const send = async (scene: WeChatScene) => {
+    const generated = await step('生成海报...', () => api.generatorImg({ base64_image: imgUrl.current }));
+    if (!generated) return;
+    const config = asRecord(fields.share_config);
+    // The title and description travel with the message for the adapters that show or forward them.
+    const message: ImageMessage & { title: string; description: string } = {
+      imageUrl: asText(generated.image_url),
+      scene,
+      title: asText(config.article_title),
+      description: asText(config.article_content),
+    };
+    void wechat.shareImage(message).catch(() => undefined);
+  };
+
+  const captureAndChoose = async () => {
+    let captured: string;
+    try {
+      // What has been drawn so far is what gets captured, loaded pictures or not.
+      captured = await media.captureToDataUri(poster);
+    } catch {
+      return;
+    }
+    imgUrl.current = captured;
+    closeSheet.current = openShareChoices(['session', 'timeline'], (scene) => void send(scene));
+  };
+
+  return (
+    <View style={commonStyles.container}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <PosterCard
+          ref={poster}
+          picture={firstPicture(fields.scroller_imgs)}
+          portrait={asText(fields.portrait)}
+          nickName={asText(fields.nick_name)}
+          name={asText(fields.name)}
+          price={asText(fields.unit_price)}
+          qr={asText(fields.share_qr)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          testID="share-poster-button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={() => void captureAndChoose()}
+        >
+          <Text style={styles.buttonText}>保存图片并分享</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  scroll: { paddingVertical: 20 },
+  button: {
+    marginTop: 24,
+    marginHorizontal: 40,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.master,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

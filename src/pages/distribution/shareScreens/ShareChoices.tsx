@@ -1,0 +1,67 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../../components/theme';
+import { sheet } from '../../../components/ui/dialogs';
+import { images } from '../../../static/image';
+import type { WeChatScene } from '../../../services/wechatTypes';
+
+const CHOICES: Record<WeChatScene, { label: string; icon: ImageSourcePropType }> = {
+  session: { label: '微信好友', icon: images.share.icon_wechat },
+  timeline: { label: '朋友圈', icon: images.share.icon_moments },
+};
+
+interface Props {
+  scenes: WeChatScene[];
+  onChoose: (scene: WeChatScene) => void;
+  onCancel: () => void;
+}
+
+/** "转发给好友": one icon per way to send, a grey divider and "取消". */
+export function ShareChoices({ scenes, onChoose, onCancel }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.panel, { paddingBottom: insets.bottom }]} testID="share-choices">
+      <Text style={styles.heading}>转发给好友</Text>
+      <View style={styles.choices}>
+        {scenes.map((scene) => (
+          <Pressable
+            key={scene}
+            accessibilityRole="button"
+            testID={`share-choice-${scene}`}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            onPress={() => onChoose(scene)}
+          >
+            <Image source={CHOICES[scene].icon} style={styles.icon} />
+            <Text style={styles.label}>{CHOICES[scene].label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.divider} />
+      <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancel}>
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Opens the choices in the UI kit's bottom sheet (a tap on its mask closes it); a choice leaves it
+ * open, so that the member can send to a second place. Yields the function that closes it.
+ */
+export function openShareChoices(scenes: WeChatScene[], onChoose: (scene: WeChatScene) => void): () => void {
+  return sheet((close) => <ShareChoices scenes={scenes} onChoose={onChoose} onCancel={close} />);
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  heading: { textAlign: 'center', fontSize: 15, color: colors.text, paddingTop: 18 },
+  choices: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 },
+  choice: { width: 96, alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  icon: { width: 48, height: 48 },
+  label: { marginTop: 8, fontSize: 13, color: colors.textSecondary },
+  divider: { height: 8, backgroundColor: colors.page },
+  cancel: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontSize: 16, color: colors.text },
+});
