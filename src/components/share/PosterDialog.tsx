@@ -85,8 +85,8 @@ export function PosterDialog({
         </View>
         <View style={styles.actions}>
           <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: autoSave }}
+            role="checkbox"
+            aria-checked={autoSave}
             testID="poster-auto-save"
             style={styles.action}
             onPress={onToggleAutoSave}

@@ -122,8 +122,8 @@ export function SharePanel({ product, canPutaway, putaway, onTogglePutaway, onDi
       <Pressable accessible={false} onPress={Keyboard.dismiss}>
         {canPutaway ? (
           <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: putaway }}
+            role="checkbox"
+            aria-checked={putaway}
             testID="share-putaway"
             style={styles.option}
             onPress={onTogglePutaway}

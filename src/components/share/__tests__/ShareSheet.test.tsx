@@ -138,7 +138,6 @@ afterEach(() => {
 
 const keys = () => sent.map((s) => s.key);
 const field = (row: number) => screen.getByTestId(`share-price-${row}`);
-const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 async function open(id: number) {
   fireEvent.press(screen.getByTestId(`open-${id}`));
@@ -160,13 +159,13 @@ describe('ShareSheet: opening', () => {
     expect(screen.getByTestId('share-profit-0')).toHaveTextContent('预计可赚：7.40元');
     expect(screen.getByTestId('share-profit-1')).toHaveTextContent('预计可赚：-20.00元');
     expect(screen.getByText('Velto平台价：¥20.00')).toBeTruthy();
-    expect(checked('share-putaway')).toBe(true);
+    expect(screen.getByTestId('share-putaway')).toBeChecked();
 
     fireEvent.changeText(field(0), '');
     expect(screen.getByTestId('share-profit-0')).toHaveTextContent('预计可赚：0.00元');
     fireEvent.changeText(field(0), '30');
     fireEvent.press(screen.getByTestId('share-putaway'));
-    expect(checked('share-putaway')).toBe(false);
+    expect(screen.getByTestId('share-putaway')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('share-sheet-close'));
     expect(screen.queryByTestId('share-sheet')).toBeNull();
 
@@ -176,7 +175,7 @@ describe('ShareSheet: opening', () => {
     fireEvent.press(screen.getByLabelText('关闭分销'));
     await open(7);
     expect(field(0)).toHaveProp('value', '19.90');
-    expect(checked('share-putaway')).toBe(false);
+    expect(screen.getByTestId('share-putaway')).not.toBeChecked();
   });
 });
 
