@@ -25,7 +25,14 @@ export const wechat: WeChatAdapter = native
       registerApp: (appId) => native.registerApp(appId),
       shareMiniProgram: async (card) => normalise(await native.shareMiniProgram({ ...card, scene: 0 })),
       shareImage: async (m) =>
-        normalise(await native.shareImage({ imageUrl: m.imageUrl, scene: m.scene === 'timeline' ? 1 : 0 })),
+        normalise(
+          await native.shareImage({
+            imageUrl: m.imageUrl,
+            title: m.title,
+            description: m.description,
+            scene: m.scene === 'timeline' ? 1 : 0,
+          }),
+        ),
       pay: async (request) => normalise(await native.pay(request)),
     }
   : devWeChat;

@@ -8,6 +8,7 @@ export interface MiniProgramCard {
   path: string;
   webpageUrl: string;
   miniProgramType?: number;
+  withShareTicket?: boolean;
   scene?: number;
 }
 
@@ -16,6 +17,8 @@ export type WeChatScene = 'session' | 'timeline';
 export interface ImageMessage {
   imageUrl: string;
   scene: WeChatScene;
+  title?: string;
+  description?: string;
 }
 
 export interface PayRequest {
