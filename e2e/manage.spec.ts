@@ -94,7 +94,9 @@ test('a search that finds nothing shows the empty shop', async ({ page }) => {
   await expect(visible(page, '选品上架')).toBeVisible();
   await calmShot(page, 'manage-empty');
   await visible(page, '选品上架').click();
-  await expect(page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first(),
+  ).toBeVisible();
 });
 
 test('the activity zone shows three highlighted cards, then rows', async ({ page }) => {
@@ -113,10 +115,13 @@ test('the activity zone shows three highlighted cards, then rows', async ({ page
 test('the premium zone lists products in two columns and says when a search finds none', async ({ page }) => {
   await signInWithPassword(page);
   await page.getByTestId('tab-ShopPage').click();
+  await expect(visible(page, '商品管理')).toBeVisible();
   const entry = visible(page, 'Vu专区');
   test.skip((await entry.count()) === 0, 'the shop tab has no premium-zone entry yet');
   await entry.click();
-  await expect(page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first(),
+  ).toBeVisible();
   await calmShot(page, 'premium-zone');
   const search = page.getByPlaceholder('搜索商品').filter({ visible: true });
   await search.fill('没有这样的商品');
