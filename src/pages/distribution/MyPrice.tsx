@@ -142,7 +142,7 @@ export default function MyPrice({ navigation, route }: ScreenProps<'MyPrice'>) {
       <Modal
         transparent
         visible={explaining}
-        animationType="fade"
+        animationType="none"
         onRequestClose={() => setExplaining(false)}
       >
         <View style={styles.mask}>

@@ -165,6 +165,7 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
         >
           <ImageBackground
             source={images.share.share_button}
+            resizeMode="stretch"
             style={styles.button}
             imageStyle={styles.buttonImage}
           >
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  button: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: '100%', height: 44, alignItems: 'center', justifyContent: 'center' },
   buttonImage: { borderRadius: 22 },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '600', letterSpacing: 1 },
