@@ -57,7 +57,9 @@ const BUYER_STYLE = [
   '.shop{display:flex;align-items:center;gap:10px;padding:12px 16px;background:#1BC1B3;color:#fff}',
   '.avatar{width:36px;height:36px;border-radius:50%;background:rgba(255,255,255,.25);display:flex;align-items:center;justify-content:center;font-weight:bold}',
   '.shop b{font-size:15px}.shop small{display:block;opacity:.85;font-size:12px}',
+  '.pics{position:relative}',
   '.gallery{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;background:#fff}',
+  '.count{position:absolute;right:12px;bottom:12px;padding:2px 10px;border-radius:10px;background:rgba(0,0,0,.35);color:#fff;font-size:12px}',
   '.gallery img{flex:0 0 100%;width:100%;aspect-ratio:1/1;object-fit:cover;scroll-snap-align:start}',
   '.card{background:#fff;margin:0 0 10px;padding:14px 16px}',
   '.price{color:#FF5345;font-size:14px}.price b{font-size:26px}',
@@ -67,7 +69,8 @@ const BUYER_STYLE = [
   'li{display:flex;justify-content:space-between;gap:12px;padding:10px 0;border-top:1px solid #f0f0f0}',
   'li:first-child{border-top:0}li b{color:#FF5345;white-space:nowrap}',
   '.note{text-align:center;color:#999;font-size:12px;padding:8px 16px 28px}',
-  '.empty{text-align:center;color:#999;padding:80px 24px}',
+  '.empty{margin:12px;padding:56px 24px;border-radius:8px;background:#fff;text-align:center;color:#999}',
+  '.empty b{display:block;margin-bottom:6px;color:#333;font-size:16px}',
 ].join('');
 
 function page(title: string, body: string): string {
@@ -94,14 +97,22 @@ export function buyerPage(view: BuyerPageView): string {
   return page(
     `${name} - ${owner}的小店`,
     `<header class="shop"><div class="avatar">${initial}</div><div><b>${owner}</b> 的小店<small>${escapeHtml(view.slogan)}</small></div></header>` +
-      (pictures ? `<div class="gallery">${pictures}</div>` : '') +
+      (pictures
+        ? `<div class="pics"><div class="gallery">${pictures}</div>` +
+          (view.pictures.length > 1 ? `<span class="count">左右滑动 · 共${view.pictures.length}张</span>` : '') +
+          '</div>'
+        : '') +
       `<section class="card"><div class="price">¥<b>${range}</b></div><h1>${name}</h1></section>` +
       `<section class="card"><h2>规格与价格</h2><ul>${lines}</ul></section>` +
-      '<p class="note">长按识别二维码，或在微信中打开小程序下单</p>',
+      '<p class="note">请在微信中打开小程序下单</p>',
   );
 }
 
 /** The page of a link whose share or product is gone. */
 export function buyerPageGone(): string {
-  return page('Velto代购', '<p class="empty">该分享已失效，商品可能已下架</p>');
+  return page(
+    'Velto代购',
+    `<header class="shop"><div class="avatar">V</div><div><b>Velto代购</b><small>正品保障 · 海外直邮</small></div></header>` +
+      '<p class="empty"><b>该分享已失效</b>商品可能已下架，看看店铺里的其他好物吧</p>',
+  );
 }
