@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { SearchField } from '../../../components/SearchEntry';
 import { colors } from '../../../components/theme';
 import { HeaderBar } from '../../../components/widgets/HeaderBar';
 import { images } from '../../../static/image';
@@ -25,24 +26,14 @@ export function SearchHeader({ value, onChange, onEndEditing, onBack, placeholde
           style={[styles.backIcon, themedBack && { tintColor: colors.master }]}
         />
       </Pressable>
-      <View style={styles.box}>
-        <Image source={images.icon.icon_search} style={styles.icon} />
-        <TextInput
-          testID="search-input"
-          style={styles.input}
-          value={value}
-          onChangeText={onChange}
-          onSubmitEditing={onEndEditing}
-          onBlur={onEndEditing}
-          placeholder={placeholder}
-          placeholderTextColor="#999"
-          returnKeyType="search"
-          returnKeyLabel="搜索"
-          enterKeyHint="search"
-          selectionColor={colors.master}
-          underlineColorAndroid="transparent"
-        />
-      </View>
+      <SearchField
+        testID="search-input"
+        value={value}
+        onChangeText={onChange}
+        onSubmitEditing={onEndEditing}
+        onBlur={onEndEditing}
+        placeholder={placeholder}
+      />
     </HeaderBar>
   );
 }
@@ -50,15 +41,4 @@ export function SearchHeader({ value, onChange, onEndEditing, onBack, placeholde
 const styles = StyleSheet.create({
   back: { width: 30, height: 34, justifyContent: 'center' },
   backIcon: { width: 8, height: 14 },
-  box: {
-    flex: 1,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#f2f3f5',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  icon: { width: 15, height: 15, marginRight: 6 },
-  input: { flex: 1, height: 32, fontSize: 13, color: colors.text, paddingVertical: 0, paddingHorizontal: 0 },
 });
