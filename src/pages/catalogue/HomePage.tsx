@@ -1,24 +1,20 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { ProductGridCard } from '../../components/product/ProductGridCard';
-import { commonStyles, deviceWidth } from '../../components/theme';
-import { fail } from '../../components/ui/toast';
+import { FEED_CARD_WIDTH, feedStyles, homeFeedPages } from '../../components/product/homeFeed';
+import { commonStyles } from '../../components/theme';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { usePagedList } from '../../hooks/usePagedList';
 import { cartPieceCount } from '../../logic/cart';
-import { readSummaries, type ProductSummary } from '../../logic/summary';
+import type { ProductSummary } from '../../logic/summary';
 import { api } from '../../services/api';
-import { asNumber, asRecord } from '../../services/json';
 import { pushRegistrationId } from '../../services/push';
-import { callInfo, errorText, isSuccess } from '../../services/reply';
+import { callInfo } from '../../services/reply';
 import { loadStorage, StorageKeys } from '../../services/storage';
 import { HomeListHeader, readHomeHeader, type HomeHeaderData } from './home/HomeListHeader';
 import { HomeTopBar } from './home/HomeTopBar';
-
-const CARD_GAP = 8;
-const CARD_WIDTH = (deviceWidth - CARD_GAP * 3) / 2;
 
 async function countCart(): Promise<number> {
   return cartPieceCount(await loadStorage(StorageKeys.cart));
@@ -36,18 +32,8 @@ export default function HomePage() {
   const [cartNum, setCartNum] = useState(0);
 
   const list = usePagedList<ProductSummary>({
-    fetchPage: (o, l) => api.getHomeDataByPage({ o, l }),
-    readPage: (reply) => {
-      if (!isSuccess(reply)) return null;
-      const info = asRecord(callInfo(reply));
-      return {
-        rows: readSummaries(info.waterfall_product_list),
-        total: Math.trunc(asNumber(info.waterfall_product_total)),
-      };
-    },
+    ...homeFeedPages,
     onFirstPage: (reply) => setHeader(readHomeHeader(callInfo(reply))),
-    onFailure: (reply) => fail(errorText(reply, '网络错误'), 2),
-    onRejected: () => fail('网络错误', 2),
     loadOnMount: true,
   });
 
@@ -83,16 +69,12 @@ export default function HomePage() {
         onRefresh={refresh}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         numColumns={2}
-        columnWrapperStyle={styles.columns}
+        columnWrapperStyle={feedStyles.columns}
         ListHeaderComponent={<HomeListHeader data={header} hasProducts={list.rows.length > 0} />}
         renderItem={({ item }) => (
-          <ProductGridCard product={item} width={CARD_WIDTH} onOpen={openProduct} onShare={share} />
+          <ProductGridCard product={item} width={FEED_CARD_WIDTH} onOpen={openProduct} onShare={share} />
         )}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  columns: { justifyContent: 'space-between', paddingHorizontal: CARD_GAP },
-});

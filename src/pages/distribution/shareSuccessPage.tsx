@@ -13,18 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/navigationTypes';
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { ProductGridCard } from '../../components/product/ProductGridCard';
+import { FEED_CARD_WIDTH, feedStyles, homeFeedPages } from '../../components/product/homeFeed';
 import { colors, commonStyles, deviceWidth } from '../../components/theme';
-import { fail } from '../../components/ui/toast';
 import { usePagedList } from '../../hooks/usePagedList';
-import { readSummaries, type ProductSummary } from '../../logic/summary';
-import { api } from '../../services/api';
-import { asNumber, asRecord } from '../../services/json';
-import { callInfo, errorText, isSuccess } from '../../services/reply';
+import type { ProductSummary } from '../../logic/summary';
 import { images } from '../../static/image';
 
 const RED = colors.red;
-const CARD_GAP = 8;
-const CARD_WIDTH = (deviceWidth - CARD_GAP * 3) / 2;
 const BANNER_HEIGHT = deviceWidth * 0.358;
 /** Notched phones get a red strip of this height over the status bar area. */
 const NOTCH_STRIP = 44;
@@ -92,17 +87,7 @@ export default function ShareSuccessPage({ navigation, route }: ScreenProps<'sha
 
   // Loaded once when the page opens; coming back to it keeps what it shows.
   const list = usePagedList<ProductSummary>({
-    fetchPage: (o, l) => api.getHomeDataByPage({ o, l }),
-    readPage: (reply) => {
-      if (!isSuccess(reply)) return null;
-      const info = asRecord(callInfo(reply));
-      return {
-        rows: readSummaries(info.waterfall_product_list),
-        total: Math.trunc(asNumber(info.waterfall_product_total)),
-      };
-    },
-    onFailure: (reply) => fail(errorText(reply, '网络错误'), 2),
-    onRejected: () => fail('网络错误', 2),
+    ...homeFeedPages,
     loadOnMount: true,
   });
 
@@ -119,7 +104,7 @@ export default function ShareSuccessPage({ navigation, route }: ScreenProps<'sha
         onRefresh={() => void list.refresh()}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         numColumns={2}
-        columnWrapperStyle={styles.columns}
+        columnWrapperStyle={feedStyles.columns}
         ListHeaderComponent={
           <Banner
             onAgain={() => navigation.goBack()}
@@ -129,7 +114,7 @@ export default function ShareSuccessPage({ navigation, route }: ScreenProps<'sha
         renderItem={({ item }) => (
           <ProductGridCard
             product={item}
-            width={CARD_WIDTH}
+            width={FEED_CARD_WIDTH}
             pictureHeight={deviceWidth * 0.456}
             onOpen={open}
             onShare={share}
@@ -176,5 +161,4 @@ const styles = StyleSheet.create({
   },
   hotIcon: { width: 16, height: 16, marginRight: 6 },
   tabText: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  columns: { justifyContent: 'space-between', paddingHorizontal: CARD_GAP },
 });
