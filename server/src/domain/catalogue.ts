@@ -79,6 +79,25 @@ function toCount(v: unknown): number {
   return Number(v ?? 0);
 }
 
+/** The values of some attribute groups, by group id, each in its display order; one query. */
+export async function groupValues(db: DB, groupIds: number[]): Promise<Map<number, string[]>> {
+  const byGroup = new Map<number, string[]>();
+  if (groupIds.length === 0) return byGroup;
+  const values = await db
+    .selectFrom('attr_values')
+    .select(['group_id', 'value'])
+    .where('group_id', 'in', groupIds)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  for (const v of values) {
+    const list = byGroup.get(v.group_id) ?? [];
+    list.push(v.value);
+    byGroup.set(v.group_id, list);
+  }
+  return byGroup;
+}
+
 /** Groups and SKUs of several products at once, with the member's own prices; four queries in all. */
 export async function attributeLists(
   db: DB,
@@ -98,25 +117,10 @@ export async function attributeLists(
     .orderBy('sort')
     .orderBy('id')
     .execute();
-  const values = groups.length
-    ? await db
-        .selectFrom('attr_values')
-        .select(['group_id', 'value'])
-        .where(
-          'group_id',
-          'in',
-          groups.map((g) => g.id),
-        )
-        .orderBy('sort')
-        .orderBy('id')
-        .execute()
-    : [];
-  const byGroup = new Map<number, string[]>();
-  for (const v of values) {
-    const list = byGroup.get(v.group_id) ?? [];
-    list.push(v.value);
-    byGroup.set(v.group_id, list);
-  }
+  const byGroup = await groupValues(
+    db,
+    groups.map((g) => g.id),
+  );
   for (const g of groups) {
     lists.get(g.product_id)?.attribut.push({ attr_name: g.name, attributes_item: byGroup.get(g.id) ?? [] });
   }

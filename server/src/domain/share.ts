@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 import { defaultNickName, findMemberById, type Member } from './accounts.ts';
 import {
   defaultSku,
+  groupValues,
   idFromText,
   MSG as CATALOGUE_MSG,
   pictureList,
@@ -100,22 +101,13 @@ export async function shareProduct(
           .where('product_id', '=', productId)
           .execute(),
   ]);
-  const values = groups.length
-    ? await db
-        .selectFrom('attr_values')
-        .select(['group_id', 'value'])
-        .where(
-          'group_id',
-          'in',
-          groups.map((g) => g.id),
-        )
-        .orderBy('sort')
-        .orderBy('id')
-        .execute()
-    : [];
+  const byGroup = await groupValues(
+    db,
+    groups.map((g) => g.id),
+  );
   const attribut: AttributeGroup[] = groups.map((g) => ({
     attr_name: g.name,
-    attributes_item: values.filter((v) => v.group_id === g.id).map((v) => v.value),
+    attributes_item: byGroup.get(g.id) ?? [],
   }));
   const own = new Map(prices.map((p) => [p.sku_id, p.price_cents]));
   const list: ShareSku[] = skus.map((s) => ({

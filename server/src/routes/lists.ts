@@ -18,6 +18,15 @@ const search = z.preprocess(
   z.string().max(100, SEARCH_TOO_LONG),
 );
 
+/** The offset and limit a list asks for, as the domain takes them. */
+const pageWindow = ({ o, l }: { o: number; l: number }) => ({ offset: o, limit: l });
+
+/** A list whose screen reads the total beside Success rather than inside CallInfo. */
+async function totalBeside(result: Promise<{ list: unknown[]; total: number }>) {
+  const { list, total } = await result;
+  return withTotal({ list }, total);
+}
+
 export const listRoutes: AnyRoute[] = [
   defineRoute({
     name: 'getHotList',
@@ -34,14 +43,9 @@ export const listRoutes: AnyRoute[] = [
     path: '/SearchProductList',
     sign: 'password',
     params: z.object({ search, ...page }),
-    async handler({ params, member, services, publicBase }) {
-      const { list, total } = await searchProducts(services, member.id, publicBase, params.search, {
-        offset: params.o,
-        limit: params.l,
-      });
-      // The search screen reads the total beside Success.
-      return withTotal({ list }, total);
-    },
+    // The search screen reads the total beside Success.
+    handler: ({ params, member, services, publicBase }) =>
+      totalBeside(searchProducts(services, member.id, publicBase, params.search, pageWindow(params))),
   }),
 
   defineRoute({
@@ -51,10 +55,7 @@ export const listRoutes: AnyRoute[] = [
     sign: 'password',
     params: z.object({ specialty_id: p.text(20), ...page }),
     handler: ({ params, member, services, publicBase }) =>
-      zoneProducts(services, member.id, publicBase, params.specialty_id, {
-        offset: params.o,
-        limit: params.l,
-      }),
+      zoneProducts(services, member.id, publicBase, params.specialty_id, pageWindow(params)),
   }),
 
   defineRoute({
@@ -63,13 +64,8 @@ export const listRoutes: AnyRoute[] = [
     path: '/SupplyProductList',
     sign: 'password',
     params: z.object({ supplier_id: p.text(20), ...page }),
-    async handler({ params, member, services, publicBase }) {
-      const { list, total } = await supplierProducts(services, member.id, publicBase, params.supplier_id, {
-        offset: params.o,
-        limit: params.l,
-      });
-      return withTotal({ list }, total);
-    },
+    handler: ({ params, member, services, publicBase }) =>
+      totalBeside(supplierProducts(services, member.id, publicBase, params.supplier_id, pageWindow(params))),
   }),
 
   defineRoute({
@@ -80,10 +76,14 @@ export const listRoutes: AnyRoute[] = [
     // `advanced` = 1 is the premium zone; without it the whole catalogue is searched.
     params: z.object({ search, advanced: p.text(5), ...page }),
     handler: ({ params, member, services, publicBase }) =>
-      premiumProducts(services, member.id, publicBase, params.search, params.advanced.trim() === '1', {
-        offset: params.o,
-        limit: params.l,
-      }),
+      premiumProducts(
+        services,
+        member.id,
+        publicBase,
+        params.search,
+        params.advanced.trim() === '1',
+        pageWindow(params),
+      ),
   }),
 
   defineRoute({
@@ -103,9 +103,6 @@ export const listRoutes: AnyRoute[] = [
       ...page,
     }),
     handler: ({ params, member, services, publicBase }) =>
-      shopProducts(services, member.id, publicBase, params.status, params.search, {
-        offset: params.o,
-        limit: params.l,
-      }),
+      shopProducts(services, member.id, publicBase, params.status, params.search, pageWindow(params)),
   }),
 ];
