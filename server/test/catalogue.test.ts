@@ -2,16 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
 import { paramsFragment } from '../src/domain/html.ts';
-import { AppClient, demoClient, startServer, type TestServer } from './helpers.ts';
+import { AppClient, demoClient, ok, startServer, type TestServer } from './helpers.ts';
 
 const DECIMAL = /^\d+\.\d{2}$/;
 const TOP_LEVEL = ['美妆护肤', '母婴用品', '营养保健', '箱包配饰', '数码电器', '家居生活', '美食零食', '服饰鞋靴', '个护清洁'];
-
-async function ok(r: Promise<{ json: any; text: string }>) {
-  const reply = await r;
-  assert.equal(reply.json?.Success, 1, reply.text);
-  return reply.json.CallInfo;
-}
 
 /** Every entry of the home feed, page by page as the app asks for it. */
 async function wholeFeed(client: AppClient) {

@@ -2,6 +2,7 @@
  * Test side of the protocol, built the way the app builds its requests: percent-encoded
  * parameters, the fixed block in its order, mobile or credential signatures, Base64 payload bodies.
  */
+import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
+import { openDatabase, type DB } from '../src/db/database.ts';
 
 export const md5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -245,4 +247,37 @@ export async function demoClient(server: TestServer, mobile = server.config.demo
   const r = await passwordLogin(client, mobile, server.config.demoPassword);
   if (r.json?.Success !== 1) throw new Error(`demo login failed: ${r.text}`);
   return client;
+}
+
+/** Yuan text as cents, and back, for prices a test computes from what the server sent. */
+export const cents = (yuan: string) => Math.round(Number(yuan) * 100);
+export const yuanText = (c: number) => (c / 100).toFixed(2);
+
+/** The CallInfo of a successful reply; fails the test with the reply's text otherwise. */
+export async function ok(r: Promise<{ json: any; text: string }>) {
+  const reply = await r;
+  assert.equal(reply.json?.Success, 1, reply.text);
+  return reply.json.CallInfo;
+}
+
+/** A product's detail as the given member sees it. */
+export const productDetail = (c: AppClient, id: number) => ok(c.get('/Product', {}, { suffix: String(id) }));
+
+/** The seeded members by identity state: verified, never verified, and verification in review. */
+export async function membersByIdentity(server: TestServer) {
+  return {
+    demo: await demoClient(server),
+    unverified: await demoClient(server, server.config.demo2Mobile),
+    inReview: await demoClient(server, server.config.demo3Mobile),
+  };
+}
+
+/** A short-lived connection to the server's database, for looking under the API. */
+export async function withDb<T>(server: TestServer, fn: (db: DB) => Promise<T>): Promise<T> {
+  const { db } = await openDatabase(server.config);
+  try {
+    return await fn(db);
+  } finally {
+    await db.destroy();
+  }
 }

@@ -1,30 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase, type DB } from '../src/db/database.ts';
-import { AppClient, demoClient, startServer, type TestServer } from './helpers.ts';
-
-const cents = (yuan: string) => Math.round(Number(yuan) * 100);
-const text = (c: number) => (c / 100).toFixed(2);
-
-async function ok(r: Promise<{ json: any; text: string }>) {
-  const reply = await r;
-  assert.equal(reply.json?.Success, 1, reply.text);
-  return reply.json.CallInfo;
-}
+import {
+  AppClient,
+  cents,
+  demoClient,
+  ok,
+  startServer,
+  type TestServer,
+  yuanText,
+  withDb as withServerDb,
+} from './helpers.ts';
 
 describe('product lists', () => {
   let server: TestServer;
   let demo: AppClient;
   let other: AppClient;
 
-  async function withDb<T>(fn: (db: DB) => Promise<T>): Promise<T> {
-    const { db } = await openDatabase(server.config);
-    try {
-      return await fn(db);
-    } finally {
-      await db.destroy();
-    }
-  }
+  const withDb = <T>(fn: (db: DB) => Promise<T>) => withServerDb(server, fn);
   const search = (c: AppClient, s: string, o = 0, l = 10) => c.get('/SearchProductList', { search: s, o, l });
   /** Every page of a list, as the app asks for it, with the totals each reply gave. */
   async function allPages(
@@ -208,7 +201,7 @@ describe('product lists', () => {
           {
             product_sku_list: d.attribute_list.sku_path.map((s: any) => ({
               sku_id: s.sku_id,
-              customer_price: text(cents(s.sellprice) + extra),
+              customer_price: yuanText(cents(s.sellprice) + extra),
             })),
           },
           { bodyOnly: true },
@@ -265,8 +258,8 @@ describe('product lists', () => {
       const newest = onSale.list[0];
       const extra = 100 * shop.length;
       for (const s of newest.attribute_list.sku_path) {
-        assert.equal(s.customer_sale_price, text(cents(s.sellprice) + extra));
-        assert.equal(s.customer_plus_price, text(extra));
+        assert.equal(s.customer_sale_price, yuanText(cents(s.sellprice) + extra));
+        assert.equal(s.customer_plus_price, yuanText(extra));
       }
       for (const f of ['icon_url', 'name', 'sell_price', 'unit_price'])
         assert.equal(typeof newest[f], 'string', f);
@@ -323,7 +316,7 @@ describe('product lists', () => {
     test('a share made before the product was deleted keeps its prices', async () => {
       const d = shop[8];
       const sku = d.attribute_list.sku_path[0];
-      const price = text(cents(sku.sellprice) + 777);
+      const price = yuanText(cents(sku.sellprice) + 777);
       const { share_id } = await ok(
         demo.post(
           '/ProductShare',

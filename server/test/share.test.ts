@@ -7,17 +7,19 @@ import jsQRModule from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { openDatabase, type DB } from '../src/db/database.ts';
-import { AppClient, demoClient, startServer, type TestServer } from './helpers.ts';
+import {
+  AppClient,
+  cents,
+  membersByIdentity,
+  ok,
+  productDetail as detail,
+  startServer,
+  type TestServer,
+  yuanText,
+  withDb as withServerDb,
+} from './helpers.ts';
 
-const cents = (yuan: string) => Math.round(Number(yuan) * 100);
-const text = (c: number) => (c / 100).toFixed(2);
 const SHARE_ID = /^[0-9a-f]{16}$/;
-
-async function ok(r: Promise<{ json: any; text: string }>) {
-  const reply = await r;
-  assert.equal(reply.json?.Success, 1, reply.text);
-  return reply.json.CallInfo;
-}
 
 /** The SKU a product shows first: every group at its first value. */
 function defaultSkuOf(d: any) {
@@ -59,7 +61,6 @@ describe('shares and posters', () => {
   /** Products off the demo shelf with two SKUs or more, handed out one per test. */
   let spare: any[];
 
-  const detail = (c: AppClient, id: number) => ok(c.get('/Product', {}, { suffix: String(id) }));
   const share = (c: AppClient, productId: number | string, list: unknown) =>
     c.post('/ProductShare', { product_sku_list: list }, { suffix: String(productId), bodyOnly: true });
   const info = (c: AppClient, productId: number, share_id?: string) =>
@@ -74,18 +75,25 @@ describe('shares and posters', () => {
   const pricesAbove = (d: any, extra: number) =>
     d.attribute_list.sku_path.map((s: any) => ({
       sku_id: s.sku_id,
-      price: text(cents(s.sellprice) + extra),
+      price: yuanText(cents(s.sellprice) + extra),
     }));
+  /** Puts a product on the demo member's shelf at each SKU's price plus `extra` cents. */
+  const shelve = (d: any, extra: number) =>
+    ok(
+      demo.post(
+        '/CustomerProduct',
+        {
+          product_sku_list: d.attribute_list.sku_path.map((s: any) => ({
+            sku_id: s.sku_id,
+            customer_price: yuanText(cents(s.sellprice) + extra),
+          })),
+        },
+        { bodyOnly: true },
+      ),
+    );
   const shareOf = async (d: any, extra: number) =>
     (await ok(share(demo, d.id, pricesAbove(d, extra)))).share_id as string;
-  async function withDb<T>(fn: (db: DB) => Promise<T>): Promise<T> {
-    const { db } = await openDatabase(server.config);
-    try {
-      return await fn(db);
-    } finally {
-      await db.destroy();
-    }
-  }
+  const withDb = <T>(fn: (db: DB) => Promise<T>) => withServerDb(server, fn);
   const shareCount = () =>
     withDb(async (db) =>
       Number(
@@ -100,9 +108,7 @@ describe('shares and posters', () => {
 
   before(async () => {
     server = await startServer();
-    demo = await demoClient(server);
-    unverified = await demoClient(server, server.config.demo2Mobile);
-    inReview = await demoClient(server, server.config.demo3Mobile);
+    ({ demo, unverified, inReview } = await membersByIdentity(server));
     const feed = await ok(demo.get('/Index', { o: 0, l: 50 }));
     spare = [];
     for (const e of feed.waterfall_product_list) {
@@ -173,7 +179,7 @@ describe('shares and posters', () => {
         ],
         [
           'a price below the platform price',
-          [good, { sku_id: b.sku_id, price: text(cents(b.sellprice) - 1) }],
+          [good, { sku_id: b.sku_id, price: yuanText(cents(b.sellprice) - 1) }],
           `售价不能低于平台价¥${b.sellprice}`,
         ],
         ['three decimals', [{ sku_id: a.sku_id, price: '100.005' }], '请输入正确的售价（最多两位小数）'],
@@ -185,8 +191,8 @@ describe('shares and posters', () => {
         ['no price', [{ sku_id: a.sku_id }], '请输入正确的售价（最多两位小数）'],
         [
           'a typing slip above the cap',
-          [{ sku_id: b.sku_id, price: text(cap + 1) }],
-          `售价不能高于平台价的10倍（¥${text(cap)}）`,
+          [{ sku_id: b.sku_id, price: yuanText(cap + 1) }],
+          `售价不能高于平台价的10倍（¥${yuanText(cap)}）`,
         ],
         ['a SKU twice', [good, good], '商品规格重复，请刷新后重试'],
         ['text that is not JSON', '[{sku_id:1}', '商品价格列表无效，请刷新后重试'],
@@ -219,18 +225,7 @@ describe('shares and posters', () => {
     test('prints the share’s price, else the member’s shelf price, else the recommended price', async () => {
       const shelved = spare.pop();
       const plain = spare.pop();
-      await ok(
-        demo.post(
-          '/CustomerProduct',
-          {
-            product_sku_list: shelved.attribute_list.sku_path.map((s: any) => ({
-              sku_id: s.sku_id,
-              customer_price: text(cents(s.sellprice) + 300),
-            })),
-          },
-          { bodyOnly: true },
-        ),
-      );
+      await shelve(shelved, 300);
       const shareId = await shareOf(shelved, 700);
       const cases: Array<[string, any, string | undefined, number]> = [
         ['with a share', shelved, shareId, cents(defaultSkuOf(shelved).sellprice) + 700],
@@ -239,8 +234,8 @@ describe('shares and posters', () => {
       ];
       for (const [name, d, id, price] of cases) {
         const i = await ok(info(demo, d.id, id));
-        assert.equal(i.show_price, `¥${text(price)}`, name);
-        assert.equal(i.unit_price, text(price), name);
+        assert.equal(i.show_price, `¥${yuanText(price)}`, name);
+        assert.equal(i.unit_price, yuanText(price), name);
         assert.equal(i.name, d.name);
         assert.equal(i.scroller_imgs, d.scroller_imgs[0], 'one picture, the first');
         assert.deepEqual(i.share_config, {
@@ -281,18 +276,7 @@ describe('shares and posters', () => {
     test('the product detail for the share screen adds the spec line and the earning', async () => {
       const shelved = spare.pop();
       const plain = spare.pop();
-      await ok(
-        demo.post(
-          '/CustomerProduct',
-          {
-            product_sku_list: shelved.attribute_list.sku_path.map((s: any) => ({
-              sku_id: s.sku_id,
-              customer_price: text(cents(s.sellprice) + 1999),
-            })),
-          },
-          { bodyOnly: true },
-        ),
-      );
+      await shelve(shelved, 1999);
       const cases: Array<[any, number]> = [
         [shelved, 1999],
         [plain, cents(defaultSkuOf(plain).unit_price) - cents(defaultSkuOf(plain).sellprice)],
@@ -300,7 +284,7 @@ describe('shares and posters', () => {
       for (const [d, earn] of cases) {
         const r = await ok(demo.get('/Product', { page: 'share' }, { suffix: String(d.id) }));
         assert.equal(r.unit_name, `规格：${label(defaultSkuOf(d))}`);
-        assert.equal(r.earn_price, text(earn));
+        assert.equal(r.earn_price, yuanText(earn));
       }
     });
   });
@@ -317,7 +301,7 @@ describe('shares and posters', () => {
       assert.ok(html.includes('Velto演示'), 'owner');
       for (const sku of p.attribute_list.sku_path) {
         assert.ok(
-          html.includes(`<span>${label(sku)}</span><b>¥${text(cents(sku.sellprice) + 888)}</b>`),
+          html.includes(`<span>${label(sku)}</span><b>¥${yuanText(cents(sku.sellprice) + 888)}</b>`),
           sku.attr,
         );
       }
@@ -326,21 +310,10 @@ describe('shares and posters', () => {
 
     test('a product link shows the member’s shelf price, or the recommended one without a member', async () => {
       const p = spare.pop();
-      await ok(
-        demo.post(
-          '/CustomerProduct',
-          {
-            product_sku_list: p.attribute_list.sku_path.map((s: any) => ({
-              sku_id: s.sku_id,
-              customer_price: text(cents(s.sellprice) + 420),
-            })),
-          },
-          { bodyOnly: true },
-        ),
-      );
+      await shelve(p, 420);
       const sku = p.attribute_list.sku_path[0];
       const cases: Array<[string, string]> = [
-        [`/s/p/${p.id}?m=${demo.user!.id}`, text(cents(sku.sellprice) + 420)],
+        [`/s/p/${p.id}?m=${demo.user!.id}`, yuanText(cents(sku.sellprice) + 420)],
         [`/s/p/${p.id}`, sku.unit_price],
       ];
       for (const [link, price] of cases) {
@@ -428,7 +401,7 @@ describe('shares and posters', () => {
         assert.deepEqual(rest, {
           userName: 'gh_0123456789ab',
           title: p.name,
-          description: `到手价¥${text(price)}，点击查看详情`,
+          description: `到手价¥${yuanText(price)}，点击查看详情`,
           path: pagePath,
           miniprogramType: 0,
           webpageUrl,

@@ -1,16 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../src/db/database.ts';
-import { AppClient, demoClient, startServer, type TestServer } from './helpers.ts';
-
-const cents = (yuan: string) => Math.round(Number(yuan) * 100);
-const text = (c: number) => (c / 100).toFixed(2);
-
-async function ok(r: Promise<{ json: any; text: string }>) {
-  const reply = await r;
-  assert.equal(reply.json?.Success, 1, reply.text);
-  return reply.json.CallInfo;
-}
+import { AppClient, cents, membersByIdentity, ok, productDetail as detail, startServer, type TestServer, withDb, yuanText } from './helpers.ts';
 
 describe('member shelf', () => {
   let server: TestServer;
@@ -21,19 +11,16 @@ describe('member shelf', () => {
   let spare: any[];
   let other: any; // a further product, for mixing SKUs of two products
 
-  const detail = (c: AppClient, id: number) => ok(c.get('/Product', {}, { suffix: String(id) }));
   const putaway = (c: AppClient, list: unknown) =>
     c.post('/CustomerProduct', { product_sku_list: list }, { bodyOnly: true });
   const soldOut = (c: AppClient, product_id: number) => c.put('/CustomerProduct', { product_id }, { bodyOnly: true });
   const pricesAbove = (d: any, extra: number) =>
-    d.attribute_list.sku_path.map((s: any) => ({ sku_id: s.sku_id, customer_price: text(cents(s.sellprice) + extra) }));
+    d.attribute_list.sku_path.map((s: any) => ({ sku_id: s.sku_id, customer_price: yuanText(cents(s.sellprice) + extra) }));
   const ownPrices = (d: any) => d.attribute_list.sku_path.map((s: any) => s.customer_sale_price);
 
   before(async () => {
     server = await startServer();
-    demo = await demoClient(server);
-    unverified = await demoClient(server, server.config.demo2Mobile);
-    inReview = await demoClient(server, server.config.demo3Mobile);
+    ({ demo, unverified, inReview } = await membersByIdentity(server));
     const feed = await ok(demo.get('/Index', { o: 0, l: 50 }));
     const candidates = [];
     for (const e of feed.waterfall_product_list) {
@@ -62,7 +49,7 @@ describe('member shelf', () => {
       assert.equal(after.customer_sale_status, '1');
       assert.deepEqual(
         ownPrices(after),
-        p.attribute_list.sku_path.map((s: any) => text(cents(s.sellprice) + 1000)),
+        p.attribute_list.sku_path.map((s: any) => yuanText(cents(s.sellprice) + 1000)),
       );
       const seenByOther = await detail(unverified, p.id);
       assert.equal(seenByOther.customer_sale_status, '0');
@@ -77,19 +64,16 @@ describe('member shelf', () => {
       const p = spare.pop();
       await ok(putaway(demo, pricesAbove(p, 500)));
       const first = p.attribute_list.sku_path[0];
-      await ok(putaway(demo, [{ sku_id: first.sku_id, customer_price: text(cents(first.sellprice) + 2000) }]));
+      await ok(putaway(demo, [{ sku_id: first.sku_id, customer_price: yuanText(cents(first.sellprice) + 2000) }]));
       const after = await detail(demo, p.id);
       assert.deepEqual(ownPrices(after), [
-        text(cents(first.sellprice) + 2000),
-        ...p.attribute_list.sku_path.slice(1).map((s: any) => text(cents(s.sellprice) + 500)),
+        yuanText(cents(first.sellprice) + 2000),
+        ...p.attribute_list.sku_path.slice(1).map((s: any) => yuanText(cents(s.sellprice) + 500)),
       ]);
-      const { db } = await openDatabase(server.config);
-      try {
-        const rows = await db.selectFrom('shelf_prices').select('sku_id').where('product_id', '=', p.id).execute();
-        assert.equal(rows.length, p.attribute_list.sku_path.length, 'one row per SKU');
-      } finally {
-        await db.destroy();
-      }
+      const rows = await withDb(server, (db) =>
+        db.selectFrom('shelf_prices').select('sku_id').where('product_id', '=', p.id).execute(),
+      );
+      assert.equal(rows.length, p.attribute_list.sku_path.length, 'one row per SKU');
     });
 
     test('refuses a bad list in words and stores nothing of it', async () => {
@@ -108,8 +92,8 @@ describe('member shelf', () => {
         ['three decimal places', [good, { sku_id: b.sku_id, customer_price: '1.234' }], '请输入正确的售价（最多两位小数）'],
         ['negative', [good, { sku_id: b.sku_id, customer_price: -5 }], '请输入正确的售价（最多两位小数）'],
         ['missing price', [good, { sku_id: b.sku_id }], '请输入正确的售价（最多两位小数）'],
-        ['below the platform price', [good, { sku_id: b.sku_id, customer_price: text(cents(b.sellprice) - 1) }], `售价不能低于平台价¥${b.sellprice}`],
-        ['far above it', [good, { sku_id: b.sku_id, customer_price: text(cap + 1) }], `售价不能高于平台价的10倍（¥${text(cap)}）`],
+        ['below the platform price', [good, { sku_id: b.sku_id, customer_price: yuanText(cents(b.sellprice) - 1) }], `售价不能低于平台价¥${b.sellprice}`],
+        ['far above it', [good, { sku_id: b.sku_id, customer_price: yuanText(cap + 1) }], `售价不能高于平台价的10倍（¥${yuanText(cap)}）`],
       ];
       for (const [name, list, message] of cases) {
         const r = await putaway(demo, list);
@@ -121,7 +105,7 @@ describe('member shelf', () => {
         assert.ok(ownPrices(d).every((x: string) => x === '0.00'), 'nothing stored');
       }
       // The bounds themselves are accepted: the platform price, and ten times it.
-      await ok(putaway(demo, [{ sku_id: a.sku_id, customer_price: a.sellprice }, { sku_id: b.sku_id, customer_price: text(cap) }]));
+      await ok(putaway(demo, [{ sku_id: a.sku_id, customer_price: a.sellprice }, { sku_id: b.sku_id, customer_price: yuanText(cap) }]));
     });
 
     test('members without a verified identity get the identity dialogs, and nothing is stored', async () => {
@@ -170,14 +154,8 @@ describe('member shelf', () => {
   });
 
   describe('push registration', () => {
-    const rows = async () => {
-      const { db } = await openDatabase(server.config);
-      try {
-        return await db.selectFrom('push_registrations').selectAll().orderBy('id').execute();
-      } finally {
-        await db.destroy();
-      }
-    };
+    const rows = () =>
+      withDb(server, (db) => db.selectFrom('push_registrations').selectAll().orderBy('id').execute());
     const register = (c: AppClient, reg_id: unknown) => c.post('/RegPush', { reg_id }, { bodyOnly: true });
 
     test('one row per device id, moved to whoever registered it last', async () => {
