@@ -1,47 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppHeader } from '../../../app/AppHeader';
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
-import { currentUser } from '../../../services/currentUser';
-import { setTransport } from '../../../services/request';
-import { loadStorage, resetStorageCache, saveStorage, StorageKeys } from '../../../services/storage';
-import CommodityDetail from '../CommodityDetail';
+import { loadStorage, saveStorage, StorageKeys } from '../../../services/storage';
 import { later, settle } from '../../../testing/async';
+import {
+  allowFunctionsInRouteParams,
+  ok,
+  opened,
+  renderStack,
+  resetApp,
+  transport,
+} from '../../../testing/screens';
+import CommodityDetail from '../CommodityDetail';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-interface Sent {
-  method: string;
-  path: string;
-  params: Record<string, string>;
-}
-
-let sent: Sent[] = [];
-let replies: Record<string, unknown[]> = {};
-let opened: { name: string; params: Record<string, unknown> }[] = [];
-
-/** Queues replies per "METHOD /path"; the last one repeats. */
-const answer = (key: string, ...bodies: unknown[]) => {
-  replies[key] = bodies;
-};
-
-function readParams(url: URL, body: unknown): Record<string, string> {
-  if (typeof body !== 'string') return Object.fromEntries(url.searchParams);
-  const payload = decodeURIComponent(body.replace(/^payload=/, ''));
-  const text = Buffer.from(payload, 'base64').toString('utf8');
-  return Object.fromEntries(
-    text
-      .split('&')
-      .filter(Boolean)
-      .map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]),
-  );
-}
+const { sent, answer } = transport;
 
 const sku = (id: number, attr: string, sellprice: string, unit: string, own: string) => ({
   sku_id: id,
@@ -82,43 +56,19 @@ const product = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 });
 
-const ok = (CallInfo: unknown = {}) => ({ Success: 1, ErrorMsg: '', CallInfo });
-
-function Probe({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
-  opened.push({ name: route.name, params: (route.params ?? {}) as Record<string, unknown> });
-  return (
-    <Pressable testID={`back-from-${route.name}`} onPress={() => navigation.goBack()}>
-      <Text>{route.name}</Text>
-    </Pressable>
-  );
-}
-
-const Stack = createNativeStackNavigator();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function show() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UIProvider>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="CommodityDetail">
-            <Stack.Screen
-              name="CommodityDetail"
-              component={CommodityDetail as never}
-              initialParams={{ item: { id: 1, name: '北海道真空保温杯' } }}
-              options={{ header: (props) => <AppHeader {...props} styleName="white" mode="buy" /> }}
-            />
-            {['SYWPutawayPage', 'SharePage', 'SupplierCommodity', 'Confirm'].map((name) => (
-              <Stack.Screen key={name} name={name} component={Probe} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </UIProvider>
-    </SafeAreaProvider>,
-  );
+  renderStack([
+    {
+      name: 'CommodityDetail',
+      component: CommodityDetail as never,
+      initialParams: { item: { id: 1, name: '北海道真空保温杯' } },
+      options: { header: (props) => <AppHeader {...props} styleName="white" mode="buy" /> },
+    },
+    'SYWPutawayPage',
+    'SharePage',
+    'SupplierCommodity',
+    'Confirm',
+  ]);
 }
 
 async function showLoaded(patch?: Record<string, unknown>) {
@@ -127,7 +77,7 @@ async function showLoaded(patch?: Record<string, unknown>) {
   await settle();
 }
 
-const productLoads = () => sent.filter((s) => s.method === 'GET' && s.path === '/Product/1').length;
+const productLoads = () => transport.to('GET /Product/1').length;
 const storedCart = async () => (await loadStorage(StorageKeys.cart)) as Record<string, unknown>[] | undefined;
 
 async function openModal() {
@@ -135,35 +85,12 @@ async function openModal() {
   return within(screen.getByTestId('buy-modal'));
 }
 
-// The header button's handler travels in the route params, which React Navigation warns about.
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values were found in the navigation state'))
-      warn(...args);
-  });
-});
+// The header button's handler travels in the route params.
+allowFunctionsInRouteParams();
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  sent = [];
-  opened = [];
-  replies = {};
-  uiStore.reset();
-  currentUser.clear();
-  await AsyncStorage.clear();
-  resetStorageCache();
-  setTransport(async (url, init) => {
-    const parsed = new URL(url);
-    const path = parsed.pathname.replace(/^\/api/, '').replace(/\/$/, '');
-    const method = init.method ?? 'GET';
-    sent.push({ method, path, params: readParams(parsed, init.body) });
-    const queue = replies[`${method} ${path}`] ?? [
-      { Success: 0, ErrorMsg: `no reply for ${method} ${path}` },
-    ];
-    const body = queue.length > 1 ? queue.shift() : queue[0];
-    return new Response(JSON.stringify(body), { status: 200 });
-  });
+  await resetApp();
 });
 
 afterEach(() => {
@@ -192,7 +119,9 @@ describe('CommodityDetail: loading', () => {
       '3.您分销的境外商品的Velto平台价将根据汇率浮动定期进行更新，敬请谅解。',
     ])
       expect(screen.getByText(paragraph)).toBeTruthy();
-    expect(sent).toEqual([{ method: 'GET', path: '/Product/1', params: expect.any(Object) }]);
+    expect(sent.map(({ method, path }) => ({ method, path }))).toEqual([
+      { method: 'GET', path: '/Product/1' },
+    ]);
   });
 
   it('shows the refusal and keeps the cover when the first load fails', async () => {

@@ -1,28 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
 import { currentUser } from '../../../services/currentUser';
-import { setTransport } from '../../../services/request';
-import { loadStorage, resetStorageCache, saveStorage } from '../../../services/storage';
+import { loadStorage, saveStorage } from '../../../services/storage';
 import { settle } from '../../../testing/async';
+import { opened, renderStack, resetApp, transport } from '../../../testing/screens';
 import Search from '../Search';
 
 // The share sheet's media adapter needs the native photo library, which tests do not have.
 jest.mock('../../../services/media', () => ({ media: {}, posterFileName: () => 'vt_poster_1.jpg' }));
-
-interface Sent {
-  path: string;
-  params: Record<string, string>;
-}
-let sent: Sent[] = [];
-let hotReply: unknown;
-let opened: { name: string; params: unknown }[] = [];
 
 /** 23 products match "精华"; nothing else matches. */
 const MATCHES = Array.from({ length: 23 }, (_, i) => ({
@@ -57,55 +43,25 @@ function searchReply(params: Record<string, string>) {
   };
 }
 
-function Probe({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
-  opened.push({ name: route.name, params: route.params });
-  return (
-    <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
-      <Text>{route.name}</Text>
-    </Pressable>
-  );
-}
-
-const Stack = createNativeStackNavigator();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function show() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UIProvider>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="Search">
-            <Stack.Screen name="Search" component={Search as never} options={{ headerShown: false }} />
-            <Stack.Screen name="CommodityDetail" component={Probe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </UIProvider>
-    </SafeAreaProvider>,
-  );
+  renderStack([
+    { name: 'Search', component: Search as never, options: { headerShown: false } },
+    'CommodityDetail',
+  ]);
 }
+
+const HOT = { Success: 1, ErrorMsg: '', CallInfo: { keyword: ['面膜', '精华', '口红'] } };
 
 beforeEach(async () => {
-  sent = [];
-  opened = [];
-  hotReply = { Success: 1, ErrorMsg: '', CallInfo: { keyword: ['面膜', '精华', '口红'] } };
-  uiStore.reset();
-  await AsyncStorage.clear();
-  resetStorageCache();
+  await resetApp();
   currentUser.set({ id: '501', password: 'p' });
-  setTransport(async (url) => {
-    const parsed = new URL(url);
-    const path = parsed.pathname.replace(/^\/api/, '').replace(/\/$/, '');
-    const params = Object.fromEntries(parsed.searchParams);
-    sent.push({ path, params });
-    const body = path === '/hotSearchWord' ? hotReply : searchReply(params);
-    return new Response(JSON.stringify(body));
-  });
+  transport.answer('GET /hotSearchWord', HOT);
+  transport.answer('GET /SearchProductList', ({ query }: { query: Record<string, string> }) =>
+    searchReply(query),
+  );
 });
 
-const searches = () => sent.filter((s) => s.path === '/SearchProductList').map((s) => s.params);
+const searches = () => transport.to('GET /SearchProductList').map((s) => s.query);
 const field = () => screen.getByTestId('search-field');
 
 async function searchFor(text: string) {
@@ -139,7 +95,7 @@ describe('Search: start panel', () => {
 
   it('shows the stored history, clears it at once, and keeps the hot words on a refusal', async () => {
     await saveStorage('user-501', '面膜,口红');
-    hotReply = { Success: 0, ErrorMsg: '热词暂不可用' };
+    transport.answer('GET /hotSearchWord', { Success: 0, ErrorMsg: '热词暂不可用' });
     show();
     await settle();
     expect(screen.getByText('历史搜索：')).toBeTruthy();

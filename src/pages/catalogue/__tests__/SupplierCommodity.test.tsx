@@ -1,19 +1,13 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
-import { setTransport } from '../../../services/request';
 import { settle } from '../../../testing/async';
+import { opened, renderStack, resetApp, transport } from '../../../testing/screens';
 import SupplierCommodity from '../SupplierCommodity';
 
 // The share sheet's media adapter needs the native photo library, which tests do not have.
 jest.mock('../../../services/media', () => ({ media: {}, posterFileName: () => 'vt_poster_1.jpg' }));
 
-let sent: Record<string, string>[] = [];
 let success: unknown = 1;
 
 const PRODUCTS = Array.from({ length: 12 }, (_, i) => ({
@@ -27,49 +21,23 @@ const PRODUCTS = Array.from({ length: 12 }, (_, i) => ({
   },
 }));
 
-function Probe({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
-  return (
-    <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
-      <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>
-    </Pressable>
-  );
-}
-
-const Stack = createNativeStackNavigator();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function show() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UIProvider>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="SupplierCommodity">
-            <Stack.Screen
-              name="SupplierCommodity"
-              component={SupplierCommodity as never}
-              initialParams={{ id: 3 }}
-            />
-            <Stack.Screen name="CommodityDetail" component={Probe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </UIProvider>
-    </SafeAreaProvider>,
-  );
+  renderStack([
+    { name: 'SupplierCommodity', component: SupplierCommodity as never, initialParams: { id: 3 } },
+    'CommodityDetail',
+  ]);
 }
 
-beforeEach(() => {
-  sent = [];
+/** The query of every request sent. */
+const sent = () => transport.sent.map((r) => r.query);
+
+beforeEach(async () => {
   success = 1;
-  uiStore.reset();
-  setTransport(async (url) => {
-    const params = Object.fromEntries(new URL(url).searchParams);
-    sent.push(params);
-    const o = Number(params.o);
+  await resetApp();
+  transport.answer('GET /SupplyProductList', ({ query }: { query: Record<string, string> }) => {
+    const o = Number(query.o);
     const body = { ErrorMsg: '供应商已停用', total: '12', CallInfo: { list: PRODUCTS.slice(o, o + 10) } };
-    return new Response(JSON.stringify(success === undefined ? body : { Success: success, ...body }));
+    return success === undefined ? body : { Success: success, ...body };
   });
 });
 
@@ -79,7 +47,7 @@ describe('SupplierCommodity', () => {
   it('pages through the supplier by its id and the top-level total', async () => {
     show();
     await settle();
-    expect(sent.map(({ o, l, supplier_id }) => ({ o, l, supplier_id }))).toEqual([
+    expect(sent().map(({ o, l, supplier_id }) => ({ o, l, supplier_id }))).toEqual([
       { o: '0', l: '10', supplier_id: '3' },
     ]);
     fireEvent(screen.getByTestId('supplier-list'), 'endReached');
@@ -87,7 +55,7 @@ describe('SupplierCommodity', () => {
     expect(held()).toEqual(PRODUCTS.map((p) => p.id));
     fireEvent(screen.getByTestId('supplier-list'), 'endReached');
     await settle();
-    expect(sent).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
   });
 
   it.each([
@@ -114,10 +82,10 @@ describe('SupplierCommodity', () => {
     await settle();
     fireEvent.press(screen.getByTestId('product-card-s1'));
     await settle();
-    expect(screen.getByText(`CommodityDetail ${JSON.stringify({ item: PRODUCTS[1] })}`)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('probe-back'));
+    expect(opened).toEqual([{ name: 'CommodityDetail', params: { item: PRODUCTS[1] } }]);
+    fireEvent.press(screen.getByTestId('back-from-CommodityDetail'));
     await settle();
-    expect(sent.map((p) => p.o)).toEqual(['0', '10', '0']);
+    expect(sent().map((p) => p.o)).toEqual(['0', '10', '0']);
     expect(held()).toEqual(PRODUCTS.slice(0, 10).map((p) => p.id));
   });
 

@@ -1,53 +1,28 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppHeader } from '../../../app/AppHeader';
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
 import { settle } from '../../../testing/async';
+import { allowFunctionsInRouteParams, opened, renderStack, resetApp } from '../../../testing/screens';
 import MyPrice from '../MyPrice';
 
-let shareParams: Record<string, unknown>[] = [];
-
-function SharePageProbe({ route }: NativeStackScreenProps<ParamListBase>) {
-  shareParams.push((route.params ?? {}) as Record<string, unknown>);
-  return <Text>SharePage</Text>;
-}
-
-const Stack = createNativeStackNavigator();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+/** The params of every showing of the share page below. */
+const shareParams = () => opened.filter((o) => o.name === 'SharePage').map((o) => o.params);
 const PRODUCT = { id: 1, name: '北海道真空保温杯' };
 
 function show(item: Record<string, unknown>) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UIProvider>
-        <NavigationContainer
-          initialState={{
-            index: 1,
-            routes: [
-              { name: 'SharePage', params: { itemData: PRODUCT } },
-              { name: 'MyPrice', params: { item, itemData: PRODUCT.name } },
-            ],
-          }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="SharePage" component={SharePageProbe} />
-            <Stack.Screen
-              name="MyPrice"
-              component={MyPrice as never}
-              options={{ header: (props) => <AppHeader {...props} styleName="white" mode="myPrice" /> }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </UIProvider>
-    </SafeAreaProvider>,
+  renderStack(
+    [
+      'SharePage',
+      {
+        name: 'MyPrice',
+        component: MyPrice as never,
+        options: { header: (props) => <AppHeader {...props} styleName="white" mode="myPrice" /> },
+      },
+    ],
+    [
+      { name: 'SharePage', params: { itemData: PRODUCT } },
+      { name: 'MyPrice', params: { item, itemData: PRODUCT.name } },
+    ],
   );
 }
 
@@ -67,18 +42,11 @@ const save = async () => {
   await settle();
 };
 
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values were found in the navigation state'))
-      warn(...args);
-  });
-});
+allowFunctionsInRouteParams();
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
-  shareParams = [];
-  uiStore.reset();
+  await resetApp();
 });
 
 afterEach(() => {
@@ -128,7 +96,7 @@ describe('MyPrice: saving', () => {
       if (typed !== null) fireEvent.changeText(input(), typed);
       await save();
       expect(screen.getByText('SharePage')).toBeTruthy();
-      expect(shareParams.at(-1)).toEqual({ itemData: PRODUCT, sku_id: 88, changedPrice: price });
+      expect(shareParams().at(-1)).toEqual({ itemData: PRODUCT, sku_id: 88, changedPrice: price });
     },
   );
 

@@ -1,28 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
-import { setTransport } from '../../../services/request';
 import { loadStorage, resetStorageCache, saveStorage, StorageKeys } from '../../../services/storage';
-import SYWPutawayPage from '../SYWPutawayPage';
 import { later, settle } from '../../../testing/async';
+import { renderStack, resetApp, transport } from '../../../testing/screens';
+import SYWPutawayPage from '../SYWPutawayPage';
 
-let posted: Record<string, string>[] = [];
-let reply: unknown = { Success: 1, ErrorMsg: '', CallInfo: {} };
-
-function bodyParams(body: unknown): Record<string, string> {
-  const text = Buffer.from(decodeURIComponent(String(body).replace(/^payload=/, '')), 'base64').toString(
-    'utf8',
-  );
-  return Object.fromEntries(
-    text.split('&').map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]),
-  );
-}
+/** The payload of every request sent. */
+const posted = () => transport.sent.map((r) => r.body);
+const answerPutaway = (reply: unknown) => transport.answer('POST /CustomerProduct', reply);
 
 const sku = (id: number, values: string[], sellprice: string, unit: string, own: unknown) => ({
   sku_id: id,
@@ -50,27 +37,10 @@ const itemData = {
   },
 };
 
-const Stack = createNativeStackNavigator();
-const Before = () => <Text>上一页</Text>;
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function show(params: Record<string, unknown> = { itemData }) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UIProvider>
-        <NavigationContainer
-          initialState={{ index: 1, routes: [{ name: 'Before' }, { name: 'SYWPutawayPage', params }] }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="Before" component={Before} />
-            <Stack.Screen name="SYWPutawayPage" component={SYWPutawayPage as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </UIProvider>
-    </SafeAreaProvider>,
+  renderStack(
+    ['Before', { name: 'SYWPutawayPage', component: SYWPutawayPage as never }],
+    [{ name: 'Before' }, { name: 'SYWPutawayPage', params }],
   );
 }
 
@@ -81,16 +51,9 @@ const highlighted = (row: number) =>
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  posted = [];
-  reply = { Success: 1, ErrorMsg: '', CallInfo: {} };
-  uiStore.reset();
-  await AsyncStorage.clear();
-  resetStorageCache();
+  await resetApp();
+  answerPutaway({ Success: 1, ErrorMsg: '', CallInfo: {} });
   await saveStorage(StorageKeys.guideOverlaySeen, true);
-  setTransport(async (_url, init) => {
-    posted.push(bodyParams(init.body));
-    return new Response(JSON.stringify(reply), { status: 200 });
-  });
 });
 
 afterEach(() => {
@@ -150,15 +113,15 @@ describe('SYWPutawayPage: sending', () => {
     fireEvent.press(screen.getByTestId('putaway-submit'));
     expect(screen.getByText('正在上架...')).toBeTruthy();
     await settle();
-    expect(JSON.parse(posted[0]?.product_sku_list ?? '')).toEqual([
+    expect(JSON.parse(posted()[0]?.product_sku_list ?? '')).toEqual([
       { sku_id: 88, customer_price: '129.00' },
       { sku_id: 89, customer_price: '149.90' },
       { sku_id: 90, customer_price: '0.30' },
     ]);
     expect(screen.getByText('上架成功')).toBeTruthy();
-    expect(screen.queryByText('上一页')).toBeNull();
+    expect(screen.queryByText('Before')).toBeNull();
     await later(2000);
-    expect(screen.getByText('上一页')).toBeTruthy();
+    expect(screen.getByText('Before')).toBeTruthy();
   });
 
   it.each([
@@ -172,12 +135,12 @@ describe('SYWPutawayPage: sending', () => {
     fireEvent.press(screen.getByTestId('putaway-submit'));
     await settle();
     expect(screen.getByText(toast)).toBeTruthy();
-    expect(posted).toEqual([]);
+    expect(posted()).toEqual([]);
     expect(highlighted(1)).toBe(true);
   });
 
   it('stays with the typed prices when the server refuses', async () => {
-    reply = { Success: 0, ErrorMsg: '价格已过期，请刷新' };
+    answerPutaway({ Success: 0, ErrorMsg: '价格已过期，请刷新' });
     show();
     await settle();
     fireEvent.changeText(field(1), '150');
@@ -185,7 +148,7 @@ describe('SYWPutawayPage: sending', () => {
     await settle();
     expect(screen.getByText('价格已过期，请刷新')).toBeTruthy();
     await later(2000);
-    expect(screen.queryByText('上一页')).toBeNull();
+    expect(screen.queryByText('Before')).toBeNull();
     expect(field(1).props.value).toBe('150');
   });
 });

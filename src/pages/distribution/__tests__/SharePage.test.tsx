@@ -1,18 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppHeader } from '../../../app/AppHeader';
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
 import { clearRecordedCalls, recordedCalls } from '../../../services/devRecorder';
 import { media } from '../../../services/media';
-import { setTransport } from '../../../services/request';
-import { resetStorageCache, saveStorage, StorageKeys } from '../../../services/storage';
+import { saveStorage, StorageKeys } from '../../../services/storage';
 import { later, settle } from '../../../testing/async';
+import {
+  allowFunctionsInRouteParams,
+  ok,
+  opened,
+  renderStack,
+  resetApp,
+  transport,
+} from '../../../testing/screens';
 import MyPrice from '../MyPrice';
 import SharePage from '../SharePage';
 
@@ -26,27 +27,7 @@ jest.mock('../../../services/media', () => ({
   posterFileName: (now: number = Date.now()) => `vt_poster_${now}.jpg`,
 }));
 
-interface Sent {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, string>;
-}
-
-let sent: Sent[] = [];
-let replies: Record<string, unknown> = {};
-let opened: { name: string; params: Record<string, unknown> }[] = [];
-
-function readBody(body: unknown): Record<string, string> {
-  if (typeof body !== 'string') return {};
-  const text = Buffer.from(decodeURIComponent(body.replace(/^payload=/, '')), 'base64').toString('utf8');
-  return Object.fromEntries(
-    text
-      .split('&')
-      .filter(Boolean)
-      .map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]),
-  );
-}
+const { sent, answer } = transport;
 
 const sku = (id: number, values: string[], sellprice: string, unit: string, own: unknown) => ({
   sku_id: id,
@@ -73,7 +54,6 @@ const record = () => ({
   },
 });
 
-const ok = (CallInfo: unknown = {}) => ({ Success: 1, ErrorMsg: '', CallInfo });
 const CARD = {
   thumbData: 'aGVsbG8=',
   userName: 'gh_0123456789ab',
@@ -92,39 +72,18 @@ const POSTER = {
   share_config: { article_title: '好物分享', article_content: '快来看看' },
 };
 
-function Probe({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
-  opened.push({ name: route.name, params: (route.params ?? {}) as Record<string, unknown> });
-  return (
-    <Pressable testID={`back-from-${route.name}`} onPress={() => navigation.goBack()}>
-      <Text>{route.name}</Text>
-    </Pressable>
-  );
-}
-
-const Stack = createNativeStackNavigator();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function show(itemData: Record<string, unknown> = record()) {
-  const routes = [{ name: 'SharePage', params: { itemData } }];
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UIProvider>
-        <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
-          <Stack.Navigator>
-            <Stack.Screen name="SharePage" component={SharePage as never} />
-            <Stack.Screen name="shareSuccessPage" component={Probe} />
-            <Stack.Screen
-              name="MyPrice"
-              component={MyPrice as never}
-              options={{ header: (props) => <AppHeader {...props} styleName="white" mode="myPrice" /> }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </UIProvider>
-    </SafeAreaProvider>,
+  renderStack(
+    [
+      { name: 'SharePage', component: SharePage as never },
+      'shareSuccessPage',
+      {
+        name: 'MyPrice',
+        component: MyPrice as never,
+        options: { header: (props) => <AppHeader {...props} styleName="white" mode="myPrice" /> },
+      },
+    ],
+    [{ name: 'SharePage', params: { itemData } }],
   );
 }
 
@@ -141,38 +100,18 @@ async function choose(way: '微信小程序' | '海报分享') {
   expect(screen.queryByText('分享此商品到')).toBeNull();
 }
 
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values were found in the navigation state'))
-      warn(...args);
-  });
-});
+allowFunctionsInRouteParams();
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  sent = [];
-  opened = [];
-  replies = {
-    'POST /ProductShare/1': ok({ share_id: 's-7' }),
-    'GET /ProductShare2WXMiniProgram': ok(CARD),
-    'GET /ProductShare/1': ok(POSTER),
-  };
-  uiStore.reset();
+  await resetApp();
+  answer('POST /ProductShare/1', ok({ share_id: 's-7' }));
+  answer('GET /ProductShare2WXMiniProgram', ok(CARD));
+  answer('GET /ProductShare/1', ok(POSTER));
   clearRecordedCalls();
   jest.mocked(media.captureToFile).mockClear();
   jest.mocked(media.saveToLibrary).mockReset().mockResolvedValue(undefined);
-  await AsyncStorage.clear();
-  resetStorageCache();
   await saveStorage(StorageKeys.guideOverlaySeen, true);
-  setTransport(async (url, init) => {
-    const parsed = new URL(url);
-    const path = parsed.pathname.replace(/^\/api/, '').replace(/\/$/, '');
-    const method = init.method ?? 'GET';
-    sent.push({ method, path, query: Object.fromEntries(parsed.searchParams), body: readBody(init.body) });
-    const body = replies[`${method} ${path}`] ?? { Success: 0, ErrorMsg: `no reply for ${method} ${path}` };
-    return new Response(JSON.stringify(body), { status: 200 });
-  });
 });
 
 afterEach(() => {
@@ -258,7 +197,7 @@ describe('SharePage: the share record', () => {
   });
 
   it('shows the refusal of the server and stays, with both sheets closed', async () => {
-    replies['POST /ProductShare/1'] = { Success: 0, ErrorMsg: '商品已下架' };
+    answer('POST /ProductShare/1', { Success: 0, ErrorMsg: '商品已下架' });
     show();
     await settle();
     await choose('海报分享');
@@ -276,7 +215,7 @@ describe('SharePage: mini-program card', () => {
     ['a card', ok(CARD), 1],
     ['a refused card', { Success: 0, ErrorMsg: '' }, 0],
   ])('with %s opens the success page 2 s after the share record', async (_case, card, cards) => {
-    replies['GET /ProductShare2WXMiniProgram'] = card;
+    answer('GET /ProductShare2WXMiniProgram', card);
     show();
     await settle();
     fireEvent.changeText(field(1), '150');
@@ -364,7 +303,7 @@ describe('SharePage: poster', () => {
   });
 
   it('answers every button with "海报加载失败，请重试" while the pictures have not loaded', async () => {
-    replies['GET /ProductShare/1'] = { Success: 0, ErrorMsg: '' };
+    answer('GET /ProductShare/1', { Success: 0, ErrorMsg: '' });
     await openPoster();
     expect(screen.getByText('分享海报')).toBeTruthy();
     expect(screen.queryByTestId('poster-picture')).toBeNull();

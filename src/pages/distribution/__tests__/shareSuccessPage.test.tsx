@@ -1,29 +1,14 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
-import { setTransport } from '../../../services/request';
 import { later, settle } from '../../../testing/async';
+import { opened, renderStack, resetApp, transport } from '../../../testing/screens';
 import ShareSuccessPage from '../shareSuccessPage';
 
-let offsets: string[] = [];
-let pages: unknown[] = [];
-let opened: { name: string; params: Record<string, unknown> }[] = [];
+/** "offset/limit" of every request sent. */
+const offsets = () => transport.sent.map(({ query }) => `${query.o}/${query.l}`);
+const answerPages = (...pages: unknown[]) => transport.answer('GET /Index', ...pages);
 
-function Probe({ route }: NativeStackScreenProps<ParamListBase>) {
-  opened.push({ name: route.name, params: (route.params ?? {}) as Record<string, unknown> });
-  return <Text>{route.name}</Text>;
-}
-
-const Stack = createNativeStackNavigator();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const SHARED = { id: 1, name: '北海道真空保温杯', attribute_list: { attribut: [], sku_path: [] } };
 
 const entry = (id: number, tag = '') => ({
@@ -44,42 +29,19 @@ const page = (total: number, ids: number[]) => ({
 });
 
 function show() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UIProvider>
-        <NavigationContainer
-          initialState={{
-            index: 1,
-            routes: [{ name: 'SharePage' }, { name: 'shareSuccessPage', params: SHARED }],
-          }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="SharePage" component={Probe} />
-            <Stack.Screen
-              name="shareSuccessPage"
-              component={ShareSuccessPage as never}
-              options={{ headerShown: false }}
-            />
-            <Stack.Screen name="CommodityDetail" component={Probe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </UIProvider>
-    </SafeAreaProvider>,
+  renderStack(
+    [
+      'SharePage',
+      { name: 'shareSuccessPage', component: ShareSuccessPage as never, options: { headerShown: false } },
+      'CommodityDetail',
+    ],
+    [{ name: 'SharePage' }, { name: 'shareSuccessPage', params: SHARED }],
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
-  offsets = [];
-  opened = [];
-  pages = [];
-  uiStore.reset();
-  setTransport(async (url) => {
-    const query = new URL(url).searchParams;
-    offsets.push(`${query.get('o')}/${query.get('l')}`);
-    const body = pages.length > 1 ? pages.shift() : pages[0];
-    return new Response(JSON.stringify(body), { status: 200 });
-  });
+  await resetApp();
 });
 
 afterEach(() => {
@@ -88,7 +50,7 @@ afterEach(() => {
 
 describe('shareSuccessPage', () => {
   it('confirms the share and lists recommendations page by page, tagged only where a tag is set', async () => {
-    pages = [page(12, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]), page(12, [11, 12])];
+    answerPages(page(12, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]), page(12, [11, 12]));
     show();
     await settle();
     for (const text of ['分享成功', '商品已同步上架到你的店铺', '继续分享', '查看详情', '爆款推荐'])
@@ -98,19 +60,19 @@ describe('shareSuccessPage', () => {
     expect(screen.getByText('正在加载更多数据...')).toBeTruthy();
     fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
     await settle();
-    expect(offsets).toEqual(['0/10', '10/10']);
+    expect(offsets()).toEqual(['0/10', '10/10']);
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 
   it('shows only the header and the end note for an empty list, and "网络错误" for a failed load', async () => {
-    pages = [page(0, [])];
+    answerPages(page(0, []));
     show();
     await settle();
     expect(screen.queryAllByText(/^商品\d+$/)).toHaveLength(0);
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
     screen.unmount();
 
-    pages = [{ Success: 0, ErrorMsg: '' }];
+    answerPages({ Success: 0, ErrorMsg: '' });
     show();
     await settle();
     expect(screen.getByText('网络错误')).toBeTruthy();
@@ -122,7 +84,7 @@ describe('shareSuccessPage', () => {
     ['继续分享', 'SharePage', undefined],
     ['查看详情', 'CommodityDetail', { item: SHARED }],
   ])('"%s" opens %s', async (label, route, params) => {
-    pages = [page(1, [1])];
+    answerPages(page(1, [1]));
     show();
     await settle();
     fireEvent.press(screen.getByText(label));
@@ -132,7 +94,7 @@ describe('shareSuccessPage', () => {
   });
 
   it('sends a recommended entry to the distribute page from "分销"', async () => {
-    pages = [page(1, [1])];
+    answerPages(page(1, [1]));
     show();
     await settle();
     fireEvent.press(screen.getByTestId('product-share-1'));
@@ -141,6 +103,6 @@ describe('shareSuccessPage', () => {
       name: 'SharePage',
       params: { canPutaway: false, itemData: entry(1, '爆款') },
     });
-    expect(offsets).toEqual(['0/10']);
+    expect(offsets()).toEqual(['0/10']);
   });
 });
