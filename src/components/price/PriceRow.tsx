@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { colors } from '../theme';
 import { formatMoney, profitText } from '../../logic/price';
 import type { SkuEntry } from '../../logic/sku';
+import { PriceField } from './PriceField';
 
 export const ROW_HEIGHT = 80;
 
-interface Props {
+export interface PriceRowProps {
   index: number;
   sku: SkuEntry;
   value: string;
@@ -32,7 +33,7 @@ export function PriceRow({
   onBlur,
   onPressRow,
   onLongPressRow,
-}: Props) {
+}: PriceRowProps) {
   const profit = profitText(value, sku);
   return (
     <Pressable
@@ -46,21 +47,17 @@ export function PriceRow({
       </Text>
       <Text style={[styles.cell, styles.platform]}>¥{formatMoney(sku.sellprice)}</Text>
       <View style={[styles.cell, styles.mine]}>
-        <View style={[styles.field, active && styles.fieldActive]}>
-          <Text style={styles.yen}>¥</Text>
-          <TextInput
-            ref={(node) => setInput(index, node)}
-            testID={`price-input-${index}`}
-            value={value}
-            onChangeText={(text) => onChange(index, text)}
-            onFocus={() => onFocus(index)}
-            onBlur={() => onBlur(index)}
-            keyboardType="decimal-pad"
-            maxLength={10}
-            selectionColor={colors.master}
-            style={styles.input}
-          />
-        </View>
+        <PriceField
+          index={index}
+          value={value}
+          active={active}
+          testID={`price-input-${index}`}
+          width={100}
+          setInput={setInput}
+          onChange={onChange}
+          onFocus={onFocus}
+          onBlur={onBlur}
+        />
         <Text style={styles.profit} numberOfLines={1} testID={`price-profit-${index}`}>
           预计可赚：<Text style={styles.profitValue}>{profit || '--'}</Text>元
         </Text>
@@ -84,31 +81,6 @@ const styles = StyleSheet.create({
   spec: { color: colors.text, fontSize: 13, lineHeight: 18, paddingRight: 6 },
   platform: { color: colors.textSecondary, fontSize: 14, textAlign: 'center' },
   mine: { alignItems: 'flex-end' },
-  field: {
-    width: 100,
-    height: 32,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: '#dddddd',
-    backgroundColor: colors.white,
-  },
-  fieldActive: { borderColor: colors.master },
-  yen: { color: colors.red, fontSize: 14, marginRight: 2 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    width: '100%',
-    height: 30,
-    paddingVertical: 0,
-    paddingHorizontal: 0,
-    color: colors.red,
-    fontSize: 15,
-    // The field's own border shows focus; no second ring around the text in browsers.
-    outlineWidth: 0,
-  },
   profit: { marginTop: 6, color: '#999999', fontSize: 11 },
   profitValue: { color: colors.red },
 });

@@ -1,10 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkedPriceList, type SkuPrice } from '../../logic/price';
-import { defaultSelection, type Id, type ProductDetail } from '../../logic/sku';
+import type { Id, ProductDetail } from '../../logic/sku';
 import { images } from '../../static/image';
+import { PriceEditorHeader } from '../price/PriceEditorHeader';
+import { PriceRowList } from '../price/PriceRowList';
 import { useRowEditing } from '../price/useRowEditing';
 import { colors, deviceHeight } from '../theme';
 import { fail } from '../ui/toast';
@@ -30,20 +32,11 @@ interface Props {
  * from the recommended ones and the first field takes focus after the opening has settled.
  */
 export function SharePanel({ product, canPutaway, putaway, onTogglePutaway, onDistribute, onClose }: Props) {
-  const cover = useMemo(() => defaultSelection(product.groups, product.skus).sku, [product]);
   const [rows, setRows] = useState(() => openingPrices(product.skus));
-  const [keyboardSpace, setKeyboardSpace] = useState(0);
-  const { active, activate, focusRow, release, setInput, scroller } = useRowEditing(rows.length);
+  const editing = useRowEditing(rows.length);
+  const { focusRow } = editing;
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardSpace(KEYBOARD_SPACE));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardSpace(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  const prices = rows.map((row) => row.customer_price);
 
   const type = (index: number, text: string) =>
     setRows((current) => current.map((row, i) => (i === index ? { ...row, customer_price: text } : row)));
@@ -52,10 +45,7 @@ export function SharePanel({ product, canPutaway, putaway, onTogglePutaway, onDi
     Keyboard.dismiss();
     // Typed prices pass the same device-side check as on the putaway page before anything is sent,
     // so a slip never reaches the shop or a buyer's share.
-    const check = checkedPriceList(
-      product.skus,
-      rows.map((row) => row.customer_price),
-    );
+    const check = checkedPriceList(product.skus, prices);
     if (!check.ok) {
       fail(check.message, 2);
       focusRow(check.index);
@@ -66,7 +56,7 @@ export function SharePanel({ product, canPutaway, putaway, onTogglePutaway, onDi
 
   return (
     <View style={[styles.panel, { paddingBottom: 10 + insets.bottom }]} testID="share-panel">
-      <Pressable accessible={false} onPress={Keyboard.dismiss}>
+      <PriceEditorHeader product={product} pictureTestID="share-sheet-picture" variant="sheet">
         <View style={styles.titleBar}>
           <Text style={styles.title}>分销商品</Text>
           <Pressable
@@ -80,44 +70,17 @@ export function SharePanel({ product, canPutaway, putaway, onTogglePutaway, onDi
             <Image source={images.icon.icon_close} style={styles.closeIcon} />
           </Pressable>
         </View>
-        <View style={styles.product}>
-          <View style={styles.picture}>
-            {cover?.imgurl ? (
-              <Image
-                testID="share-sheet-picture"
-                source={{ uri: cover.imgurl }}
-                style={styles.pictureImage}
-                resizeMode="contain"
-              />
-            ) : null}
-          </View>
-          <Text style={styles.name} numberOfLines={3}>
-            {product.name}
-          </Text>
-        </View>
-        <View style={styles.headings}>
-          <Text style={styles.heading}>规格</Text>
-          <Text style={[styles.heading, styles.mine]}>我的售价</Text>
-        </View>
-      </Pressable>
+      </PriceEditorHeader>
 
-      <ScrollView ref={scroller} style={{ maxHeight: LIST_HEIGHT }} keyboardShouldPersistTaps="handled">
-        {product.skus.map((sku, index) => (
-          <SharePriceRow
-            key={`${sku.sku_id}-${index}`}
-            index={index}
-            sku={sku}
-            value={rows[index]?.customer_price ?? ''}
-            active={active === index}
-            setInput={setInput}
-            onChange={type}
-            onFocus={activate}
-            onBlur={release}
-            onPressRow={focusRow}
-          />
-        ))}
-        <View style={{ height: keyboardSpace }} />
-      </ScrollView>
+      <PriceRowList
+        skus={product.skus}
+        values={prices}
+        editing={editing}
+        onChange={type}
+        Row={SharePriceRow}
+        keyboardSpace={KEYBOARD_SPACE}
+        style={{ maxHeight: LIST_HEIGHT }}
+      />
 
       <Pressable accessible={false} onPress={Keyboard.dismiss}>
         {canPutaway ? (
@@ -162,27 +125,6 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 16, fontWeight: '600' },
   close: { position: 'absolute', right: 15, top: 15 },
   closeIcon: { width: 16, height: 16 },
-  product: { flexDirection: 'row', alignItems: 'center', padding: 15 },
-  picture: {
-    width: 70,
-    height: 70,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.page,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
-  pictureImage: { width: '100%', height: '100%' },
-  name: { flex: 1, marginLeft: 12, color: colors.text, fontSize: 14, lineHeight: 20, fontWeight: '500' },
-  headings: {
-    flexDirection: 'row',
-    height: 34,
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: colors.page,
-  },
-  heading: { flex: 1, color: colors.textSecondary, fontSize: 13 },
-  mine: { textAlign: 'right', paddingRight: 30 },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 14 },
   optionText: { marginLeft: 8, color: colors.text, fontSize: 13 },
   button: {

@@ -1,22 +1,13 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../../logic/price';
-import type { SkuEntry } from '../../logic/sku';
-import { ROW_HEIGHT } from '../price/PriceRow';
+import { PriceField } from '../price/PriceField';
+import { ROW_HEIGHT, type PriceRowProps } from '../price/PriceRow';
 import { colors } from '../theme';
 import { sheetProfit } from './sheetPrices';
 
-interface Props {
-  index: number;
-  sku: SkuEntry;
-  value: string;
-  active: boolean;
-  setInput: (index: number, node: TextInput | null) => void;
-  onChange: (index: number, text: string) => void;
-  onFocus: (index: number) => void;
-  onBlur: (index: number) => void;
-  onPressRow: (index: number) => void;
-}
+/** The price pages' row props; a long press means nothing here. */
+type Props = Omit<PriceRowProps, 'onLongPressRow'>;
 
 /**
  * The share sheet's SKU row: values and the profit at the typed price on the left, the price field
@@ -49,21 +40,17 @@ export function SharePriceRow({
         </Text>
       </View>
       <View style={styles.right}>
-        <View style={[styles.field, active && styles.fieldActive]}>
-          <Text style={styles.yen}>¥</Text>
-          <TextInput
-            ref={(node) => setInput(index, node)}
-            testID={`share-price-${index}`}
-            value={value}
-            onChangeText={(text) => onChange(index, text)}
-            onFocus={() => onFocus(index)}
-            onBlur={() => onBlur(index)}
-            keyboardType="decimal-pad"
-            maxLength={10}
-            selectionColor={colors.master}
-            style={styles.input}
-          />
-        </View>
+        <PriceField
+          index={index}
+          value={value}
+          active={active}
+          testID={`share-price-${index}`}
+          width={110}
+          setInput={setInput}
+          onChange={onChange}
+          onFocus={onFocus}
+          onBlur={onBlur}
+        />
         <Text style={styles.platform} numberOfLines={1}>
           Velto平台价：¥{formatMoney(sku.sellprice) || sku.sellprice}
         </Text>
@@ -88,29 +75,5 @@ const styles = StyleSheet.create({
   profit: { marginTop: 6, color: '#999999', fontSize: 12 },
   profitValue: { color: colors.red },
   right: { alignItems: 'flex-end' },
-  field: {
-    width: 110,
-    height: 32,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: '#dddddd',
-    backgroundColor: colors.white,
-  },
-  fieldActive: { borderColor: colors.master },
-  yen: { color: colors.red, fontSize: 14, marginRight: 2 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    width: '100%',
-    height: 30,
-    paddingVertical: 0,
-    paddingHorizontal: 0,
-    color: colors.red,
-    fontSize: 15,
-    outlineWidth: 0,
-  },
   platform: { marginTop: 6, color: '#999999', fontSize: 11 },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigationTypes';
+import { ProductThumb } from '../../components/price/ProductThumb';
 import { colors, commonStyles } from '../../components/theme';
 import { fail } from '../../components/ui/toast';
 import { checkedPriceList, formatCents, formatMoney, salePrice, toCents } from '../../logic/price';
@@ -75,16 +76,7 @@ export default function MyPrice({ navigation, route }: ScreenProps<'MyPrice'>) {
   return (
     <Pressable accessible={false} style={commonStyles.container} onPress={Keyboard.dismiss}>
       <View style={styles.product}>
-        <View style={styles.picture}>
-          {sku.imgurl ? (
-            <Image
-              testID="my-price-picture"
-              source={{ uri: sku.imgurl }}
-              style={styles.pictureImage}
-              resizeMode="contain"
-            />
-          ) : null}
-        </View>
+        <ProductThumb uri={sku.imgurl} testID="my-price-picture" />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>
             {name}
@@ -174,16 +166,6 @@ export default function MyPrice({ navigation, route }: ScreenProps<'MyPrice'>) {
 
 const styles = StyleSheet.create({
   product: { flexDirection: 'row', padding: 15, backgroundColor: colors.white, marginBottom: 10 },
-  picture: {
-    width: 70,
-    height: 70,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.page,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
-  pictureImage: { width: '100%', height: '100%' },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'space-between', paddingVertical: 2 },
   name: { color: colors.text, fontSize: 15, lineHeight: 21, fontWeight: '500' },
   attr: { color: colors.grey, fontSize: 13 },

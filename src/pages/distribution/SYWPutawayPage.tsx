@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigationTypes';
@@ -7,12 +7,13 @@ import { colors, commonStyles } from '../../components/theme';
 import { fail, success } from '../../components/ui/toast';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { checkedPriceList, salePrice } from '../../logic/price';
-import { defaultSelection, readProduct } from '../../logic/sku';
+import { readProduct } from '../../logic/sku';
 import { api } from '../../services/api';
 import { errorText, isSuccess } from '../../services/reply';
 import type { Reply } from '../../services/request';
 import { GuideOverlay } from '../../components/GuideOverlay';
-import { PriceRow } from '../../components/price/PriceRow';
+import { PriceEditorHeader } from '../../components/price/PriceEditorHeader';
+import { PriceRowList } from '../../components/price/PriceRowList';
 import { useGuideFlag } from '../../hooks/useGuideFlag';
 import { useRowEditing } from '../../components/price/useRowEditing';
 
@@ -21,9 +22,9 @@ export default function SYWPutawayPage({ navigation, route }: ScreenProps<'SYWPu
   const itemData = route.params?.itemData;
   const modify = !!route.params?.modify;
   const product = useMemo(() => readProduct(itemData), [itemData]);
-  const cover = useMemo(() => defaultSelection(product.groups, product.skus).sku, [product]);
   const [prices, setPrices] = useState(() => product.skus.map(salePrice));
-  const { active, activate, focusRow, release, setInput, scroller } = useRowEditing(product.skus.length);
+  const editing = useRowEditing(product.skus.length);
+  const { focusRow } = editing;
   const guide = useGuideFlag();
   const busy = useLoadingToast();
   const insets = useSafeAreaInsets();
@@ -73,46 +74,14 @@ export default function SYWPutawayPage({ navigation, route }: ScreenProps<'SYWPu
 
   return (
     <View style={commonStyles.container}>
-      <Pressable accessible={false} onPress={Keyboard.dismiss}>
-        <View style={styles.product}>
-          <View style={styles.picture}>
-            {cover?.imgurl ? (
-              <Image
-                testID="putaway-picture"
-                source={{ uri: cover.imgurl }}
-                style={styles.pictureImage}
-                resizeMode="contain"
-              />
-            ) : null}
-          </View>
-          <Text style={styles.name} numberOfLines={3}>
-            {product.name}
-          </Text>
-        </View>
-        <Text style={styles.note}>我的售价默认为系统建议零售价，点击可自行修改</Text>
-        <View style={styles.headings}>
-          <Text style={[styles.heading, styles.left]}>规格</Text>
-          <Text style={styles.heading}>Velto平台价</Text>
-          <Text style={[styles.heading, styles.right]}>我的售价</Text>
-        </View>
-      </Pressable>
-
-      <ScrollView ref={scroller} style={styles.list} keyboardShouldPersistTaps="handled">
-        {product.skus.map((sku, index) => (
-          <PriceRow
-            key={`${sku.sku_id}-${index}`}
-            index={index}
-            sku={sku}
-            value={prices[index] ?? ''}
-            active={active === index}
-            setInput={setInput}
-            onChange={type}
-            onFocus={activate}
-            onBlur={release}
-            onPressRow={focusRow}
-          />
-        ))}
-      </ScrollView>
+      <PriceEditorHeader product={product} pictureTestID="putaway-picture" pictureSize={72} />
+      <PriceRowList
+        skus={product.skus}
+        values={prices}
+        editing={editing}
+        onChange={type}
+        style={styles.list}
+      />
 
       <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
         <Pressable
@@ -131,36 +100,6 @@ export default function SYWPutawayPage({ navigation, route }: ScreenProps<'SYWPu
 }
 
 const styles = StyleSheet.create({
-  product: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 15,
-    backgroundColor: colors.white,
-  },
-  picture: {
-    width: 72,
-    height: 72,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.page,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
-  pictureImage: { width: '100%', height: '100%' },
-  name: { flex: 1, marginLeft: 12, color: colors.text, fontSize: 15, lineHeight: 21, fontWeight: '500' },
-  note: { paddingHorizontal: 15, paddingVertical: 10, color: '#999999', fontSize: 12 },
-  headings: {
-    flexDirection: 'row',
-    height: 36,
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  heading: { flex: 1, color: colors.textSecondary, fontSize: 13, textAlign: 'center' },
-  left: { textAlign: 'left' },
-  right: { textAlign: 'right', paddingRight: 22 },
   list: { flex: 1 },
   footer: {
     paddingHorizontal: 15,

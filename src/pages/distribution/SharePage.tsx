@@ -1,26 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ImageBackground, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { GuideOverlay } from '../../components/GuideOverlay';
-import { PriceRow } from '../../components/price/PriceRow';
+import { PriceEditorHeader } from '../../components/price/PriceEditorHeader';
+import { PriceRowList } from '../../components/price/PriceRowList';
 import { useRowEditing } from '../../components/price/useRowEditing';
 import { colors, commonStyles } from '../../components/theme';
 import { useGuideFlag } from '../../hooks/useGuideFlag';
 import { salePrice } from '../../logic/price';
 import { holdOwnPrice } from '../../logic/sharePrice';
-import { defaultSelection, readProduct, type ProductDetail } from '../../logic/sku';
+import { readProduct, type ProductDetail } from '../../logic/sku';
 import { images } from '../../static/image';
 import { useShareRoads } from './share/useShareRoads';
 
@@ -33,7 +24,6 @@ const pricesOf = (product: ProductDetail) => product.skus.map(salePrice);
 export default function SharePage({ navigation, route }: ScreenProps<'SharePage'>) {
   const itemData = route.params?.itemData;
   const product = useMemo(() => readProduct(itemData), [itemData]);
-  const cover = useMemo(() => defaultSelection(product.groups, product.skus).sku, [product]);
   const [prices, setPrices] = useState(() => pricesOf(product));
   const [pricedProduct, setPricedProduct] = useState(product);
   if (pricedProduct !== product) {
@@ -41,9 +31,8 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
     setPrices(pricesOf(product));
   }
   const [prepared, setPrepared] = useState(false);
-  const [keyboardSpace, setKeyboardSpace] = useState(0);
   const editing = useRowEditing(product.skus.length, { focusOnOpen: false });
-  const { active, activate, focusRow, focusFirstSoon, release, setInput, scroller } = editing;
+  const { focusRow, focusFirstSoon } = editing;
   const guide = useGuideFlag();
   const insets = useSafeAreaInsets();
   const roads = useShareRoads({ product, record: itemData ?? {}, prices, onRefused: focusRow });
@@ -97,61 +86,19 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
     [navigation, focusFirstSoon, takeSavedPrice],
   );
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardSpace(KEYBOARD_SPACE));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardSpace(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-
   return (
     <View style={commonStyles.container}>
-      <Pressable accessible={false} onPress={Keyboard.dismiss}>
-        <View style={styles.product}>
-          <View style={styles.picture}>
-            {cover?.imgurl ? (
-              <Image
-                testID="share-picture"
-                source={{ uri: cover.imgurl }}
-                style={styles.pictureImage}
-                resizeMode="contain"
-              />
-            ) : null}
-          </View>
-          <Text style={styles.name} numberOfLines={3}>
-            {product.name}
-          </Text>
-        </View>
-        <Text style={styles.note}>我的售价默认为系统建议零售价，点击可自行修改</Text>
-        <View style={styles.headings}>
-          <Text style={[styles.heading, styles.left]}>规格</Text>
-          <Text style={styles.heading}>Velto平台价</Text>
-          <Text style={[styles.heading, styles.right]}>我的售价</Text>
-        </View>
-      </Pressable>
-
-      <ScrollView ref={scroller} style={styles.list} keyboardShouldPersistTaps="handled">
-        {prepared
-          ? product.skus.map((sku, index) => (
-              <PriceRow
-                key={`${sku.sku_id}-${index}`}
-                index={index}
-                sku={sku}
-                value={prices[index] ?? ''}
-                active={active === index}
-                setInput={setInput}
-                onChange={type}
-                onFocus={activate}
-                onBlur={release}
-                onPressRow={focusRow}
-                onLongPressRow={openMyPrice}
-              />
-            ))
-          : null}
-        <View style={{ height: keyboardSpace }} />
-      </ScrollView>
+      <PriceEditorHeader product={product} pictureTestID="share-picture" />
+      <PriceRowList
+        skus={product.skus}
+        values={prices}
+        editing={editing}
+        onChange={type}
+        onLongPressRow={openMyPrice}
+        shown={prepared}
+        keyboardSpace={KEYBOARD_SPACE}
+        style={styles.list}
+      />
 
       <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
         <Pressable
@@ -180,36 +127,6 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
 }
 
 const styles = StyleSheet.create({
-  product: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 15,
-    backgroundColor: colors.white,
-  },
-  picture: {
-    width: 70,
-    height: 70,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.page,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
-  pictureImage: { width: '100%', height: '100%' },
-  name: { flex: 1, marginLeft: 12, color: colors.text, fontSize: 15, lineHeight: 21, fontWeight: '500' },
-  note: { paddingHorizontal: 15, paddingVertical: 10, color: '#999999', fontSize: 12 },
-  headings: {
-    flexDirection: 'row',
-    height: 36,
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  heading: { flex: 1, color: colors.textSecondary, fontSize: 13, textAlign: 'center' },
-  left: { textAlign: 'left' },
-  right: { textAlign: 'right', paddingRight: 22 },
   list: { flex: 1 },
   footer: {
     paddingHorizontal: 15,
