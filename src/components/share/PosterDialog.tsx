@@ -1,10 +1,12 @@
 import type { RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../static/image';
 import { colors, deviceWidth } from '../theme';
 import { CheckBox } from '../widgets/Checks';
+import { IconChoice } from './IconChoice';
 import { PosterView } from './PosterView';
+import { SheetTitleBar } from './SheetTitleBar';
 import type { PosterFields } from './useShareFlow';
 
 export const POSTER_WIDTH = 250;
@@ -20,25 +22,6 @@ interface Props {
   onTimeline: () => void;
   onPosterShare: () => void;
   onClose: () => void;
-}
-
-function ShareChoice({
-  icon,
-  label,
-  testID,
-  onPress,
-}: {
-  icon: ImageSourcePropType;
-  label: string;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" testID={testID} style={styles.choice} onPress={onPress}>
-      <Image source={icon} style={styles.choiceIcon} />
-      <Text style={styles.choiceText}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /** The poster of the last share, centred over the sheet, with saving and the three ways to send it. */
@@ -57,19 +40,13 @@ export function PosterDialog({
     <View style={styles.layer} testID="poster-dialog">
       <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="关闭海报" onPress={onClose} />
       <View style={styles.dialog}>
-        <View style={styles.titleBar}>
-          <Text style={styles.title}>分享海报</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            testID="poster-dialog-close"
-            hitSlop={10}
-            style={styles.close}
-            onPress={onClose}
-          >
-            <Image source={images.icon.icon_close} style={styles.closeIcon} />
-          </Pressable>
-        </View>
+        <SheetTitleBar
+          title="分享海报"
+          closeTestID="poster-dialog-close"
+          onClose={onClose}
+          style={styles.titleBar}
+          closeStyle={styles.close}
+        />
         <View style={styles.stage}>
           <View style={styles.card}>
             <PosterView
@@ -105,19 +82,28 @@ export function PosterDialog({
           </Pressable>
         </View>
         <View style={styles.choices}>
-          <ShareChoice
+          <IconChoice
+            width={72}
+            iconSize={40}
+            gap={6}
             icon={images.share.icon_wechat}
             label="微信"
             testID="poster-wechat"
             onPress={onWeChat}
           />
-          <ShareChoice
+          <IconChoice
+            width={72}
+            iconSize={40}
+            gap={6}
             icon={images.share.icon_moments}
             label="朋友圈"
             testID="poster-timeline"
             onPress={onTimeline}
           />
-          <ShareChoice
+          <IconChoice
+            width={72}
+            iconSize={40}
+            gap={6}
             icon={images.share.icon_poster}
             label="海报分享"
             testID="poster-share"
@@ -131,11 +117,7 @@ export function PosterDialog({
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -146,10 +128,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  close: { position: 'absolute', right: 14, top: 14 },
-  closeIcon: { width: 16, height: 16 },
+  titleBar: { height: 44 },
+  close: { right: 14, top: 14 },
   stage: { alignItems: 'center', backgroundColor: colors.page, paddingVertical: 12 },
   card: {
     borderRadius: 6,
@@ -174,7 +154,4 @@ const styles = StyleSheet.create({
   download: { color: colors.master },
   downloadIcon: { width: 18, height: 18 },
   choices: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 12 },
-  choice: { alignItems: 'center', width: 72 },
-  choiceIcon: { width: 40, height: 40 },
-  choiceText: { marginTop: 6, color: colors.textSecondary, fontSize: 12 },
 });

@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkedPriceList, type SkuPrice } from '../../logic/price';
 import type { Id, ProductDetail } from '../../logic/sku';
-import { images } from '../../static/image';
 import { PriceEditorHeader } from '../price/PriceEditorHeader';
 import { PriceRowList } from '../price/PriceRowList';
+import { SubmitButton } from '../price/SubmitButton';
 import { useRowEditing } from '../price/useRowEditing';
 import { colors, deviceHeight } from '../theme';
 import { fail } from '../ui/toast';
 import { CheckBox } from '../widgets/Checks';
 import { openingPrices, sharePayload } from './sheetPrices';
 import { SharePriceRow } from './SharePriceRow';
+import { SheetTitleBar } from './SheetTitleBar';
 
 /** Room kept under the rows while the keyboard is up, so the edited row stays above it. */
 const KEYBOARD_SPACE = Platform.OS === 'ios' ? 200 : 0;
@@ -57,19 +58,13 @@ export function SharePanel({ product, canPutaway, putaway, onTogglePutaway, onDi
   return (
     <View style={[styles.panel, { paddingBottom: 10 + insets.bottom }]} testID="share-panel">
       <PriceEditorHeader product={product} pictureTestID="share-sheet-picture" variant="sheet">
-        <View style={styles.titleBar}>
-          <Text style={styles.title}>分销商品</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            testID="share-sheet-close"
-            hitSlop={10}
-            style={styles.close}
-            onPress={onClose}
-          >
-            <Image source={images.icon.icon_close} style={styles.closeIcon} />
-          </Pressable>
-        </View>
+        <SheetTitleBar
+          title="分销商品"
+          closeTestID="share-sheet-close"
+          onClose={onClose}
+          style={styles.titleBar}
+          closeStyle={styles.close}
+        />
       </PriceEditorHeader>
 
       <PriceRowList
@@ -95,14 +90,7 @@ export function SharePanel({ product, canPutaway, putaway, onTogglePutaway, onDi
             <Text style={styles.optionText}>同时上架此商品到·我的店铺·</Text>
           </Pressable>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          testID="share-distribute"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          onPress={submit}
-        >
-          <Text style={styles.buttonText}>立即分销</Text>
-        </Pressable>
+        <SubmitButton title="立即分销" testID="share-distribute" onPress={submit} style={styles.button} />
       </Pressable>
     </View>
   );
@@ -122,20 +110,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  title: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  close: { position: 'absolute', right: 15, top: 15 },
-  closeIcon: { width: 16, height: 16 },
+  close: { right: 15, top: 15 },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 14 },
   optionText: { marginLeft: 8, color: colors.text, fontSize: 13 },
-  button: {
-    height: 44,
-    marginHorizontal: 15,
-    marginTop: 12,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.master,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  button: { marginHorizontal: 15, marginTop: 12 },
 });

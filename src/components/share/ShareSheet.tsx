@@ -91,11 +91,7 @@ export function ShareSheet({ showShare, canPutaway, itemData, onClose }: Props) 
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
     zIndex: 50,
   },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigationTypes';
@@ -14,6 +14,7 @@ import type { Reply } from '../../services/request';
 import { GuideOverlay } from '../../components/GuideOverlay';
 import { PriceEditorHeader } from '../../components/price/PriceEditorHeader';
 import { PriceRowList } from '../../components/price/PriceRowList';
+import { SubmitButton } from '../../components/price/SubmitButton';
 import { useGuideFlag } from '../../hooks/useGuideFlag';
 import { useRowEditing } from '../../components/price/useRowEditing';
 
@@ -84,14 +85,11 @@ export default function SYWPutawayPage({ navigation, route }: ScreenProps<'SYWPu
       />
 
       <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
-        <Pressable
-          accessibilityRole="button"
+        <SubmitButton
+          title={modify ? '确定' : '立即上架'}
           testID="putaway-submit"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           onPress={() => void submit()}
-        >
-          <Text style={styles.buttonText}>{modify ? '确定' : '立即上架'}</Text>
-        </Pressable>
+        />
       </View>
 
       {guide.showGuide ? <GuideOverlay onDismiss={guide.dismiss} /> : null}
@@ -108,13 +106,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  button: {
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.master,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

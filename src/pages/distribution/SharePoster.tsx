@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigationTypes';
-import { colors, commonStyles } from '../../components/theme';
+import { SubmitButton } from '../../components/price/SubmitButton';
+import { commonStyles } from '../../components/theme';
 import { api } from '../../services/api';
 import { asRecord, asText } from '../../services/json';
 import { media } from '../../services/media';
@@ -60,14 +61,12 @@ export default function SharePoster({ route }: ScreenProps<'SharePoster'>) {
           price={asText(fields.unit_price)}
           qr={asText(fields.share_qr)}
         />
-        <Pressable
-          accessibilityRole="button"
+        <SubmitButton
+          title="保存图片并分享"
           testID="share-poster-button"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           onPress={() => void captureAndChoose()}
-        >
-          <Text style={styles.buttonText}>保存图片并分享</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </ScrollView>
     </View>
   );
@@ -75,15 +74,5 @@ export default function SharePoster({ route }: ScreenProps<'SharePoster'>) {
 
 const styles = StyleSheet.create({
   scroll: { paddingVertical: 20 },
-  button: {
-    marginTop: 24,
-    marginHorizontal: 40,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.master,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  button: { marginTop: 24, marginHorizontal: 40 },
 });

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconChoice } from '../../../components/share/IconChoice';
 import { PosterView } from '../../../components/share/PosterView';
+import { SheetTitleBar } from '../../../components/share/SheetTitleBar';
 import { colors } from '../../../components/theme';
 import { media } from '../../../services/media';
 import { images } from '../../../static/image';
@@ -69,19 +71,16 @@ export function PosterSheet({ info, onClose, onAction }: Props) {
 
   return (
     <View testID="poster-sheet" style={{ paddingBottom: insets.bottom }}>
-      <View style={styles.titleBar}>
-        <Text style={styles.title}>分享海报</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭海报"
-          testID="poster-close"
-          hitSlop={10}
-          style={styles.close}
-          onPress={onClose}
-        >
-          <Image source={images.icon.icon_close} style={styles.closeIcon} />
-        </Pressable>
-      </View>
+      <SheetTitleBar
+        title="分享海报"
+        closeLabel="关闭海报"
+        closeTestID="poster-close"
+        onClose={onClose}
+        style={styles.titleBar}
+        titleStyle={styles.title}
+        closeStyle={styles.close}
+        iconSize={14}
+      />
       <View style={styles.stage}>
         <View style={styles.card}>
           <PosterView
@@ -97,16 +96,16 @@ export function PosterSheet({ info, onClose, onAction }: Props) {
       </View>
       <View style={styles.buttons}>
         {BUTTONS.map((button) => (
-          <Pressable
+          <IconChoice
             key={button.action}
-            accessibilityRole="button"
+            icon={button.icon}
+            label={button.label}
             testID={`poster-${button.action}`}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            width={90}
+            iconSize={44}
+            pressedOpacity={0.6}
             onPress={() => act(button.action)}
-          >
-            <Image source={button.icon} style={styles.icon} />
-            <Text style={styles.label}>{button.label}</Text>
-          </Pressable>
+          />
         ))}
       </View>
     </View>
@@ -114,10 +113,9 @@ export function PosterSheet({ info, onClose, onAction }: Props) {
 }
 
 const styles = StyleSheet.create({
-  titleBar: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.text, fontSize: 16, fontWeight: '500' },
-  close: { position: 'absolute', right: 16, top: 15, width: 20, height: 20, alignItems: 'center' },
-  closeIcon: { width: 14, height: 14 },
+  titleBar: { height: 50 },
+  title: { fontWeight: '500' },
+  close: { right: 16, top: 15, width: 20, height: 20, alignItems: 'center' },
   stage: { alignItems: 'center', backgroundColor: colors.page, paddingVertical: 16 },
   card: {
     borderRadius: 6,
@@ -129,8 +127,4 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 16 },
-  button: { width: 90, alignItems: 'center' },
-  pressed: { opacity: 0.6 },
-  icon: { width: 44, height: 44 },
-  label: { marginTop: 8, color: colors.textSecondary, fontSize: 12 },
 });

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconChoice } from '../../../components/share/IconChoice';
 import { colors } from '../../../components/theme';
 import { images } from '../../../static/image';
 
@@ -12,14 +13,16 @@ interface Props {
 
 function Way({ icon, label, onPress }: { icon: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.way, pressed && styles.pressed]}
+    <IconChoice
+      icon={icon}
+      label={label}
+      width={110}
+      iconSize={50}
+      gap={10}
+      labelStyle={styles.label}
+      pressedOpacity={0.6}
       onPress={onPress}
-    >
-      <Image source={icon} style={styles.icon} />
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -53,10 +56,7 @@ const styles = StyleSheet.create({
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#d8d8d8' },
   title: { marginHorizontal: 14, color: colors.textSecondary, fontSize: 14 },
   ways: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 24 },
-  way: { width: 110, alignItems: 'center' },
-  pressed: { opacity: 0.6 },
-  icon: { width: 50, height: 50 },
-  label: { marginTop: 10, color: colors.text, fontSize: 13 },
+  label: { color: colors.text, fontSize: 13 },
   cancel: {
     borderTopWidth: 8,
     borderTopColor: colors.page,

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconChoice } from '../../../components/share/IconChoice';
 import { colors } from '../../../components/theme';
 import { sheet } from '../../../components/ui/dialogs';
 import { images } from '../../../static/image';
@@ -25,16 +26,17 @@ export function ShareChoices({ scenes, onChoose, onCancel }: Props) {
       <Text style={styles.heading}>转发给好友</Text>
       <View style={styles.choices}>
         {scenes.map((scene) => (
-          <Pressable
+          <IconChoice
             key={scene}
-            accessibilityRole="button"
+            icon={CHOICES[scene].icon}
+            label={CHOICES[scene].label}
             testID={`share-choice-${scene}`}
-            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            width={96}
+            iconSize={48}
+            labelStyle={styles.label}
+            pressedOpacity={0.7}
             onPress={() => onChoose(scene)}
-          >
-            <Image source={CHOICES[scene].icon} style={styles.icon} />
-            <Text style={styles.label}>{CHOICES[scene].label}</Text>
-          </Pressable>
+          />
         ))}
       </View>
       <View style={styles.divider} />
@@ -57,10 +59,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   heading: { textAlign: 'center', fontSize: 15, color: colors.text, paddingTop: 18 },
   choices: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 },
-  choice: { width: 96, alignItems: 'center' },
-  pressed: { opacity: 0.7 },
-  icon: { width: 48, height: 48 },
-  label: { marginTop: 8, fontSize: 13, color: colors.textSecondary },
+  label: { fontSize: 13 },
   divider: { height: 8, backgroundColor: colors.page },
   cancel: { height: 50, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 16, color: colors.text },
