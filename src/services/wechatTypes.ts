@@ -4,6 +4,7 @@ export interface MiniProgramCard {
   thumbImageUrl?: string;
   /** Base64 JPEG thumbnail, as the server answers it. */
   thumbData?: string;
+  hdImageData?: string;
   userName: string;
   path: string;
   webpageUrl: string;

@@ -3,11 +3,12 @@ import type { View } from 'react-native';
 
 import { useLoadingToast } from '../../hooks/useLoadingToast';
 import type { SkuPrice } from '../../logic/price';
+import { readMiniProgramCard } from '../../logic/shareReplies';
 import type { Id } from '../../logic/sku';
 import { api } from '../../services/api';
-import { asArray, asNumber, asRecord, asText, type JsonRecord } from '../../services/json';
+import { asArray, asRecord, asText, type JsonRecord } from '../../services/json';
 import { media, posterFileName } from '../../services/media';
-import { callInfoRecord, errorText, isSuccess } from '../../services/reply';
+import { callInfo, callInfoRecord, errorText, isSuccess } from '../../services/reply';
 import type { Reply } from '../../services/request';
 import { wechat, type ImageMessage } from '../../services/wechat';
 import type { WeChatScene } from '../../services/wechatTypes';
@@ -176,25 +177,14 @@ export function useShareFlow({ productId, putaway, autoSave, posterRef }: Option
     const reply = await send(() => api.shareMiniProgram({ share_id: shareId.current }));
     busy.hide();
     if (!reply || !isSuccess(reply)) return;
-    const card = callInfoRecord(reply);
-    void wechat
-      .shareMiniProgram({
-        thumbData: asText(card.thumbData),
-        userName: asText(card.userName),
-        title: asText(card.title),
-        description: asText(card.description),
-        path: asText(card.path),
-        miniProgramType: asNumber(card.miniprogramType),
-        webpageUrl: asText(card.webpageUrl),
-      })
-      .catch(() => undefined);
+    void wechat.shareMiniProgram(readMiniProgramCard(callInfo(reply))).catch(() => undefined);
   };
 
   const shareImage = (scene: WeChatScene) => {
     if (autoSave) void savePoster();
     const config = asRecord(info.share_config);
     // The title and description travel with the message for the adapters that show or forward them.
-    const message: ImageMessage & { title: string; description: string } = {
+    const message: ImageMessage = {
       imageUrl: posterUrlNow.current,
       scene,
       title: asText(config.article_title),

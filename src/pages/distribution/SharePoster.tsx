@@ -28,7 +28,7 @@ export default function SharePoster({ route }: ScreenProps<'SharePoster'>) {
     if (!generated) return;
     const config = asRecord(fields.share_config);
     // The title and description travel with the message for the adapters that show or forward them.
-    const message: ImageMessage & { title: string; description: string } = {
+    const message: ImageMessage = {
       imageUrl: asText(generated.image_url),
       scene,
       title: asText(config.article_title),

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/navigationTypes';
 import { colors, commonStyles, deviceWidth } from '../../components/theme';
 import { api } from '../../services/api';
-import { asNumber, asText } from '../../services/json';
+import { readMiniProgramCard } from '../../logic/shareReplies';
+import { asText } from '../../services/json';
 import { wechat } from '../../services/wechat';
 import { firstPicture } from './shareScreens/picture';
 import { openShareChoices } from './shareScreens/ShareChoices';
@@ -22,17 +23,7 @@ export default function ShareUrl({ route }: ScreenProps<'ShareUrl'>) {
   const sendCard = async () => {
     const card = await step('正在加载...', () => api.shareMiniProgram({ product_sku_id: id }));
     if (!card) return;
-    void wechat
-      .shareMiniProgram({
-        title: asText(card.title),
-        description: asText(card.description),
-        thumbData: asText(card.thumbData),
-        userName: asText(card.userName),
-        path: asText(card.path),
-        miniProgramType: asNumber(card.miniprogramType),
-        webpageUrl: asText(card.webpageUrl),
-      })
-      .catch(() => undefined);
+    void wechat.shareMiniProgram(readMiniProgramCard(card)).catch(() => undefined);
   };
 
   // The product record names its pictures `scroller_imgs`; a list picture `icon_url` comes first.

@@ -154,10 +154,12 @@ describe('ShareUrl', () => {
       title: '好物推荐',
       description: '北海道保温杯',
       thumbData: 'AAAA',
+      hdImageData: 'AAAA',
       userName: 'gh_0123',
       path: 'pages/detail?id=9',
       miniProgramType: 0,
       webpageUrl: 'https://shop.test/9',
+      withShareTicket: true,
     });
     expect(screen.getByText('转发给好友')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));

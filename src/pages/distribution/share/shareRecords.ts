@@ -1,31 +1,5 @@
 import type { PosterContent } from '../../../components/share/PosterView';
-import { asArray, asNumber, asRecord, asText } from '../../../services/json';
-import type { MiniProgramCard } from '../../../services/wechat';
-
-/** The card as the WeChat SDK takes it: the server's thumbnail doubles as the large picture. */
-export interface ShareCard extends MiniProgramCard {
-  hdImageData: string;
-  withShareTicket: boolean;
-}
-
-const isYes = (value: unknown): boolean => value === true || value === 'true' || asNumber(value) === 1;
-
-/** The mini-program card fields of a card reply; missing fields become empty. */
-export function readCard(value: unknown): ShareCard {
-  const r = asRecord(value);
-  const thumb = asText(r.thumbData);
-  return {
-    title: asText(r.title),
-    description: asText(r.description),
-    thumbData: thumb,
-    hdImageData: thumb,
-    userName: asText(r.userName),
-    path: asText(r.path),
-    miniProgramType: asNumber(r.miniprogramType),
-    webpageUrl: asText(r.webpageUrl),
-    withShareTicket: isYes(r.withShareTicket),
-  };
-}
+import { asArray, asRecord, asText } from '../../../services/json';
 
 export interface PosterInfo extends PosterContent {
   title: string;

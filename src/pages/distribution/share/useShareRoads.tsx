@@ -6,6 +6,7 @@ import { fail, success } from '../../../components/ui/toast';
 import { useAppNavigation } from '../../../hooks/useAppNavigation';
 import { useLoadingToast } from '../../../hooks/useLoadingToast';
 import { checkedPriceList } from '../../../logic/price';
+import { readMiniProgramCard } from '../../../logic/shareReplies';
 import { sharePriceListText } from '../../../logic/sharePrice';
 import { asId, type Id, type ProductDetail } from '../../../logic/sku';
 import { api } from '../../../services/api';
@@ -15,7 +16,7 @@ import { callInfo, callInfoRecord, errorText, isSuccess } from '../../../service
 import type { Reply } from '../../../services/request';
 import { wechat, type ImageMessage } from '../../../services/wechat';
 import { PosterSheet, type PosterAction, type PosterState } from './PosterSheet';
-import { readCard, readPosterInfo, type PosterInfo } from './shareRecords';
+import { readPosterInfo, type PosterInfo } from './shareRecords';
 import { ShareWaySheet } from './ShareWaySheet';
 
 /** Every share ends on the success page after this long, whatever WeChat does meanwhile. */
@@ -32,8 +33,8 @@ interface Options {
   onRefused: (index: number) => void;
 }
 
-/** An image message as the SDK takes it: the poster with the share's title and description. */
-type PosterMessage = ImageMessage & { title: string; description: string; mediaTagName: string };
+/** The poster with the share's title and description, and the empty media tag this road has always sent. */
+type PosterMessage = ImageMessage & { mediaTagName: string };
 
 /**
  * The two ways of sharing from the distribute page. Both first make a share record carrying the
@@ -116,7 +117,8 @@ export function useShareRoads(options: Options) {
         return;
       }
       busy.hide();
-      if (isSuccess(reply)) void wechat.shareMiniProgram(readCard(callInfo(reply))).catch(() => undefined);
+      if (isSuccess(reply))
+        void wechat.shareMiniProgram(readMiniProgramCard(callInfo(reply))).catch(() => undefined);
     },
     [busy],
   );
