@@ -38,7 +38,7 @@ export function PriceRow({
   return (
     <Pressable
       testID={`price-row-${index}`}
-      style={[styles.row, active && styles.active]}
+      style={[rowStyles.row, active && rowStyles.active]}
       onPress={() => onPressRow(index)}
       onLongPress={onLongPressRow ? () => onLongPressRow(index) : undefined}
     >
@@ -66,7 +66,8 @@ export function PriceRow({
   );
 }
 
-const styles = StyleSheet.create({
+/** The look every per-SKU row shares: its height, white ground and rule, grey while edited. */
+export const rowStyles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
@@ -77,6 +78,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   active: { backgroundColor: '#f2f2f2' },
+});
+
+const styles = StyleSheet.create({
   cell: { flex: 1 },
   spec: { color: colors.text, fontSize: 13, lineHeight: 18, paddingRight: 6 },
   platform: { color: colors.textSecondary, fontSize: 14, textAlign: 'center' },

@@ -36,6 +36,11 @@ export function PosterDialog({
   onPosterShare,
   onClose,
 }: Props) {
+  const choices = [
+    { icon: images.share.icon_wechat, label: '微信', testID: 'poster-wechat', onPress: onWeChat },
+    { icon: images.share.icon_moments, label: '朋友圈', testID: 'poster-timeline', onPress: onTimeline },
+    { icon: images.share.icon_poster, label: '海报分享', testID: 'poster-share', onPress: onPosterShare },
+  ];
   return (
     <View style={styles.layer} testID="poster-dialog">
       <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="关闭海报" onPress={onClose} />
@@ -82,33 +87,9 @@ export function PosterDialog({
           </Pressable>
         </View>
         <View style={styles.choices}>
-          <IconChoice
-            width={72}
-            iconSize={40}
-            gap={6}
-            icon={images.share.icon_wechat}
-            label="微信"
-            testID="poster-wechat"
-            onPress={onWeChat}
-          />
-          <IconChoice
-            width={72}
-            iconSize={40}
-            gap={6}
-            icon={images.share.icon_moments}
-            label="朋友圈"
-            testID="poster-timeline"
-            onPress={onTimeline}
-          />
-          <IconChoice
-            width={72}
-            iconSize={40}
-            gap={6}
-            icon={images.share.icon_poster}
-            label="海报分享"
-            testID="poster-share"
-            onPress={onPosterShare}
-          />
+          {choices.map((choice) => (
+            <IconChoice key={choice.testID} width={72} iconSize={40} gap={6} {...choice} />
+          ))}
         </View>
       </View>
     </View>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../../logic/price';
 import { PriceField } from '../price/PriceField';
-import { ROW_HEIGHT, type PriceRowProps } from '../price/PriceRow';
+import { rowStyles, type PriceRowProps } from '../price/PriceRow';
 import { colors } from '../theme';
 import { sheetProfit } from './sheetPrices';
 
@@ -28,7 +28,7 @@ export function SharePriceRow({
   return (
     <Pressable
       testID={`share-row-${index}`}
-      style={[styles.row, active && styles.active]}
+      style={[rowStyles.row, active && rowStyles.active]}
       onPress={() => onPressRow(index)}
     >
       <View style={styles.left}>
@@ -60,16 +60,6 @@ export function SharePriceRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  active: { backgroundColor: '#f2f2f2' },
   left: { flex: 1, paddingRight: 10 },
   spec: { color: colors.text, fontSize: 13, lineHeight: 18 },
   profit: { marginTop: 6, color: '#999999', fontSize: 12 },

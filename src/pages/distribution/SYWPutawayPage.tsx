@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigationTypes';
-import { colors, commonStyles } from '../../components/theme';
+import { commonStyles } from '../../components/theme';
 import { fail, success } from '../../components/ui/toast';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { checkedPriceList, salePrice } from '../../logic/price';
@@ -13,6 +12,7 @@ import { errorText, isSuccess } from '../../services/reply';
 import type { Reply } from '../../services/request';
 import { GuideOverlay } from '../../components/GuideOverlay';
 import { PriceEditorHeader } from '../../components/price/PriceEditorHeader';
+import { PriceFooter } from '../../components/price/PriceFooter';
 import { PriceRowList } from '../../components/price/PriceRowList';
 import { SubmitButton } from '../../components/price/SubmitButton';
 import { useGuideFlag } from '../../hooks/useGuideFlag';
@@ -28,7 +28,6 @@ export default function SYWPutawayPage({ navigation, route }: ScreenProps<'SYWPu
   const { focusRow } = editing;
   const guide = useGuideFlag();
   const busy = useLoadingToast();
-  const insets = useSafeAreaInsets();
   const alive = useRef(true);
   // Locked while a request runs and after success, until the page has gone back.
   const locked = useRef(false);
@@ -84,13 +83,13 @@ export default function SYWPutawayPage({ navigation, route }: ScreenProps<'SYWPu
         style={styles.list}
       />
 
-      <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
+      <PriceFooter>
         <SubmitButton
           title={modify ? '确定' : '立即上架'}
           testID="putaway-submit"
           onPress={() => void submit()}
         />
-      </View>
+      </PriceFooter>
 
       {guide.showGuide ? <GuideOverlay onDismiss={guide.dismiss} /> : null}
     </View>
@@ -99,11 +98,4 @@ export default function SYWPutawayPage({ navigation, route }: ScreenProps<'SYWPu
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  footer: {
-    paddingHorizontal: 15,
-    paddingTop: 10,
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
-  },
 });

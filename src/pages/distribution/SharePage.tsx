@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { GuideOverlay } from '../../components/GuideOverlay';
 import { PriceEditorHeader } from '../../components/price/PriceEditorHeader';
+import { PriceFooter } from '../../components/price/PriceFooter';
 import { PriceRowList } from '../../components/price/PriceRowList';
 import { useRowEditing } from '../../components/price/useRowEditing';
 import { colors, commonStyles } from '../../components/theme';
@@ -34,7 +34,6 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
   const editing = useRowEditing(product.skus.length, { focusOnOpen: false });
   const { focusRow, focusFirstSoon } = editing;
   const guide = useGuideFlag();
-  const insets = useSafeAreaInsets();
   const roads = useShareRoads({ product, record: itemData ?? {}, prices, onRefused: focusRow });
 
   const current = useRef({ params: route.params, product });
@@ -100,7 +99,7 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
         style={styles.list}
       />
 
-      <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
+      <PriceFooter>
         <Pressable
           accessibilityRole="button"
           testID="share-submit"
@@ -119,7 +118,7 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
             <Text style={styles.buttonText}>立即转发</Text>
           </ImageBackground>
         </Pressable>
-      </View>
+      </PriceFooter>
 
       {guide.showGuide ? <GuideOverlay onDismiss={guide.dismiss} /> : null}
     </View>
@@ -128,13 +127,6 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  footer: {
-    paddingHorizontal: 15,
-    paddingTop: 10,
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
-  },
   button: { width: '100%', height: 44, alignItems: 'center', justifyContent: 'center' },
   buttonImage: { borderRadius: 22 },
   pressed: { opacity: 0.85 },
