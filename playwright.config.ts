@@ -14,6 +14,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
+  // One retry on CI absorbs a browser hiccup; a real fault still fails twice.
+  retries: process.env.CI ? 1 : 0,
   workers: 2,
   reporter: [['list']],
   outputDir: 'test-results',

@@ -273,7 +273,7 @@ describe('shares and posters', () => {
       }
     });
 
-    test('the product detail for the share screen adds the spec line and the earning', async () => {
+    test('the product detail for the share screen adds the 规格 line and the earning', async () => {
       const shelved = spare.pop();
       const plain = spare.pop();
       await shelve(shelved, 1999);

@@ -262,7 +262,7 @@ describe('CommodityDetail: bottom bar', () => {
 });
 
 describe('CommodityDetail: buy modal', () => {
-  it('opens from the header and the spec row; a chip changes SKU, price and picture', async () => {
+  it('opens from the header and the 规格 row; a chip changes SKU, price and picture', async () => {
     await showLoaded();
     fireEvent.press(screen.getByTestId('detail-specs'));
     let modal = within(screen.getByTestId('buy-modal'));
