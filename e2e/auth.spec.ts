@@ -59,3 +59,25 @@ test('the password login lands on Main, and back does not return to it', async (
   await page.goBack();
   await expect(page.getByPlaceholder('请输入密码').filter({ visible: true })).toHaveCount(0);
 });
+
+test('a new member registers with an SMS code and an invitation code and lands on Main', async ({ page }) => {
+  const mobile = `139${String(Date.now()).slice(-8)}`;
+  await passGuide(page);
+  await page.getByText('立即注册').filter({ visible: true }).click();
+  await expect(page.getByPlaceholder('请输入邀请码').filter({ visible: true })).toBeVisible();
+  await shot(page, 'register');
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
+  await page.getByText('获取验证码').filter({ visible: true }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await page
+    .getByPlaceholder('请输入验证码')
+    .filter({ visible: true })
+    .fill(await outboxCode(page, mobile));
+  await page.getByPlaceholder('请输入邀请码').filter({ visible: true }).fill('888888');
+  await page.getByTestId('auth-submit').filter({ visible: true }).click();
+  await expect(page.getByText('请阅读并同意<Velto平台用户协议>')).toBeVisible();
+  await page.getByTestId('register-agree').filter({ visible: true }).click();
+  await page.getByTestId('auth-submit').filter({ visible: true }).click();
+  await expect(page.getByText('注册成功')).toBeVisible();
+  await expect(page.getByTestId('tab-HomePage')).toBeVisible();
+});

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import Login from '../pages/account/Login';
 import PasswordLogin from '../pages/account/PasswordLogin';
+import Register from '../pages/account/Register';
 import Welcome from '../pages/account/Welcome';
 import Classify from '../pages/catalogue/Classify';
 import CommodityDetail from '../pages/catalogue/CommodityDetail';
@@ -32,6 +33,7 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   Welcome: screen(Welcome),
   Login: screen(Login),
   PasswordLogin: screen(PasswordLogin),
+  Register: screen(Register),
   CommodityDetail: screen(CommodityDetail),
   Classify: screen(Classify),
   SYWPutawayPage: screen(SYWPutawayPage),

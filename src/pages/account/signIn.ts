@@ -80,6 +80,46 @@ export async function submitLogin(
   finishSignIn(reply, '登录成功', replaceWithMain);
 }
 
+export interface RegisterFields {
+  phone: string;
+  code: string;
+  invite: string;
+  agreed: boolean;
+}
+
+/** The first thing missing before a registration may be sent, as its toast; null when it may go. */
+export function registerProblem(f: RegisterFields): string | null {
+  if (!f.phone) return '请输入手机号';
+  if (!f.code) return '请输入验证码';
+  if (!f.invite) return '请输入邀请码';
+  if (!f.agreed) return '请阅读并同意<Velto平台用户协议>';
+  return null;
+}
+
+/** Sends `register` and signs the new member in exactly as a login does. */
+export async function submitRegister(
+  fields: RegisterFields,
+  busy: { show: (text: string) => void; hide: () => void },
+  replaceWithMain: () => void,
+): Promise<void> {
+  const problem = registerProblem(fields);
+  if (problem) {
+    fail(problem, 2);
+    return;
+  }
+  busy.show('正在提交...');
+  let reply: Reply;
+  try {
+    reply = await api.register({ mobile: fields.phone, code: fields.code, invite_code: fields.invite });
+  } catch {
+    busy.hide();
+    return;
+  }
+  postAnalytics('register', reply);
+  busy.hide();
+  finishSignIn(reply, '注册成功', replaceWithMain);
+}
+
 /** Asks for an SMS code: the countdown starts before the reply and runs whatever it says. */
 export async function requestCode(phone: string, startCountdown: (seconds: number) => void): Promise<void> {
   if (!phone) {
