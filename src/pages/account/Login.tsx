@@ -1,32 +1,15 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigationTypes';
-import { useCountdown } from '../../hooks/useCountdown';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
-import { AuthInput, AuthLayout, AuthLinks, authStyles } from './AuthLayout';
-import { requestCode, submitLogin } from './signIn';
+import { AuthInput, AuthLayout, AuthLinks } from './AuthLayout';
+import { CodeInput } from './CodeInput';
+import { submitLogin } from './signIn';
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const countdown = useCountdown();
   const busy = useLoadingToast();
-
-  const codeButton =
-    countdown.seconds > 0 ? (
-      <Text style={authStyles.countdown} testID="code-countdown">
-        {countdown.seconds}秒后重试
-      </Text>
-    ) : (
-      <Text
-        style={authStyles.codeButton}
-        accessibilityRole="button"
-        onPress={() => void requestCode(phone, countdown.start)}
-      >
-        获取验证码
-      </Text>
-    );
 
   return (
     <AuthLayout
@@ -46,14 +29,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         keyboardType="numeric"
         maxLength={11}
       />
-      <AuthInput
-        value={code}
-        onChangeText={setCode}
-        placeholder="请输入验证码"
-        keyboardType="numeric"
-        maxLength={6}
-        right={codeButton}
-      />
+      <CodeInput phone={phone} code={code} onChangeCode={setCode} />
     </AuthLayout>
   );
 }

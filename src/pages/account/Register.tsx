@@ -3,34 +3,18 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { masterColor } from '../../components/theme';
-import { useCountdown } from '../../hooks/useCountdown';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { images } from '../../static/image';
-import { AuthInput, AuthLayout, authStyles, openAgreement } from './AuthLayout';
-import { requestCode, submitRegister } from './signIn';
+import { AuthInput, AuthLayout, openAgreement } from './AuthLayout';
+import { CodeInput } from './CodeInput';
+import { submitRegister } from './signIn';
 
 export default function Register({ navigation }: ScreenProps<'Register'>) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [invite, setInvite] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const countdown = useCountdown();
   const busy = useLoadingToast();
-
-  const codeButton =
-    countdown.seconds > 0 ? (
-      <Text style={authStyles.countdown} testID="code-countdown">
-        {countdown.seconds}秒后重试
-      </Text>
-    ) : (
-      <Text
-        style={authStyles.codeButton}
-        accessibilityRole="button"
-        onPress={() => void requestCode(phone, countdown.start)}
-      >
-        获取验证码
-      </Text>
-    );
 
   return (
     <AuthLayout
@@ -79,14 +63,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
         keyboardType="numeric"
         maxLength={11}
       />
-      <AuthInput
-        value={code}
-        onChangeText={setCode}
-        placeholder="请输入验证码"
-        keyboardType="numeric"
-        maxLength={6}
-        right={codeButton}
-      />
+      <CodeInput phone={phone} code={code} onChangeCode={setCode} />
       <AuthInput
         value={invite}
         onChangeText={setInvite}
