@@ -58,6 +58,23 @@ describe('accounts', () => {
       }
     });
 
+    test('five wrong passwords lock the password login of that number for 15 minutes', async () => {
+      const mobile = server.config.demoMobile;
+      const tryLogin = async (password: string) =>
+        (await passwordLogin(new AppClient(server), mobile, password)).json.ErrorMsg as string;
+      server.clock.advance(16 * 60_000); // clear of failures left by earlier tests
+      for (let i = 0; i < 4; i += 1) assert.equal(await tryLogin('wrong'), '手机号或密码错误');
+      // A success before the limit wipes the count.
+      assert.equal(await tryLogin(demo().password), '');
+      for (let i = 0; i < 5; i += 1) assert.equal(await tryLogin('wrong'), '手机号或密码错误');
+      const locked = '密码错误次数过多，请15分钟后再试或使用验证码登录';
+      assert.equal(await tryLogin(demo().password), locked, 'even the right password waits');
+      // Another number is not affected.
+      assert.equal((await passwordLogin(new AppClient(server), fresh, 'x')).json.ErrorMsg, '手机号或密码错误');
+      server.clock.advance(15 * 60_000 + 1);
+      assert.equal(await tryLogin(demo().password), '');
+    });
+
     test('missing fields and a bad method are refused in Chinese', async () => {
       const client = new AppClient(server);
       const cases: Array<[Record<string, string>, string]> = [

@@ -220,6 +220,17 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('products_supplier').on('products').columns(['supplier_id', 'listed']).execute();
       },
     },
+
+    '0004_password_failures': {
+      async up(db: Kysely<any>) {
+        // Wrong passwords per mobile, so that guessing is slowed down for every server sharing the database.
+        await withId(db.schema.createTable('password_failures'), kind)
+          .addColumn('mobile', 'varchar(20)', (c) => c.notNull())
+          .addColumn('at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('password_failures_mobile').on('password_failures').columns(['mobile', 'at']).execute();
+      },
+    },
   };
 }
 

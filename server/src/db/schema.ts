@@ -42,6 +42,12 @@ export interface SmsCodesTable {
   consumed_at: number | null;
 }
 
+export interface PasswordFailuresTable {
+  id: Generated<number>;
+  mobile: string;
+  at: number;
+}
+
 /** Dev only: lets a developer (or a browser test) read the code that would have gone out by SMS. */
 export interface DevSmsOutboxTable {
   id: Generated<number>;
@@ -208,6 +214,7 @@ export interface Database {
   sign_credentials: SignCredentialsTable;
   used_signatures: UsedSignaturesTable;
   sms_codes: SmsCodesTable;
+  password_failures: PasswordFailuresTable;
   dev_sms_outbox: DevSmsOutboxTable;
   suppliers: SuppliersTable;
   categories: CategoriesTable;

@@ -16,6 +16,7 @@ export const MAX_ACTIVE_CREDENTIALS = 10;
 export const MSG = {
   notRegistered: '该手机号尚未注册',
   badPassword: '手机号或密码错误',
+  tooManyPasswords: '密码错误次数过多，请15分钟后再试或使用验证码登录',
   alreadyRegistered: '该手机号已注册',
   badInviteCode: '邀请码无效，请向邀请人确认',
 } as const;
@@ -146,12 +147,32 @@ export async function loginByCode(services: Services, mobile: string, code: stri
   return signIn(services, member);
 }
 
+/** Wrong passwords allowed per mobile within the window before the password login is refused. */
+export const PASSWORD_TRIES = 5;
+export const PASSWORD_WINDOW_MS = 15 * 60_000;
+
 /** The password login sends the typed password; stored hashes are of its MD5, as password changes send. */
 export async function loginByPassword(services: Services, mobile: string, password: string): Promise<UserRecord> {
+  const { db, config } = services;
+  const now = config.now();
+  const since = now - PASSWORD_WINDOW_MS;
+  const recent = await db
+    .selectFrom('password_failures')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('mobile', '=', mobile)
+    .where('at', '>', since)
+    .executeTakeFirst();
+  if (Number(recent?.n ?? 0) >= PASSWORD_TRIES) throw new DomainError(MSG.tooManyPasswords);
+
   const member = await findMemberByMobile(services, mobile);
   // Same answer for an unknown number and a wrong password, so the form can't probe who is a member.
   const ok = member?.password_hash ? await verifySecret(md5(password), member.password_hash) : false;
-  if (!member || !ok) throw new DomainError(MSG.badPassword);
+  if (!member || !ok) {
+    await db.deleteFrom('password_failures').where('at', '<=', since).execute();
+    await db.insertInto('password_failures').values({ mobile, at: now }).execute();
+    throw new DomainError(MSG.badPassword);
+  }
+  await db.deleteFrom('password_failures').where('mobile', '=', mobile).execute();
   return signIn(services, member);
 }
 
