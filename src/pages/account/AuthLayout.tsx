@@ -40,6 +40,19 @@ export function AuthInput({ right, ...input }: TextInputProps & { right?: ReactN
   );
 }
 
+/** The mobile-number line every sign-in page starts with. */
+export function PhoneInput({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  return (
+    <AuthInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="请输入手机号"
+      keyboardType="numeric"
+      maxLength={11}
+    />
+  );
+}
+
 interface Props {
   children: ReactNode;
   buttonTitle: string;

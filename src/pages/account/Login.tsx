@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
-import { AuthInput, AuthLayout, AuthLinks } from './AuthLayout';
+import { AuthLayout, AuthLinks, PhoneInput } from './AuthLayout';
 import { CodeInput } from './CodeInput';
 import { submitLogin } from './signIn';
 
@@ -22,13 +22,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         />
       }
     >
-      <AuthInput
-        value={phone}
-        onChangeText={setPhone}
-        placeholder="请输入手机号"
-        keyboardType="numeric"
-        maxLength={11}
-      />
+      <PhoneInput value={phone} onChangeText={setPhone} />
       <CodeInput phone={phone} code={code} onChangeCode={setCode} />
     </AuthLayout>
   );

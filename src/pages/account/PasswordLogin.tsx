@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
-import { AuthInput, AuthLayout, AuthLinks } from './AuthLayout';
+import { AuthInput, AuthLayout, AuthLinks, PhoneInput } from './AuthLayout';
 import { submitLogin } from './signIn';
 
 export default function PasswordLogin({ navigation }: ScreenProps<'PasswordLogin'>) {
@@ -21,13 +21,7 @@ export default function PasswordLogin({ navigation }: ScreenProps<'PasswordLogin
         />
       }
     >
-      <AuthInput
-        value={phone}
-        onChangeText={setPhone}
-        placeholder="请输入手机号"
-        keyboardType="numeric"
-        maxLength={11}
-      />
+      <PhoneInput value={phone} onChangeText={setPhone} />
       <AuthInput value={password} onChangeText={setPassword} placeholder="请输入密码" secureTextEntry />
     </AuthLayout>
   );

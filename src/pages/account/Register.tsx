@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import { masterColor } from '../../components/theme';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { images } from '../../static/image';
-import { AuthInput, AuthLayout, openAgreement } from './AuthLayout';
+import { AuthInput, AuthLayout, openAgreement, PhoneInput } from './AuthLayout';
 import { CodeInput } from './CodeInput';
 import { submitRegister } from './signIn';
 
@@ -56,13 +56,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
         </View>
       }
     >
-      <AuthInput
-        value={phone}
-        onChangeText={setPhone}
-        placeholder="请输入手机号"
-        keyboardType="numeric"
-        maxLength={11}
-      />
+      <PhoneInput value={phone} onChangeText={setPhone} />
       <CodeInput phone={phone} code={code} onChangeCode={setCode} />
       <AuthInput
         value={invite}
