@@ -106,9 +106,24 @@ export function setTransport(next: Transport): void {
   transport = next;
 }
 
+/**
+ * The request time `t` of this running app: the wall clock in milliseconds, but never the same value
+ * twice and never going back, so two requests built in one millisecond (the home tab sends the feed and
+ * the push registration together) carry different times and so different signatures.
+ */
+export function createRequestClock(now: () => number = () => Date.now()): () => string {
+  let last = 0;
+  return () => {
+    last = Math.max(now(), last + 1);
+    return String(last);
+  };
+}
+
+const requestTime = createRequestClock();
+
 export async function request(spec: RequestSpec): Promise<Reply> {
   const device = await getDeviceInfo();
-  const time = String(Date.now());
+  const time = requestTime();
   const ctx: RequestContext = {
     baseUrl: settings.apiBaseUrl,
     apiVersion: settings.apiVersion,

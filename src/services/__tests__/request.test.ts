@@ -2,6 +2,7 @@ import { md5 } from '../encoding';
 import {
   buildBody,
   buildUrl,
+  createRequestClock,
   encodeParams,
   platformValue,
   type RequestContext,
@@ -130,5 +131,22 @@ describe('signatures', () => {
   it('is the MD5 of the secret followed by the time', () => {
     expect(md5('abc' + '1766462400000')).toMatch(/^[0-9a-f]{32}$/);
     expect(md5('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+  });
+});
+
+describe('createRequestClock', () => {
+  it.each<[string, number[], string[]]>([
+    ['follows the wall clock while it moves on', [100, 105, 230], ['100', '105', '230']],
+    ['takes the next millisecond within one millisecond', [100, 100, 100], ['100', '101', '102']],
+    [
+      'catches up once the wall clock passes it',
+      [100, 100, 100, 101, 107],
+      ['100', '101', '102', '103', '107'],
+    ],
+    ['never goes back when the wall clock does', [500, 200, 501], ['500', '501', '502']],
+  ])('%s', (_label, wall, expected) => {
+    const readings = [...wall];
+    const next = createRequestClock(() => readings.shift()!);
+    expect(wall.map(() => next())).toEqual(expected);
   });
 });

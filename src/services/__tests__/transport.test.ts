@@ -61,27 +61,37 @@ describe('operation URLs', () => {
     const q = query();
     expect(q).toMatchObject({ mobile: '13800138000', code: '123456', invite_code: '888' });
     expect(body()).toEqual({ mobile: '13800138000', code: '123456', invite_code: '888' });
-    expect(q.k).toBe(md5('vtdev01' + '13800138000' + '1766462400000'));
+    expect(q.k).toBe(md5('vtdev01' + '13800138000' + q.t));
     expect(q.platform).toBe('iOS');
   });
 
   it('signs login with "undefined" in place of the absent mobile', async () => {
     await api.login({ login_account: '13800138000', login_method: 'password', password: 'p&w', code: '' });
-    expect(query().k).toBe(md5('vtdev01undefined1766462400000'));
+    expect(query().k).toBe(md5(`vtdev01undefined${query().t}`));
     expect(query().password).toBe('p&w');
   });
 
   it('signs other operations with the credential, and signed out with the time alone', async () => {
     await api.getCustomer({});
-    expect(query()).toMatchObject({
-      k: md5('cred-abc1766462400000'),
-      customer_id: '15',
-      v: '2',
-      t: '1766462400000',
-    });
+    const { t } = query();
+    expect(Number(t)).toBeGreaterThanOrEqual(1766462400000);
+    expect(query()).toMatchObject({ k: md5(`cred-abc${t}`), customer_id: '15', v: '2' });
     currentUser.clear();
     await api.getCustomer({});
-    expect(query()).toMatchObject({ k: md5('1766462400000'), customer_id: '' });
+    expect(query()).toMatchObject({ k: md5(query().t ?? ''), customer_id: '' });
+  });
+
+  it('never sends two requests with the same time, even when they are built in one millisecond', async () => {
+    // The home tab sends the feed and the push registration together; the server refuses a used k.
+    await Promise.all([api.getHomeDataByPage({ o: 0, l: 10 }), api.registerPush({ registration_id: 'r' })]);
+    await api.getCustomer({});
+    const times = sent.map((s) => new URL(s.url).searchParams.get('t')!);
+    expect(new Set(times).size).toBe(3);
+    expect(times.map(Number)).toEqual([...times.map(Number)].sort((a, b) => a - b));
+    for (const s of sent) {
+      const q = Object.fromEntries(new URL(s.url).searchParams);
+      expect(q.k).toBe(md5(`cred-abc${q.t}`));
+    }
   });
 
   it('keeps bodyOnly parameters out of the query', async () => {
