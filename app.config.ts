@@ -23,8 +23,8 @@ const config: ExpoConfig = {
     apiPrefix: env('EXPO_PUBLIC_API_PREFIX', 'vtdev01'),
     wxAppId: env('EXPO_PUBLIC_WX_APPID', 'wx0000000000000000'),
     analyticsKey: env('EXPO_PUBLIC_ANALYTICS_KEY', '000000000000000000000000'),
-    adminHost: env('EXPO_PUBLIC_ADMIN_HOST', 'http://127.0.0.1:8080'),
-    publicHost: env('EXPO_PUBLIC_PUBLIC_HOST', 'http://127.0.0.1:8080'),
+    adminHost: env('EXPO_PUBLIC_ADMIN_HOST', ''),
+    publicHost: env('EXPO_PUBLIC_PUBLIC_HOST', ''),
     devApiBaseUrl: env('EXPO_PUBLIC_DEV_API_BASE_URL', 'http://127.0.0.1:8080/api/'),
   },
 };

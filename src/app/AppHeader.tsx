@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BuyIconButton } from '../components/widgets/BuyIconButton';
 import { HeaderTextButton } from '../components/widgets/HeaderTextButton';
 import { colors, masterColor } from '../components/theme';
-import { asText, isRecord } from '../services/json';
+import { asText, isRecord } from '../logic/json';
 import { images } from '../static/image';
 import type { HeaderMode, HeaderStyleName } from './routes';
 

@@ -3,7 +3,7 @@ import 'dayjs/locale/zh-cn';
 import dayjs from 'dayjs';
 
 import { wechat } from '../services/wechat';
-import { settings } from './config';
+import { settings } from '../services/settings';
 import './webStyles';
 
 // Once, when the code is loaded: dates in Chinese, and the app known to WeChat before any share or payment.

@@ -4,7 +4,7 @@ import { AnalyticsBridge } from '../services/analytics';
 import { currentUser } from '../services/currentUser';
 import { requestStartupPermissions } from '../services/permissions';
 import { loadStorage, StorageKeys } from '../services/storage';
-import { settings } from './config';
+import { settings } from '../services/settings';
 
 export interface StartupResult {
   showGuide: boolean;

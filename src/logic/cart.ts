@@ -1,4 +1,4 @@
-import { asArray, asNumber, asRecord, asText, isRecord, type JsonRecord } from '../services/json';
+import { asArray, asNumber, asRecord, asText, isRecord, type JsonRecord } from './json';
 
 /** One stored cart entry; `skuActive` is the chosen SKU as the server sent it. */
 export interface CartItem {

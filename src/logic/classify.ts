@@ -1,4 +1,4 @@
-import { asArray, asRecord, asText, isRecord } from '../services/json';
+import { asArray, asRecord, asText, isRecord } from './json';
 
 export interface SubCategory {
   category_id: string;

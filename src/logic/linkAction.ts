@@ -1,4 +1,4 @@
-import { asText } from '../services/json';
+import { asText } from './json';
 
 export type LinkTarget =
   { kind: 'url'; url: string } | { kind: 'product'; id: string } | { kind: 'category'; id: string };

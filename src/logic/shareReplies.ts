@@ -1,4 +1,4 @@
-import { asNumber, asRecord, asText } from '../services/json';
+import { asNumber, asRecord, asText } from './json';
 import type { MiniProgramCard } from '../services/wechatTypes';
 
 const isYes = (value: unknown): boolean => value === true || value === 'true' || asNumber(value) === 1;

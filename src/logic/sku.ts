@@ -1,4 +1,4 @@
-import { asArray, asRecord, asText, type JsonRecord } from '../services/json';
+import { asArray, asRecord, asText, type JsonRecord } from './json';
 
 /** Ids come as text or number; they are kept as received so that what we send back matches. */
 export type Id = string | number;

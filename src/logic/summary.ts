@@ -1,4 +1,4 @@
-import { asArray, asRecord, asText, isRecord, type JsonRecord } from '../services/json';
+import { asArray, asRecord, asText, isRecord, type JsonRecord } from './json';
 
 /** A product as the lists return it, narrowed; `raw` is handed on whole to the detail and share pages. */
 export interface ProductSummary {

@@ -1,4 +1,4 @@
-import { asText, isRecord, type JsonRecord } from './json';
+import { asText, isRecord, type JsonRecord } from '../logic/json';
 
 let record: JsonRecord = {};
 

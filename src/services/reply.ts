@@ -1,5 +1,5 @@
-import { asNumber, asRecord, asText } from './json';
-import type { Reply } from './request';
+import { asNumber, asRecord, asText } from '../logic/json';
+import type { Reply } from './envelope';
 
 /** Success is exactly the number 1. */
 export const isSuccess = (reply: Reply): boolean => !!reply && reply.Success === 1;

@@ -1,7 +1,7 @@
 import { alert } from '../components/ui/dialogs';
-import { asText, isRecord } from './json';
+import { asText, isRecord } from '../logic/json';
 import { NavigationService } from './navigation';
-import type { Envelope } from './request';
+import type { Envelope } from './envelope';
 
 /** The request ended in an identity dialog; the caller only cleans up. */
 export class IdentityCheckError extends Error {

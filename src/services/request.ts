@@ -1,22 +1,15 @@
-import { settings } from '../app/config';
 import { currentUser } from './currentUser';
 import { getDeviceInfo, type DeviceInfo } from './device';
 import { base64, md5, percentEncode, utf8Bytes } from './encoding';
+import type { Reply } from './envelope';
 import { screenEnvelope } from './replyScreen';
+import { settings } from './settings';
 
 export type Params = Record<string, unknown>;
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** Every reply body; all fields are unchecked until a screen narrows them. */
-export interface Envelope {
-  Success?: unknown;
-  ErrorMsg?: unknown;
-  CallInfo?: unknown;
-  [field: string]: unknown;
-}
-
-/** What a request yields: the envelope, nothing (2xx without body), or false (transport failure). */
-export type Reply = Envelope | undefined | false;
+/** Replies are the request layer's result; their types live below it so the screening can share them. */
+export type { Envelope, Reply } from './envelope';
 
 function valueText(value: unknown): string {
   if (value === undefined) return 'undefined';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { PagedListOptions } from '../../hooks/usePagedList';
 import { readSummaries, type ProductSummary } from '../../logic/summary';
 import { api } from '../../services/api';
-import { asNumber, asRecord } from '../../services/json';
+import { asNumber, asRecord } from '../../logic/json';
 import { callInfo, errorText, isSuccess } from '../../services/reply';
 import { fail } from '../ui/toast';
 import { deviceWidth } from '../theme';

@@ -6,7 +6,7 @@ import type { SkuPrice } from '../../logic/price';
 import { readMiniProgramCard } from '../../logic/shareReplies';
 import type { Id } from '../../logic/sku';
 import { api } from '../../services/api';
-import { asArray, asRecord, asText, type JsonRecord } from '../../services/json';
+import { asArray, asRecord, asText, type JsonRecord } from '../../logic/json';
 import { media, posterFileName } from '../../services/media';
 import { callInfo, callInfoRecord, errorText, isSuccess } from '../../services/reply';
 import type { Reply } from '../../services/request';

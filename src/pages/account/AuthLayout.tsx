@@ -14,7 +14,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { settings } from '../../app/config';
+import { settings } from '../../services/settings';
 import { colors, masterColor } from '../../components/theme';
 import { images } from '../../static/image';
 

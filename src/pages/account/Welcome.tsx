@@ -19,7 +19,7 @@ import { fail } from '../../components/ui/toast';
 import { useCountdown } from '../../hooks/useCountdown';
 import { api } from '../../services/api';
 import { currentUser } from '../../services/currentUser';
-import { asNumber, asRecord, asText } from '../../services/json';
+import { asNumber, asRecord, asText } from '../../logic/json';
 import { errorText, isSuccess } from '../../services/reply';
 import { loadStorage, saveStorage, StorageKeys } from '../../services/storage';
 import { images } from '../../static/image';

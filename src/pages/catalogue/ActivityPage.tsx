@@ -9,7 +9,7 @@ import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { usePagedList } from '../../hooks/usePagedList';
 import { readSummaries, type ProductSummary } from '../../logic/summary';
 import { api } from '../../services/api';
-import { asNumber, asRecord } from '../../services/json';
+import { asNumber, asRecord } from '../../logic/json';
 import { callInfo, errorText } from '../../services/reply';
 import type { Reply } from '../../services/request';
 import { ActivityHeader } from './zones/ActivityHeader';

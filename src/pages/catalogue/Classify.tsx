@@ -13,7 +13,7 @@ import { Footer, usePagedList } from '../../hooks/usePagedList';
 import { initialSelection, readCategories, type TopCategory } from '../../logic/classify';
 import { readSummaries, type ProductSummary } from '../../logic/summary';
 import { api } from '../../services/api';
-import { asNumber, asRecord, asText } from '../../services/json';
+import { asNumber, asRecord, asText } from '../../logic/json';
 import { callInfo, errorText, isSuccess } from '../../services/reply';
 import { images } from '../../static/image';
 import { COLUMN_WIDTH, CategoryColumn } from './classify/CategoryColumn';

@@ -7,7 +7,7 @@ import { useFocusReload } from '../../hooks/useFocusReload';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { formatMoney } from '../../logic/price';
 import { asId } from '../../logic/sku';
-import { asRecord } from '../../services/json';
+import { asRecord } from '../../logic/json';
 import { BottomBar } from './detail/BottomBar';
 import { DetailExtras } from './detail/DetailExtras';
 import { DetailInfo } from './detail/DetailInfo';

@@ -12,7 +12,7 @@ import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { usePagedList } from '../../hooks/usePagedList';
 import { readSummaries, type ProductSummary } from '../../logic/summary';
 import { api } from '../../services/api';
-import { asNumber, asRecord } from '../../services/json';
+import { asNumber, asRecord } from '../../logic/json';
 import { callInfo, errorText, isSuccess } from '../../services/reply';
 import { SearchHeader } from '../distribution/manage/SearchHeader';
 import { NoFeature } from './zones/NoFeature';

@@ -11,7 +11,7 @@ import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { usePagedList } from '../../hooks/usePagedList';
 import { readSummaries, type ProductSummary } from '../../logic/summary';
 import { api } from '../../services/api';
-import { asArray, asText, type JsonRecord } from '../../services/json';
+import { asArray, asText, type JsonRecord } from '../../logic/json';
 import { callInfoRecord, errorText, isSuccess, topLevelTotal } from '../../services/reply';
 import type { Reply } from '../../services/request';
 import { images } from '../../static/image';

@@ -10,7 +10,7 @@ import { fail } from '../../components/ui/toast';
 import { useFocusReload } from '../../hooks/useFocusReload';
 import { usePagedList } from '../../hooks/usePagedList';
 import { readSummaries, type ProductSummary } from '../../logic/summary';
-import type { JsonRecord } from '../../services/json';
+import type { JsonRecord } from '../../logic/json';
 import { callInfoRecord, errorText, topLevelTotal } from '../../services/reply';
 import type { Reply } from '../../services/request';
 import { api } from '../../services/api';

@@ -12,7 +12,7 @@ import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { Footer, usePagedList } from '../../hooks/usePagedList';
 import { api } from '../../services/api';
 import { currentUser } from '../../services/currentUser';
-import { asNumber, asRecord } from '../../services/json';
+import { asNumber, asRecord } from '../../logic/json';
 import { callInfo, errorText, isSuccess } from '../../services/reply';
 import type { Reply } from '../../services/request';
 import { ActionPopover } from './manage/ActionPopover';

@@ -8,7 +8,7 @@ import { fail } from '../../components/ui/toast';
 import { checkedPriceList, formatCents, formatMoney, salePrice, toCents } from '../../logic/price';
 import { holdOwnPrice } from '../../logic/sharePrice';
 import { readSku, type SkuEntry } from '../../logic/sku';
-import { asText } from '../../services/json';
+import { asText } from '../../logic/json';
 
 const EXPLANATION = [
   '因汇率原因，我们将不定期对商品的Velto平台价进行调动。',

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import { SubmitButton } from '../../components/price/SubmitButton';
 import { commonStyles } from '../../components/theme';
 import { api } from '../../services/api';
-import { asRecord, asText } from '../../services/json';
+import { asRecord, asText } from '../../logic/json';
 import { media } from '../../services/media';
 import { wechat } from '../../services/wechat';
 import type { ImageMessage, WeChatScene } from '../../services/wechatTypes';

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import { colors, commonStyles, deviceWidth } from '../../components/theme';
 import { api } from '../../services/api';
 import { readMiniProgramCard } from '../../logic/shareReplies';
-import { asText } from '../../services/json';
+import { asText } from '../../logic/json';
 import { wechat } from '../../services/wechat';
 import { firstPicture } from './shareScreens/picture';
 import { openShareChoices } from './shareScreens/ShareChoices';

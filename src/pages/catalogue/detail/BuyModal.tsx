@@ -16,11 +16,19 @@ import { QuantityStepper } from '../../../components/widgets/Checks';
 import { formatMoney } from '../../../logic/price';
 import { images } from '../../../static/image';
 import { useDetailState, type DetailStore } from './detailStore';
-import type { DetailActions } from './useDetailActions';
+
+/** What the sheet's chips, stepper and buttons do; the detail's actions hand these in. */
+export interface BuyModalActions {
+  choose: (group: number, value: string) => void;
+  step: (direction: -1 | 1) => void;
+  typeCount: (text: string) => void;
+  addToCart: () => Promise<void>;
+  buyNow: () => Promise<void>;
+}
 
 interface Props {
   store: DetailStore;
-  actions: DetailActions;
+  actions: BuyModalActions;
   onClose: () => void;
 }
 

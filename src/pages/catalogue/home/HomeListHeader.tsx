@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Carousel } from '../../../components/Carousel';
 import { colors, deviceWidth } from '../../../components/theme';
 import { marketingLayout } from '../../../logic/linkAction';
-import { asArray, asRecord, asText, isRecord, type JsonRecord } from '../../../services/json';
+import { asArray, asRecord, asText, isRecord, type JsonRecord } from '../../../logic/json';
 import { NavigationService } from '../../../services/navigation';
 import { images } from '../../../static/image';
 import { openLink } from './openLink';

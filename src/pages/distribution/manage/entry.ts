@@ -1,4 +1,4 @@
-import { asArray, asRecord, asText, isRecord, type JsonRecord } from '../../../services/json';
+import { asArray, asRecord, asText, isRecord, type JsonRecord } from '../../../logic/json';
 
 /** A product of the member's shop as the management list shows it; `raw` goes on whole to other pages. */
 export interface ManagedEntry {

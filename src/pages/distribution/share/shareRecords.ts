@@ -1,5 +1,5 @@
 import type { PosterContent } from '../../../components/share/PosterView';
-import { asArray, asRecord, asText } from '../../../services/json';
+import { asArray, asRecord, asText } from '../../../logic/json';
 
 export interface PosterInfo extends PosterContent {
   title: string;

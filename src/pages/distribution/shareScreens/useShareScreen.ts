@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { fail } from '../../../components/ui/toast';
 import { useFocusReload } from '../../../hooks/useFocusReload';
 import { useLoadingToast } from '../../../hooks/useLoadingToast';
-import { asRecord, type JsonRecord } from '../../../services/json';
+import { asRecord, type JsonRecord } from '../../../logic/json';
 import { callInfo, errorText, isSuccess } from '../../../services/reply';
 import type { Reply } from '../../../services/request';
 

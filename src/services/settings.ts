@@ -11,6 +11,9 @@ export interface AppSettings {
   publicHost: string;
 }
 
+/** Where device builds find the local dev server when nothing else is set. */
+const DEV_HOST = 'http://127.0.0.1:8080';
+
 const text = (value: unknown, fallback: string): string =>
   typeof value === 'string' && value.length > 0 ? value : fallback;
 
@@ -25,7 +28,18 @@ export function resolveBaseUrl(
   const explicit = text(extra.apiBaseUrl, '');
   if (explicit) return withSlash(explicit);
   if (os === 'web' && origin) return `${origin}/api/`;
-  return withSlash(text(extra.devApiBaseUrl, 'http://127.0.0.1:8080/api/'));
+  return withSlash(text(extra.devApiBaseUrl, `${DEV_HOST}/api/`));
+}
+
+/**
+ * A web host of the agreement or help pages, without a trailing "/": an explicit setting wins; the web
+ * build links to the server that served it, so a server on another port still links to itself.
+ */
+export function resolveHost(explicitValue: unknown, os: string, origin: string | undefined): string {
+  const explicit = text(explicitValue, '');
+  if (explicit) return explicit.replace(/\/+$/, '');
+  if (os === 'web' && origin) return origin;
+  return DEV_HOST;
 }
 
 function readSettings(): AppSettings {
@@ -39,8 +53,8 @@ function readSettings(): AppSettings {
     apiVersion: '2',
     wxAppId: text(extra.wxAppId, 'wx0000000000000000'),
     analyticsKey: text(extra.analyticsKey, '000000000000000000000000'),
-    adminHost: text(extra.adminHost, 'http://127.0.0.1:8080'),
-    publicHost: text(extra.publicHost, 'http://127.0.0.1:8080'),
+    adminHost: resolveHost(extra.adminHost, Platform.OS, origin),
+    publicHost: resolveHost(extra.publicHost, Platform.OS, origin),
   };
 }
 
