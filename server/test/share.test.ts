@@ -194,6 +194,12 @@ describe('shares and posters', () => {
           [{ sku_id: b.sku_id, price: yuanText(cap + 1) }],
           `售价不能高于平台价的10倍（¥${yuanText(cap)}）`,
         ],
+        [
+          'more whole digits than any price',
+          [{ sku_id: b.sku_id, price: '12345678.00' }],
+          `售价不能高于平台价的10倍（¥${yuanText(cap)}）`,
+        ],
+        ['a long number with three decimals', [{ sku_id: a.sku_id, price: '12345678.001' }], '请输入正确的售价（最多两位小数）'],
         ['a SKU twice', [good, good], '商品规格重复，请刷新后重试'],
         ['text that is not JSON', '[{sku_id:1}', '商品价格列表无效，请刷新后重试'],
         ['an unknown product', [good], '商品不存在或已下架', 999999],

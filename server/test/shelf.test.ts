@@ -94,6 +94,8 @@ describe('member shelf', () => {
         ['missing price', [good, { sku_id: b.sku_id }], '请输入正确的售价（最多两位小数）'],
         ['below the platform price', [good, { sku_id: b.sku_id, customer_price: yuanText(cents(b.sellprice) - 1) }], `售价不能低于平台价¥${b.sellprice}`],
         ['far above it', [good, { sku_id: b.sku_id, customer_price: yuanText(cap + 1) }], `售价不能高于平台价的10倍（¥${yuanText(cap)}）`],
+        ['more whole digits than any price', [good, { sku_id: b.sku_id, customer_price: '123456789' }], `售价不能高于平台价的10倍（¥${yuanText(cap)}）`],
+        ['as a number too', [good, { sku_id: b.sku_id, customer_price: 123456789.5 }], `售价不能高于平台价的10倍（¥${yuanText(cap)}）`],
       ];
       for (const [name, list, message] of cases) {
         const r = await putaway(demo, list);

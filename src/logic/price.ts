@@ -80,28 +80,56 @@ export const salePriceList = (skus: SkuEntry[]): SkuPrice[] =>
 /** A price as a member may type it: yuan with at most two decimals. */
 const PRICE_TEXT = /^\d+(\.\d{1,2})?$/;
 
+/**
+ * A selling price above this many times the platform price is a typing slip (an extra digit), not a
+ * margin; the server refuses it too.
+ */
+export const MAX_PRICE_FACTOR = 10;
+
+/** Why a typed price is refused; each text names its own cause. */
+export const PRICE_REFUSAL = {
+  malformed: '请输入正确的售价（最多两位小数）',
+  missing: '请输入售价',
+  tooHigh: '售价过高，请确认后重新输入',
+  below: (floorCents: number) => `售价不能低于Velto平台价¥${formatCents(floorCents)}`,
+  above: (capCents: number) => `售价不能高于Velto平台价的${MAX_PRICE_FACTOR}倍（¥${formatCents(capCents)}）`,
+} as const;
+
 export type PriceCheck = { ok: true; list: SkuPrice[] } | { ok: false; index: number; message: string };
+
+/**
+ * Why one typed price cannot go out, or null when it can: not an amount with at most two decimals,
+ * below the platform price (selling under it loses money on every order), or implausibly far above it.
+ */
+function refusal(text: string, sellprice: string): string | null {
+  if (!PRICE_TEXT.test(text)) return PRICE_REFUSAL.malformed;
+  const cents = toCents(text);
+  const floor = toCents(sellprice);
+  if (floor === null || floor <= 0) return cents === null ? PRICE_REFUSAL.tooHigh : null;
+  const cap = floor * MAX_PRICE_FACTOR;
+  if (cents === null || cents > cap) return PRICE_REFUSAL.above(cap);
+  if (cents < floor) return PRICE_REFUSAL.below(floor);
+  return null;
+}
 
 /**
  * The price list from what the member typed, checked on the device so that a slip never reaches the
  * shop: an empty (or zero) field stands for the recommended price, as the list has always been built;
- * any other text must be a price with at most two decimals and not below the platform price, since
- * selling under it would lose money on every order. Typed prices go out normalised ("19.9" → "19.90").
+ * any other text must pass `refusal`. Typed prices go out normalised ("19.9" → "19.90").
  */
 export function checkedPriceList(skus: SkuEntry[], fields: string[]): PriceCheck {
   const list: SkuPrice[] = [];
   for (const [index, sku] of skus.entries()) {
     const text = (fields[index] ?? sku.customer_sale_price).trim();
     if (!isPriceSet(text)) {
+      // Without a recommended price there is nothing to stand in for the empty field.
+      if (!isPriceSet(sku.unit_price)) return { ok: false, index, message: PRICE_REFUSAL.missing };
       list.push({ sku_id: sku.sku_id, customer_price: sku.unit_price });
       continue;
     }
-    const cents = PRICE_TEXT.test(text) ? toCents(text) : null;
-    if (cents === null) return { ok: false, index, message: '请输入正确的售价' };
-    const floor = toCents(sku.sellprice);
-    if (floor !== null && cents < floor)
-      return { ok: false, index, message: `售价不能低于Velto平台价¥${formatCents(floor)}` };
-    list.push({ sku_id: sku.sku_id, customer_price: formatCents(cents) });
+    const message = refusal(text, sku.sellprice);
+    if (message) return { ok: false, index, message };
+    list.push({ sku_id: sku.sku_id, customer_price: formatCents(toCents(text)!) });
   }
   return { ok: true, list };
 }

@@ -66,13 +66,25 @@ export function requireVerified(
  * platform price and not above the typing-slip cap. Refuses with the reason otherwise.
  */
 export function checkedPriceCents(value: unknown, sellpriceCents: number): number {
-  const cents = parseYuan(value);
-  if (cents === null) throw new DomainError(MSG.badPrice);
-  if (cents < sellpriceCents) throw new DomainError(`售价不能低于平台价¥${centsToText(sellpriceCents)}`);
   const cap = sellpriceCents * MAX_PRICE_FACTOR;
-  if (cents > cap) throw new DomainError(`售价不能高于平台价的${MAX_PRICE_FACTOR}倍（¥${centsToText(cap)}）`);
+  const tooHigh = () => new DomainError(`售价不能高于平台价的${MAX_PRICE_FACTOR}倍（¥${centsToText(cap)}）`);
+  const cents = parseYuan(value);
+  if (cents === null) {
+    // A well-formed amount with more whole digits than the reader takes is a slip of extra digits,
+    // not a malformed price: say so rather than asking for two decimals.
+    if (MANY_DIGITS.test(priceText(value))) throw tooHigh();
+    throw new DomainError(MSG.badPrice);
+  }
+  if (cents < sellpriceCents) throw new DomainError(`售价不能低于平台价¥${centsToText(sellpriceCents)}`);
+  if (cents > cap) throw tooHigh();
   return cents;
 }
+
+/** Eight or more whole digits (leading zeros aside), at most two decimals. */
+const MANY_DIGITS = /^0*[1-9]\d{7,}(\.\d{1,2})?$/;
+
+const priceText = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 
 /**
  * Puts one product on the member's shelf, or changes its prices: every price is checked before

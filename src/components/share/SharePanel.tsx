@@ -52,7 +52,9 @@ export function SharePanel({ product, canPutaway, putaway, onTogglePutaway, onDi
       focusRow(check.index);
       return;
     }
-    onDistribute(check.list, sharePayload(rows));
+    // The share record carries exactly what the shelf is given: an emptied field or one left at 0.00
+    // stands for the recommended price in both.
+    onDistribute(check.list, sharePayload(check.list));
   };
 
   return (

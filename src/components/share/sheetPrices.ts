@@ -21,6 +21,6 @@ export function sheetProfit(fieldText: string, sellprice: string): string {
   return typed === null || base === null ? '0.00' : formatCents(typed - base);
 }
 
-/** The share record's prices: each row's price exactly as it stands in its field. */
+/** The share record's prices: the checked list's prices under the member name `price`. */
 export const sharePayload = (rows: SkuPrice[]): { sku_id: Id; price: string }[] =>
   rows.map((row) => ({ sku_id: row.sku_id, price: row.customer_price }));

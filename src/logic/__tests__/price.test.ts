@@ -146,15 +146,37 @@ describe('typed prices before sending', () => {
   });
 
   it.each([
-    [['abc', '75'], 0, '请输入正确的售价'],
-    [['130.123', '75'], 0, '请输入正确的售价'],
-    [['-130', '75'], 0, '请输入正确的售价'],
-    [['１３０', '75'], 0, '请输入正确的售价'],
-    [['130', '12.'], 1, '请输入正确的售价'],
+    [['abc', '75'], 0, '请输入正确的售价（最多两位小数）'],
+    [['130.123', '75'], 0, '请输入正确的售价（最多两位小数）'],
+    [['-130', '75'], 0, '请输入正确的售价（最多两位小数）'],
+    [['１３０', '75'], 0, '请输入正确的售价（最多两位小数）'],
+    [['130', '12.'], 1, '请输入正确的售价（最多两位小数）'],
     [['99.99', '75'], 0, '售价不能低于Velto平台价¥100.00'],
     [['130', '49'], 1, '售价不能低于Velto平台价¥50.00'],
+    [['1000.01', '75'], 0, '售价不能高于Velto平台价的10倍（¥1000.00）'],
+    [['130', '12345678'], 1, '售价不能高于Velto平台价的10倍（¥500.00）'],
+    [['99999999999999999999', '75'], 0, '售价不能高于Velto平台价的10倍（¥1000.00）'],
   ])('fields %j are refused at row %i: %s', (fields, index, message) => {
     expect(checkedPriceList(skus, fields)).toEqual({ ok: false, index, message });
+  });
+
+  it('takes both bounds themselves: the platform price and ten times it', () => {
+    expect(checkedPriceList(skus, ['100', '500.00'])).toEqual({
+      ok: true,
+      list: [
+        { sku_id: 1, customer_price: '100.00' },
+        { sku_id: 2, customer_price: '500.00' },
+      ],
+    });
+  });
+
+  it('asks for a price when an emptied field has no recommended price to stand in', () => {
+    const bare = [readSku({ sku_id: 4, sellprice: '10.00', unit_price: '' })];
+    expect(checkedPriceList(bare, ['0.00'])).toEqual({ ok: false, index: 0, message: '请输入售价' });
+    expect(checkedPriceList(bare, ['12'])).toEqual({
+      ok: true,
+      list: [{ sku_id: 4, customer_price: '12.00' }],
+    });
   });
 
   it('checks no floor when the platform price is unreadable', () => {

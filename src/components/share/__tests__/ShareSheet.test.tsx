@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { UIProvider } from '../../ui/UIProvider';
-import { uiStore } from '../../ui/store';
 import { media } from '../../../services/media';
-import { setTransport } from '../../../services/request';
 import { wechat } from '../../../services/wechat';
 import { later, settle } from '../../../testing/async';
+import { ok, renderStack, resetApp, transport } from '../../../testing/screens';
 import { ShareSheet } from '../ShareSheet';
 
 jest.mock('../../../services/media', () => ({
@@ -25,26 +23,7 @@ jest.mock('../../../services/wechat', () => ({
   },
 }));
 
-interface Sent {
-  at: number;
-  key: string;
-  params: Record<string, string>;
-}
-let sent: Sent[] = [];
-let replies: Record<string, unknown> = {};
-
-function readParams(url: URL, body: unknown): Record<string, string> {
-  if (typeof body !== 'string') return Object.fromEntries(url.searchParams);
-  const text = Buffer.from(decodeURIComponent(body.replace(/^payload=/, '')), 'base64').toString('utf8');
-  return Object.fromEntries(
-    text
-      .split('&')
-      .filter(Boolean)
-      .map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]),
-  );
-}
-
-const ok = (CallInfo: unknown = {}) => ({ Success: 1, ErrorMsg: '', CallInfo });
+const { sent, answer } = transport;
 
 const sku = (id: number, value: string, sellprice: string, unit: string) => ({
   sku_id: id,
@@ -65,6 +44,7 @@ const product = (id: number, name: string, skus: ReturnType<typeof sku>[]) => ({
   },
 });
 
+/** The 50ml SKU has no recommended price: its field opens at 0.00 and must be typed before a share. */
 const SERUM = product(7, '玻尿酸精华液', [sku(71, '30ml', '12.50', '19.90'), sku(72, '50ml', '20.00', '')]);
 const MASK = product(8, '蚕丝面膜', [sku(81, '10片', '30.00', '59.00')]);
 
@@ -91,22 +71,26 @@ function Host() {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  sent = [];
-  replies = {
-    'POST /CustomerProduct': ok(),
-    'POST /ProductShare/7': ok({ share_id: 'S1' }),
-    'GET /ProductShare/7': ok({
+  await resetApp();
+  answer('POST /CustomerProduct', ok());
+  answer('POST /ProductShare/7', ok({ share_id: 'S1' }));
+  answer(
+    'GET /ProductShare/7',
+    ok({
       scroller_imgs: 'https://img.test/poster.jpg',
       name: '玻尿酸精华液',
       show_price: '¥19.90',
       share_qr: 'https://img.test/qr.png',
       share_config: { article_title: '好物推荐', article_content: '补水精华' },
     }),
-    'PUT /PosterPictureGenerator': ok({ image_url: 'https://cdn.test/poster-S1.jpg' }),
-    'GET /ProductShare2WXMiniProgram': ok({
+  );
+  answer('PUT /PosterPictureGenerator', ok({ image_url: 'https://cdn.test/poster-S1.jpg' }));
+  answer(
+    'GET /ProductShare2WXMiniProgram',
+    ok({
       thumbData: 'VEhVTUI=',
       userName: 'gh_velto',
       title: '玻尿酸精华液',
@@ -116,27 +100,18 @@ beforeEach(() => {
       webpageUrl: 'https://m.test/share/S1',
       withShareTicket: true,
     }),
-  };
-  uiStore.reset();
-  setTransport(async (url, init) => {
-    const parsed = new URL(url);
-    const path = parsed.pathname.replace(/^\/api/, '').replace(/\/$/, '');
-    const key = `${init.method ?? 'GET'} ${path}`;
-    sent.push({ at: Date.now(), key, params: readParams(parsed, init.body) });
-    return new Response(JSON.stringify(replies[key] ?? { Success: 0, ErrorMsg: `no reply for ${key}` }));
-  });
-  render(
-    <UIProvider>
-      <Host />
-    </UIProvider>,
   );
+  renderStack([{ name: 'Host', component: Host as never, options: { headerShown: false } }]);
+  await settle();
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-const keys = () => sent.map((s) => s.key);
+const keys = () => sent.map((s) => `${s.method} ${s.path}`);
+/** The price list a request carried, read from its JSON text. */
+const priceList = (index: number): unknown => JSON.parse(sent[index]?.params.product_sku_list ?? 'null');
 const field = (row: number) => screen.getByTestId(`share-price-${row}`);
 
 async function open(id: number) {
@@ -147,6 +122,12 @@ async function open(id: number) {
 async function distribute() {
   fireEvent.press(screen.getByTestId('share-distribute'));
   await settle();
+}
+
+/** Opens the serum with a price for the SKU that has no recommended one. */
+async function openPriced() {
+  await open(7);
+  fireEvent.changeText(field(1), '25');
 }
 
 describe('ShareSheet: opening', () => {
@@ -181,30 +162,26 @@ describe('ShareSheet: opening', () => {
 
 describe('ShareSheet: distributing', () => {
   it('puts the product on the shelf, makes the share and its poster, and uploads the capture', async () => {
-    await open(7);
+    await openPriced();
     fireEvent.changeText(field(0), '29.9');
-    const start = Date.now();
     await distribute();
     expect(keys()).toEqual(['POST /CustomerProduct', 'POST /ProductShare/7']);
-    expect(JSON.parse(sent[0]!.params.product_sku_list!)).toEqual([
+    expect(priceList(0)).toEqual([
       { sku_id: 71, customer_price: '29.90' },
-      { sku_id: 72, customer_price: '' },
+      { sku_id: 72, customer_price: '25.00' },
     ]);
-    // The share carries each field's text as it stands.
-    expect(JSON.parse(sent[1]!.params.product_sku_list!)).toEqual([
-      { sku_id: 71, price: '29.9' },
-      { sku_id: 72, price: '0.00' },
+    // The share record carries exactly the prices the shelf was given.
+    expect(priceList(1)).toEqual([
+      { sku_id: 71, price: '29.90' },
+      { sku_id: 72, price: '25.00' },
     ]);
     expect(screen.getByText('获取海报信息...')).toBeTruthy();
 
     await later(1999);
     expect(keys()).toHaveLength(2);
     await later(1);
-    expect(sent[2]).toMatchObject({
-      key: 'GET /ProductShare/7',
-      params: { type: 'share-wave', share_id: 'S1' },
-    });
-    expect(sent[2]!.at - start).toBeGreaterThanOrEqual(2000);
+    expect(keys()[2]).toBe('GET /ProductShare/7');
+    expect(sent[2]?.params).toMatchObject({ type: 'share-wave', share_id: 'S1' });
     expect(screen.getByText('分享海报')).toBeTruthy();
     expect(screen.getByTestId('poster-price')).toHaveTextContent('¥19.90');
     expect(screen.getByTestId('poster-qr')).toHaveProp('source', { uri: 'https://img.test/qr.png' });
@@ -214,10 +191,8 @@ describe('ShareSheet: distributing', () => {
     expect(media.captureToDataUri).not.toHaveBeenCalled();
     await later(1);
     expect(media.captureToDataUri).toHaveBeenCalledTimes(1);
-    expect(sent[3]).toMatchObject({
-      key: 'PUT /PosterPictureGenerator',
-      params: { base64_image: 'data:image/jpeg;base64,UE9TVEVS' },
-    });
+    expect(keys()[3]).toBe('PUT /PosterPictureGenerator');
+    expect(sent[3]?.params).toMatchObject({ base64_image: 'data:image/jpeg;base64,UE9TVEVS' });
 
     fireEvent.press(screen.getByTestId('poster-timeline'));
     expect(wechat.shareImage).toHaveBeenCalledWith({
@@ -229,8 +204,8 @@ describe('ShareSheet: distributing', () => {
   });
 
   it('stops at a refused putaway: no share record is made', async () => {
-    replies['POST /CustomerProduct'] = { Success: 0, ErrorMsg: '商品已下架' };
-    await open(7);
+    answer('POST /CustomerProduct', { Success: 0, ErrorMsg: '商品已下架' });
+    await openPriced();
     await distribute();
     expect(keys()).toEqual(['POST /CustomerProduct']);
     expect(screen.getByText('商品已下架')).toBeTruthy();
@@ -241,20 +216,51 @@ describe('ShareSheet: distributing', () => {
 
   it('checks typed prices before anything is sent, and skips the putaway when it is off', async () => {
     await open(7);
-    fireEvent.changeText(field(1), '12.345');
+    fireEvent.changeText(field(0), '12.345');
     await distribute();
-    expect(screen.getByText('请输入正确的售价')).toBeTruthy();
+    expect(screen.getByText('请输入正确的售价（最多两位小数）')).toBeTruthy();
     expect(keys()).toEqual([]);
 
+    fireEvent.changeText(field(0), '19.90');
     fireEvent.changeText(field(1), '25');
     fireEvent.press(screen.getByTestId('share-putaway'));
     await distribute();
     expect(keys()).toEqual(['POST /ProductShare/7']);
   });
 
-  it('shows a refused share after the wait and opens no poster', async () => {
-    replies['POST /ProductShare/7'] = { Success: 0, ErrorMsg: '分享次数已达上限' };
+  it.each<[string, [number, string][], string]>([
+    ['a field left at 0.00 without a recommended price', [], '请输入售价'],
+    ['far above the platform price', [[0, '125.01']], '售价不能高于Velto平台价的10倍（¥125.00）'],
+    ['below it', [[0, '12.49']], '售价不能低于Velto平台价¥12.50'],
+  ])('refuses %s on the device and sends nothing', async (_label, typed, message) => {
     await open(7);
+    for (const [index, text] of typed) fireEvent.changeText(field(index), text);
+    await distribute();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(keys()).toEqual([]);
+  });
+
+  it.each(['', '0.00', '0'])(
+    'a field left as "%s" counts as the recommended price on the shelf and in the share alike',
+    async (text) => {
+      await openPriced();
+      fireEvent.changeText(field(0), text);
+      await distribute();
+      expect(keys()).toEqual(['POST /CustomerProduct', 'POST /ProductShare/7']);
+      expect(priceList(0)).toEqual([
+        { sku_id: 71, customer_price: '19.90' },
+        { sku_id: 72, customer_price: '25.00' },
+      ]);
+      expect(priceList(1)).toEqual([
+        { sku_id: 71, price: '19.90' },
+        { sku_id: 72, price: '25.00' },
+      ]);
+    },
+  );
+
+  it('shows a refused share after the wait and opens no poster', async () => {
+    answer('POST /ProductShare/7', { Success: 0, ErrorMsg: '分享次数已达上限' });
+    await openPriced();
     await distribute();
     await later(1999);
     expect(screen.queryByText('分享次数已达上限')).toBeNull();
@@ -268,7 +274,7 @@ describe('ShareSheet: distributing', () => {
 
 describe('ShareSheet: the poster', () => {
   async function posterShown() {
-    await open(7);
+    await openPriced();
     await distribute();
     await later(2000);
   }
@@ -289,7 +295,8 @@ describe('ShareSheet: the poster', () => {
     expect(wechat.shareMiniProgram).toHaveBeenCalledWith(
       expect.objectContaining({ userName: 'gh_velto', path: '/pages/share?id=S1', thumbData: 'VEhVTUI=' }),
     );
-    expect(sent.at(-1)).toMatchObject({ key: 'GET /ProductShare2WXMiniProgram', params: { share_id: 'S1' } });
+    expect(keys().at(-1)).toBe('GET /ProductShare2WXMiniProgram');
+    expect(sent.at(-1)?.params).toMatchObject({ share_id: 'S1' });
     expect(media.download).toHaveBeenCalledWith('https://cdn.test/poster-S1.jpg', 'vt_poster_1.jpg');
     expect(media.saveToLibrary).toHaveBeenCalledWith('file:///library/vt_poster_1.jpg', 'vt_poster_1.jpg');
     expect(screen.getByText('海报保存成功,请进入相册查看')).toBeTruthy();

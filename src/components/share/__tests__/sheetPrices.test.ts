@@ -33,14 +33,14 @@ describe('profit line', () => {
   });
 });
 
-it('sends each price as it stands in its field', () => {
+it('carries each checked price under the name the share record uses', () => {
   expect(
     sharePayload([
-      { sku_id: 1, customer_price: '19.9' },
-      { sku_id: '2', customer_price: '0.00' },
+      { sku_id: 1, customer_price: '19.90' },
+      { sku_id: '2', customer_price: '25.00' },
     ]),
   ).toEqual([
-    { sku_id: 1, price: '19.9' },
-    { sku_id: '2', price: '0.00' },
+    { sku_id: 1, price: '19.90' },
+    { sku_id: '2', price: '25.00' },
   ]);
 });

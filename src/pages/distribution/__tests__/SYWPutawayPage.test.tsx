@@ -125,9 +125,10 @@ describe('SYWPutawayPage: sending', () => {
   });
 
   it.each([
-    ['abc', '请输入正确的售价'],
-    ['139.999', '请输入正确的售价'],
+    ['abc', '请输入正确的售价（最多两位小数）'],
+    ['139.999', '请输入正确的售价（最多两位小数）'],
     ['99.99', '售价不能低于Velto平台价¥100.00'],
+    ['15000', '售价不能高于Velto平台价的10倍（¥1000.00）'],
   ])('refuses "%s" before sending: %s', async (text, toast) => {
     show();
     await settle();

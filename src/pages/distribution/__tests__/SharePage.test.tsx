@@ -166,25 +166,29 @@ describe('SharePage: focus and preparation', () => {
 });
 
 describe('SharePage: the share record', () => {
-  it('sends typed prices with two decimals and the recommended price for a cleared field', async () => {
-    show();
-    await settle();
-    fireEvent.changeText(field(0), '');
-    fireEvent.changeText(field(1), '188.5');
-    await choose('微信小程序');
-    expect(screen.getByText('加载中...')).toBeTruthy();
-    await settle();
-    expect(shares()).toHaveLength(1);
-    expect(shares()[0]?.query.product_sku_list).toBeUndefined();
-    expect(JSON.parse(shares()[0]?.body.product_sku_list ?? '')).toEqual([
-      { sku_id: 88, price: '129.00' },
-      { sku_id: 89, price: '188.50' },
-    ]);
-  });
+  it.each(['', '0.00'])(
+    'sends typed prices with two decimals and the recommended price for a field left "%s"',
+    async (left) => {
+      show();
+      await settle();
+      fireEvent.changeText(field(0), left);
+      fireEvent.changeText(field(1), '188.5');
+      await choose('微信小程序');
+      expect(screen.getByText('加载中...')).toBeTruthy();
+      await settle();
+      expect(shares()).toHaveLength(1);
+      expect(shares()[0]?.query.product_sku_list).toBeUndefined();
+      expect(JSON.parse(shares()[0]?.body.product_sku_list ?? '')).toEqual([
+        { sku_id: 88, price: '129.00' },
+        { sku_id: 89, price: '188.50' },
+      ]);
+    },
+  );
 
   it.each([
-    ['abc', '请输入正确的售价'],
+    ['abc', '请输入正确的售价（最多两位小数）'],
     ['99.99', '售价不能低于Velto平台价¥100.00'],
+    ['15000', '售价不能高于Velto平台价的10倍（¥1000.00）'],
   ])('refuses "%s" on the device: %s, and makes no share record', async (text, toast) => {
     show();
     await settle();
