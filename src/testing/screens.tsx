@@ -109,7 +109,7 @@ export const transport = {
   sent: [] as SentRequest[],
   /**
    * Sets the replies of "METHOD /path" (the path without /api and the trailing slash): one per request,
-   * the last one repeating. A function is called with the request.
+   * the last one repeating. A function is called with the request and may return a promise.
    */
   answer(key: string, ...bodies: Answer[]) {
     replies[key] = bodies;
@@ -133,7 +133,10 @@ export const transport = {
         { Success: 0, ErrorMsg: `no reply for ${method} ${path}` },
       ];
       const next = queue.length > 1 ? queue.shift() : queue[0];
-      const reply = typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next;
+      // A function may answer later (a pending promise holds the reply back until the test resolves it).
+      const reply: unknown = await (typeof next === 'function'
+        ? (next as (r: SentRequest) => unknown)(request)
+        : next);
       return new Response(JSON.stringify(reply), { status: 200 });
     });
   },

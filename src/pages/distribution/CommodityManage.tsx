@@ -41,6 +41,10 @@ export default function CommodityManage({ navigation }: ScreenProps<'CommodityMa
   const [search, setSearch] = useState('');
   const [counts, setCounts] = useState({ onSale: 0, offShelf: 0 });
   const [popover, setPopover] = useState<PopoverState | null>(null);
+  // The rows stay on screen while another tab or search loads, so they keep the tab they came from;
+  // the empty shop shows only once a reply has said the list is empty.
+  const [rowsTab, setRowsTab] = useState(ManageTab.OnSale);
+  const [answered, setAnswered] = useState(false);
   // What the next request asks for; refs so that a reload right after a change sends the new values.
   const query = useRef({ tab: ManageTab.OnSale, search: '' });
   const frame = useRef({ x: 0, y: 0, width: 0 });
@@ -69,6 +73,9 @@ export default function CommodityManage({ navigation }: ScreenProps<'CommodityMa
     readPage: (reply) => {
       if (!isSuccess(reply)) return null;
       const info = asRecord(callInfo(reply));
+      // Replies to earlier queries are dropped before this point, so this one answers the current query.
+      setRowsTab(query.current.tab);
+      setAnswered(true);
       setCounts({ onSale: asNumber(info.on_sale_total), offShelf: asNumber(info.no_sale_total) });
       return { rows: readManagedEntries(info.list), total: Math.trunc(asNumber(info.total)) };
     },
@@ -77,7 +84,7 @@ export default function CommodityManage({ navigation }: ScreenProps<'CommodityMa
     emptyPageEnds: true,
   });
 
-  const reloadFromStart = (options: { keepRows?: boolean; refreshing?: boolean; footer?: Footer } = {}) => {
+  const reloadFromStart = (options: { refreshing?: boolean; footer?: Footer } = {}) => {
     busy.hide();
     void list.reload({ refreshing: false, keepRows: true, ...options });
   };
@@ -90,13 +97,13 @@ export default function CommodityManage({ navigation }: ScreenProps<'CommodityMa
     setSearch('');
     setTab(next);
     query.current = { tab: next, search: '' };
-    reloadFromStart({ keepRows: false });
+    reloadFromStart();
   };
 
   const endSearch = () => {
     if (query.current.search === search) return;
     query.current = { ...query.current, search };
-    reloadFromStart({ keepRows: false });
+    reloadFromStart();
   };
 
   const submit = async (action: EntryAction, entry: ManagedEntry) => {
@@ -158,7 +165,7 @@ export default function CommodityManage({ navigation }: ScreenProps<'CommodityMa
           placeholder="搜索商品进行管理"
         />
         <ManageTabs active={tab} onSale={counts.onSale} offShelf={counts.offShelf} onChoose={chooseTab} />
-        {list.rows.length === 0 ? (
+        {answered && list.rows.length === 0 ? (
           <EmptyShop
             onChoose={() =>
               navigation.reset({ index: 0, routes: [{ name: 'Main', params: { screen: 'HomePage' } }] })
@@ -174,10 +181,10 @@ export default function CommodityManage({ navigation }: ScreenProps<'CommodityMa
             keyExtractor={(item, index) => `${item.id}-${index}`}
             ItemSeparatorComponent={Separator}
             renderItem={({ item }) => (
-              <ManageEntryRow entry={item} tab={tab} onOpen={open} onAction={confirm} onMenu={openMenu}>
+              <ManageEntryRow entry={item} tab={rowsTab} onOpen={open} onAction={confirm} onMenu={openMenu}>
                 <ManageEntryCard
                   entry={item}
-                  tab={tab}
+                  tab={rowsTab}
                   onShare={(entry) =>
                     navigation.navigate('SharePage', { canPutaway: false, itemData: entry.raw })
                   }
@@ -191,7 +198,7 @@ export default function CommodityManage({ navigation }: ScreenProps<'CommodityMa
           <ActionPopover
             left={popover.left}
             top={popover.top}
-            actions={actionsFor(tab)}
+            actions={actionsFor(rowsTab)}
             onChoose={(action) => confirm(action, popover.entry)}
             onDismiss={() => setPopover(null)}
           />

@@ -1,38 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
 import { currentUser } from '../../../services/currentUser';
-import { setTransport } from '../../../services/request';
 import { later, settle } from '../../../testing/async';
+import { opened, renderStack, resetApp, transport, type SentRequest } from '../../../testing/screens';
 import CommodityManage from '../CommodityManage';
 import { popoverPlacement } from '../manage/popover';
 
-interface Sent {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, string>;
-}
-
-function bodyParams(body: unknown): Record<string, string> {
-  if (!body) return {};
-  const text = Buffer.from(decodeURIComponent(String(body).replace(/^payload=/, '')), 'base64').toString(
-    'utf8',
-  );
-  return Object.fromEntries(
-    text.split('&').map((pair) => pair.split('=').map(decodeURIComponent) as [string, string]),
-  );
-}
-
-let sent: Sent[] = [];
-let answer: (req: Sent) => unknown | Promise<unknown>;
 
 const entry = (id: number) => ({
   id,
@@ -57,30 +33,23 @@ const page = (from: number, count: number, total: number, counts = { on: total, 
   },
 });
 
-const lists = () => sent.filter((s) => s.method === 'GET' && s.path === '/api/CustomerProduct/');
+/** Every reply of the fake server comes from here, so a test can change it halfway. */
+let answer: (req: SentRequest) => unknown;
 
-const Stack = createNativeStackNavigator();
-const Shown = ({ route }: { route: { name: string; params?: object } }) => (
-  <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-);
+const lists = () => transport.to('GET /CustomerProduct');
+/** The last route the screen opened, with its parameters. */
+const lastOpened = () => opened.at(-1);
 
 function show() {
-  render(
-    <SafeAreaProvider>
-      <UIProvider>
-        <NavigationContainer
-          initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'CommodityManage' }] }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="Main" component={Shown} />
-            <Stack.Screen name="CommodityManage" component={CommodityManage as never} />
-            <Stack.Screen name="CommodityDetail" component={Shown} />
-            <Stack.Screen name="SharePage" component={Shown} />
-            <Stack.Screen name="SYWPutawayPage" component={Shown} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </UIProvider>
-    </SafeAreaProvider>,
+  renderStack(
+    [
+      'Main',
+      { name: 'CommodityManage', component: CommodityManage as never },
+      'CommodityDetail',
+      'SharePage',
+      'SYWPutawayPage',
+    ],
+    [{ name: 'Main' }, { name: 'CommodityManage' }],
   );
 }
 
@@ -89,22 +58,19 @@ const reachEnd = async () => {
   await settle();
 };
 
-beforeEach(() => {
-  sent = [];
-  uiStore.reset();
+/** A reply held back until the test lets it go. */
+function heldBack(body: unknown) {
+  let release: () => void = () => undefined;
+  const reply = new Promise((resolve) => (release = () => resolve(body)));
+  return { reply, release: () => act(async () => release()) };
+}
+
+beforeEach(async () => {
+  await resetApp();
   currentUser.set({ id: 7, password: 'p' });
   answer = () => page(1, 3, 3, { on: 3, off: 2 });
-  setTransport(async (url, init) => {
-    const u = new URL(url);
-    const req: Sent = {
-      method: init.method ?? 'GET',
-      path: u.pathname,
-      query: Object.fromEntries(u.searchParams),
-      body: bodyParams(init.body),
-    };
-    sent.push(req);
-    return new Response(JSON.stringify(await answer(req)));
-  });
+  for (const key of ['GET /CustomerProduct', 'PUT /CustomerProduct', 'DELETE /CustomerProduct'])
+    transport.answer(key, (req: SentRequest) => answer(req));
 });
 
 afterEach(() => {
@@ -124,7 +90,10 @@ describe('CommodityManage: list', () => {
     expect(screen.getByTestId('manage-plus-1').props.children).toBe('  可赚¥39.00');
     expect(screen.getByTestId('manage-price-1')).toHaveTextContent('¥139.00');
     fireEvent.press(screen.getByTestId('manage-share-2'));
-    expect(screen.getByText(/^SharePage /)).toHaveTextContent(/"canPutaway":false,"itemData":\{"id":2,/);
+    expect(lastOpened()).toMatchObject({
+      name: 'SharePage',
+      params: { canPutaway: false, itemData: { id: 2 } },
+    });
   });
 
   it('clears the search on a tab change and asks for status 2, whose entries go to the putaway page', async () => {
@@ -144,7 +113,7 @@ describe('CommodityManage: list', () => {
     expect(screen.getByText('未上架(1)')).toBeTruthy();
     expect(screen.queryByTestId('manage-share-8')).toBeNull();
     fireEvent.press(screen.getByTestId('manage-putaway-8'));
-    expect(screen.getByText(/^SYWPutawayPage /)).toHaveTextContent(/"itemData":\{"id":8,/);
+    expect(lastOpened()).toMatchObject({ name: 'SYWPutawayPage', params: { itemData: { id: 8 } } });
   });
 
   it.each<[string, [number, number][], string[], string]>([
@@ -184,21 +153,59 @@ describe('CommodityManage: list', () => {
     expect(screen.queryByText('正在加载更多数据...')).toBeNull();
   });
 
-  it('shows the empty shop while the first page loads, and "选品上架" starts again on the home tab', async () => {
-    let release: () => void = () => undefined;
-    answer = () => new Promise((resolve) => (release = () => resolve(page(1, 0, 0, { on: 0, off: 0 }))));
+  it('shows the empty shop only once a reply says the list is empty; "选品上架" starts again on the home tab', async () => {
+    const first = heldBack(page(1, 0, 0, { on: 0, off: 0 }));
+    answer = () => first.reply;
     show();
     await settle();
     expect(screen.getByText('正在加载...')).toBeTruthy();
-    expect(screen.getByText('店铺暂无上架商品~')).toBeTruthy();
-    await act(async () => release());
+    expect(screen.queryByText('店铺暂无上架商品~')).toBeNull();
+    await first.release();
     await settle();
     expect(screen.queryByText('正在加载...')).toBeNull();
     expect(screen.getByText('在售(0)')).toBeTruthy();
+    expect(screen.getByText('店铺暂无上架商品~')).toBeTruthy();
     fireEvent.press(screen.getByText('选品上架'));
     await settle();
-    expect(screen.getByText('Main {"screen":"HomePage"}')).toBeTruthy();
+    expect(lastOpened()).toEqual({ name: 'Main', params: { screen: 'HomePage' } });
     expect(screen.queryByText('店铺暂无上架商品~')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a tab change', () => fireEvent.press(screen.getByTestId('manage-tab-2'))],
+    [
+      'a search',
+      () => {
+        fireEvent.changeText(screen.getByTestId('search-input'), '杯');
+        fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+      },
+    ],
+  ])('keeps the list it has while %s loads, then shows the reply', async (_label, start) => {
+    show();
+    await settle();
+    const next = heldBack(page(8, 1, 1, { on: 3, off: 1 }));
+    answer = () => next.reply;
+    start();
+    await settle();
+    expect(lists()).toHaveLength(2);
+    expect(screen.getByText('保温杯1')).toBeTruthy();
+    expect(screen.queryByText('店铺暂无上架商品~')).toBeNull();
+    // The rows held are still on-sale entries and offer what on-sale entries offer.
+    expect(screen.getByTestId('manage-share-1')).toBeTruthy();
+    await next.release();
+    await settle();
+    expect(screen.queryByText('保温杯1')).toBeNull();
+    expect(screen.getByText('保温杯8')).toBeTruthy();
+  });
+
+  it('shows the empty shop when the new tab comes back empty', async () => {
+    show();
+    await settle();
+    answer = () => page(1, 0, 0, { on: 3, off: 0 });
+    fireEvent.press(screen.getByTestId('manage-tab-2'));
+    await settle();
+    expect(screen.getByText('店铺暂无上架商品~')).toBeTruthy();
+    expect(screen.getByText('未上架(0)')).toBeTruthy();
   });
 });
 
@@ -222,7 +229,7 @@ describe('CommodityManage: take-down and delete', () => {
     fireEvent.press(screen.getByText('下架'));
     expect(screen.getByText('正在提交...')).toBeTruthy();
     await settle();
-    const put = sent.find((s) => s.method === 'PUT')!;
+    const put = transport.to('PUT /CustomerProduct')[0]!;
     expect(put.body).toEqual({ product_id: '502' });
     expect(put.query.product_id).toBeUndefined();
     expect(screen.getByText('下架成功')).toBeTruthy();
@@ -245,7 +252,7 @@ describe('CommodityManage: take-down and delete', () => {
     // The swipe buttons say "删除" too; the dialog's button is drawn last, above the screen.
     fireEvent.press(screen.getAllByText('删除').at(-1)!);
     await settle();
-    const del = sent.find((s) => s.method === 'DELETE')!;
+    const del = transport.to('DELETE /CustomerProduct')[0]!;
     expect(del.query).toEqual(expect.objectContaining({ customer_id: '7', product_id: '503' }));
     expect(del.body).toEqual({ customer_id: '7', product_id: '503' });
     expect(screen.getByText('删除成功')).toBeTruthy();
@@ -258,7 +265,7 @@ describe('CommodityManage: take-down and delete', () => {
     await androidMenu(1);
     fireEvent.press(screen.getByTestId('popover-delete'));
     fireEvent.press(screen.getByText('取消'));
-    expect(sent.filter((s) => s.method === 'DELETE')).toEqual([]);
+    expect(transport.to('DELETE /CustomerProduct')).toEqual([]);
 
     fireEvent(screen.getByTestId('manage-entry-1'), 'longPress', { nativeEvent: { pageX: 40, pageY: 300 } });
     fireEvent.press(screen.getByTestId('popover-delete'));
