@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -47,6 +51,9 @@ export interface StackScreen {
 
 const Stack = createNativeStackNavigator();
 
+/** The test stack's navigator, for a test that moves the way a screen the one under test lacks would. */
+export const testNavigation = createNavigationContainerRef<ParamListBase>();
+
 /**
  * Renders a real stack navigator inside the safe-area and UI providers. The first screen is shown, or,
  * with `history`, those routes are already on the stack and the last one is shown.
@@ -58,7 +65,10 @@ export function renderStack(
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <UIProvider>
-        <NavigationContainer initialState={history && { index: history.length - 1, routes: history }}>
+        <NavigationContainer
+          ref={testNavigation}
+          initialState={history && { index: history.length - 1, routes: history }}
+        >
           <Stack.Navigator>
             {screens.map((s) => {
               const screen = typeof s === 'string' ? { name: s } : s;

@@ -23,7 +23,7 @@ interface Props extends PosterContent {
 }
 
 /**
- * The poster as it is captured: product picture, name, price and QR code on white. The pictures
+ * The poster as it is captured: product picture, name, price and QR code on white, nothing more. The pictures
  * report when they have loaded, because a capture taken before that would show empty boxes.
  */
 export function PosterView({
@@ -73,7 +73,6 @@ export function PosterView({
           ) : (
             <View style={{ width: qrSize, height: qrSize }} />
           )}
-          <Text style={styles.qrNote}>长按识别</Text>
         </View>
       </View>
     </View>
@@ -89,5 +88,4 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: 14, lineHeight: 20 },
   price: { marginTop: 8, color: colors.red, fontSize: 22, fontWeight: '700' },
   qrBox: { alignItems: 'center' },
-  qrNote: { marginTop: 4, color: '#999999', fontSize: 9 },
 });

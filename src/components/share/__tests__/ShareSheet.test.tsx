@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -184,6 +184,12 @@ describe('ShareSheet: distributing', () => {
     expect(sent[2]?.params).toMatchObject({ type: 'share-wave', share_id: 'S1' });
     expect(screen.getByText('分享海报')).toBeTruthy();
     expect(screen.getByTestId('poster-price')).toHaveTextContent('¥19.90');
+    // The captured area carries the picture, the name, the price and the QR code, and no other text.
+    expect(
+      within(screen.getByTestId('poster'))
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['玻尿酸精华液', '¥19.90']);
     expect(screen.getByTestId('poster-qr')).toHaveProp('source', { uri: 'https://img.test/qr.png' });
     expect(screen.queryByText('获取海报信息...')).toBeNull();
 

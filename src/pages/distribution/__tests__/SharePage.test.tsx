@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppHeader } from '../../../app/AppHeader';
@@ -283,6 +283,10 @@ describe('SharePage: poster', () => {
     expect(screen.queryByText('获取海报信息...')).toBeNull();
     expect(screen.getByText('分享海报')).toBeTruthy();
     expect(screen.getByTestId('poster-price')).toHaveTextContent('¥139.00');
+    expect(within(screen.getByTestId('poster')).getAllByText(/./).map((t) => t.props.children)).toEqual([
+      '北海道真空保温杯',
+      '¥139.00',
+    ]);
     await loadPictures();
     expect(media.captureToFile).toHaveBeenCalledWith(
       expect.anything(),

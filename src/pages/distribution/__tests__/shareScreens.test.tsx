@@ -1,77 +1,36 @@
-import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
 import { media } from '../../../services/media';
-import { setTransport } from '../../../services/request';
 import { wechat } from '../../../services/wechat';
 import { settle } from '../../../testing/async';
+import { renderStack, resetApp, testNavigation, transport } from '../../../testing/screens';
 import SharePoster from '../SharePoster';
 import ShareUrl from '../ShareUrl';
 
 jest.mock('../../../services/media', () => ({ media: { captureToDataUri: jest.fn() } }));
 
-interface Sent {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: string;
+const { sent } = transport;
+
+/** Sets the fake server's replies by "METHOD /path". */
+const serve = (replies: Record<string, unknown>) => {
+  for (const [key, reply] of Object.entries(replies)) transport.answer(key, reply);
+};
+
+function show(name: string, component: ComponentType<never>) {
+  renderStack([{ name, component }, 'Other'], [{ name, params: { id: 9 } }]);
 }
 
-let sent: Sent[] = [];
-let replies: Record<string, unknown> = {};
-
-function bodyText(body: unknown): string {
-  if (!body) return '';
-  return Buffer.from(decodeURIComponent(String(body).replace(/^payload=/, '')), 'base64').toString('utf8');
+/** Opens another screen over the one under test and comes back, so that it gains focus again. */
+async function leaveAndReturn() {
+  act(() => testNavigation.navigate('Other'));
+  fireEvent.press(screen.getByTestId('back-from-Other'));
+  await settle();
 }
 
-const Stack = createNativeStackNavigator();
-const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-function Other() {
-  const navigation = useNavigation();
-  return (
-    <Pressable onPress={navigation.goBack}>
-      <Text>返回分享页</Text>
-    </Pressable>
-  );
-}
-
-function show(name: string, component: ComponentType) {
-  render(
-    <SafeAreaProvider>
-      <UIProvider>
-        <NavigationContainer ref={navigationRef} initialState={{ routes: [{ name, params: { id: 9 } }] }}>
-          <Stack.Navigator>
-            <Stack.Screen name={name} component={component} />
-            <Stack.Screen name="Other" component={Other} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </UIProvider>
-    </SafeAreaProvider>,
-  );
-}
-
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
-  sent = [];
-  uiStore.reset();
-  setTransport(async (url, init) => {
-    const u = new URL(url);
-    const req = {
-      method: init.method ?? 'GET',
-      path: u.pathname,
-      query: Object.fromEntries(u.searchParams),
-      body: bodyText(init.body),
-    };
-    sent.push(req);
-    return new Response(JSON.stringify(replies[`${req.method} ${req.path}`] ?? { Success: 0, ErrorMsg: '' }));
-  });
+  await resetApp();
 });
 
 afterEach(() => {
@@ -85,12 +44,12 @@ describe('ShareUrl', () => {
   const product = { name: '北海道保温杯', unit_name: '500ml', earn_price: '12.50', sell_price: '129.00' };
 
   it('shows the product and reloads it on every return', async () => {
-    replies = {
-      'GET /api/Product/9': {
+    serve({
+      'GET /Product/9': {
         Success: 1,
         CallInfo: { ...product, scroller_imgs: ['https://img.test/9a.jpg', 'https://img.test/9b.jpg'] },
       },
-    };
+    });
     show('ShareUrl', ShareUrl as never);
     await settle();
     expect(sent[0]?.query.page).toBe('share');
@@ -102,25 +61,23 @@ describe('ShareUrl', () => {
     expect(screen.getByTestId('share-url-price')).toHaveTextContent('¥129.00');
     expect(screen.getByTestId('share-url-picture').props.source).toEqual({ uri: 'https://img.test/9a.jpg' });
 
-    replies = { 'GET /api/Product/9': { Success: 1, CallInfo: { name: '北海道保温杯 2 件装' } } };
-    act(() => navigationRef.navigate('Other'));
-    fireEvent.press(screen.getByText('返回分享页'));
+    serve({ 'GET /Product/9': { Success: 1, CallInfo: { name: '北海道保温杯 2 件装' } } });
+    await leaveAndReturn();
     await settle();
-    expect(paths()).toEqual(['GET /api/Product/9', 'GET /api/Product/9']);
+    expect(paths()).toEqual(['GET /Product/9', 'GET /Product/9']);
     expect(screen.getByText('北海道保温杯 2 件装')).toBeTruthy();
     expect(screen.getByText('500ml')).toBeTruthy();
   });
 
   it('ends the earning line in "¥" when there is none, and keeps the texts after a refusal', async () => {
     const rest = { name: product.name, sell_price: product.sell_price };
-    replies = { 'GET /api/Product/9': { Success: 1, CallInfo: rest } };
+    serve({ 'GET /Product/9': { Success: 1, CallInfo: rest } });
     show('ShareUrl', ShareUrl as never);
     await settle();
     expect(screen.getByTestId('share-url-earn')).toHaveTextContent(/收益¥$/);
 
-    replies = { 'GET /api/Product/9': { Success: 0, ErrorMsg: '商品已下架' } };
-    act(() => navigationRef.navigate('Other'));
-    fireEvent.press(screen.getByText('返回分享页'));
+    serve({ 'GET /Product/9': { Success: 0, ErrorMsg: '商品已下架' } });
+    await leaveAndReturn();
     await settle();
     expect(screen.getByText('商品已下架')).toBeTruthy();
     expect(screen.getByText('北海道保温杯')).toBeTruthy();
@@ -138,10 +95,10 @@ describe('ShareUrl', () => {
       webpageUrl: 'https://shop.test/9',
       withShareTicket: true,
     };
-    replies = {
-      'GET /api/Product/9': { Success: 1, CallInfo: product },
-      'GET /api/ProductShare2WXMiniProgram/': { Success: 1, CallInfo: card },
-    };
+    serve({
+      'GET /Product/9': { Success: 1, CallInfo: product },
+      'GET /ProductShare2WXMiniProgram': { Success: 1, CallInfo: card },
+    });
     show('ShareUrl', ShareUrl as never);
     await settle();
     fireEvent.press(screen.getByTestId('share-url-button'));
@@ -184,7 +141,7 @@ describe('SharePoster', () => {
   });
 
   it('shows the poster of the share information', async () => {
-    replies = { 'GET /api/ProductShare/9': { Success: 1, CallInfo: info } };
+    serve({ 'GET /ProductShare/9': { Success: 1, CallInfo: info } });
     show('SharePoster', SharePoster as never);
     await settle();
     expect(sent[0]?.query.type).toBe('share-wave');
@@ -198,13 +155,13 @@ describe('SharePoster', () => {
     ['朋友圈', 'timeline'],
   ])('captures the poster, has it turned into a picture and sends it by "%s"', async (label, scene) => {
     const share = jest.spyOn(wechat, 'shareImage').mockResolvedValue({ errCode: 0 });
-    replies = {
-      'GET /api/ProductShare/9': { Success: 1, CallInfo: info },
-      'PUT /api/PosterPictureGenerator/': {
+    serve({
+      'GET /ProductShare/9': { Success: 1, CallInfo: info },
+      'PUT /PosterPictureGenerator': {
         Success: 1,
         CallInfo: { image_url: 'https://img.test/poster.jpg' },
       },
-    };
+    });
     show('SharePoster', SharePoster as never);
     await settle();
     fireEvent.press(screen.getByText('保存图片并分享'));
@@ -213,9 +170,9 @@ describe('SharePoster', () => {
     fireEvent.press(screen.getByText(label));
     expect(screen.getByText('生成海报...')).toBeTruthy();
     await settle();
-    const put = sent.find((s) => s.method === 'PUT')!;
+    const put = transport.to('PUT /PosterPictureGenerator')[0]!;
     expect(put.query.base64_image).toBeUndefined();
-    expect(decodeURIComponent(put.body)).toBe('base64_image=data:image/jpeg;base64,/9j/AAAA');
+    expect(put.body).toEqual({ base64_image: 'data:image/jpeg;base64,/9j/AAAA' });
     expect(share).toHaveBeenCalledWith({
       imageUrl: 'https://img.test/poster.jpg',
       scene,
@@ -227,10 +184,10 @@ describe('SharePoster', () => {
 
   it('sends nothing to WeChat when the picture is refused', async () => {
     const share = jest.spyOn(wechat, 'shareImage');
-    replies = {
-      'GET /api/ProductShare/9': { Success: 1, CallInfo: info },
-      'PUT /api/PosterPictureGenerator/': { Success: 0, ErrorMsg: '生成失败' },
-    };
+    serve({
+      'GET /ProductShare/9': { Success: 1, CallInfo: info },
+      'PUT /PosterPictureGenerator': { Success: 0, ErrorMsg: '生成失败' },
+    });
     show('SharePoster', SharePoster as never);
     await settle();
     fireEvent.press(screen.getByText('保存图片并分享'));
