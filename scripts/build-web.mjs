@@ -25,8 +25,14 @@ if (!force && existsSync(out) && statSync(out).mtimeMs >= sourceTime) {
   process.exit(0);
 }
 
+// Metro's transform cache keeps the app config compiled into the bundle (expo-constants), so a changed
+// app.config.ts, or a forced build, starts from an empty cache.
+const configChanged = !existsSync(out) || statSync(join(root, 'app.config.ts')).mtimeMs > statSync(out).mtimeMs;
+const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+if (force || configChanged) args.push('--clear');
+
 console.log('Building the web app into dist/ ...');
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const result = spawnSync('npx', args, {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
