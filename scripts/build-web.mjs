@@ -19,7 +19,12 @@ function newest(path) {
 }
 
 const force = process.argv.includes('--force');
-const sourceTime = Math.max(...sources.map((s) => join(root, s)).filter(existsSync).map(newest));
+const sourceTime = Math.max(
+  ...sources
+    .map((s) => join(root, s))
+    .filter(existsSync)
+    .map(newest),
+);
 if (!force && existsSync(out) && statSync(out).mtimeMs >= sourceTime) {
   console.log('Web app is up to date (dist/).');
   process.exit(0);
@@ -27,7 +32,8 @@ if (!force && existsSync(out) && statSync(out).mtimeMs >= sourceTime) {
 
 // Metro's transform cache keeps the app config compiled into the bundle (expo-constants), so a changed
 // app.config.ts, or a forced build, starts from an empty cache.
-const configChanged = !existsSync(out) || statSync(join(root, 'app.config.ts')).mtimeMs > statSync(out).mtimeMs;
+const configChanged =
+  !existsSync(out) || statSync(join(root, 'app.config.ts')).mtimeMs > statSync(out).mtimeMs;
 const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
 if (force || configChanged) args.push('--clear');
 
