@@ -49,7 +49,8 @@ test('the shop lists its products; one is taken off sale, then deleted', async (
   await calmShot(page, 'manage-on-sale');
 
   const names = (await entries(page).allInnerTexts()).map((text) => text.split('\n')[0] ?? '');
-  const name = names.find((n) => n && !homeFirst.includes(n));
+  // The distribute-to-shop test puts a 奶粉 and a 面霜 product on sale and looks for them meanwhile.
+  const name = names.find((n) => n && !homeFirst.includes(n) && !/奶粉|面霜/.test(n));
   expect(name, 'an on-sale product other than the home feed first').toBeTruthy();
   const entry = entries(page).filter({ hasText: name! });
   await expect(entry.getByText(/^\s+可赚¥\d+\.\d{2}$/)).toBeVisible();
