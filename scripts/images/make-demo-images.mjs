@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { C, svg, toJpeg, toPng, sizeOf, kb, rng } from './lib.mjs';
-import { makeCtx, product, t, light, dark, mix, SERIF, GOTHIC } from './products.mjs';
+import { makeCtx, product, t, light, dark, mix, GOTHIC } from './products.mjs';
 import { BG, byLine, pictures } from './catalogue.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');

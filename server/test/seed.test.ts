@@ -56,14 +56,26 @@ describe('demo data', () => {
       const what = `${promo.icon} "${title}"`;
       if (promo.action_type === '3') {
         const category = await inDb((db) =>
-          db.selectFrom('categories').select(['name', 'parent_id']).where('id', '=', Number(promo.action_val)).executeTakeFirst(),
+          db
+            .selectFrom('categories')
+            .select(['name', 'parent_id'])
+            .where('id', '=', Number(promo.action_val))
+            .executeTakeFirst(),
         );
         assert.ok(category, `${what}: no category ${promo.action_val}`);
-        assert.notEqual(category.parent_id, null, `${what}: the category page opens on a second-level category`);
+        assert.notEqual(
+          category.parent_id,
+          null,
+          `${what}: the category page opens on a second-level category`,
+        );
         assert.ok(agree(title, category.name), `${what} leads to the category ${category.name}`);
       } else if (promo.action_type === '2') {
         const product = await inDb((db) =>
-          db.selectFrom('products').select(['name', 'listed']).where('id', '=', Number(promo.action_val)).executeTakeFirst(),
+          db
+            .selectFrom('products')
+            .select(['name', 'listed'])
+            .where('id', '=', Number(promo.action_val))
+            .executeTakeFirst(),
         );
         assert.ok(product, `${what}: no product ${promo.action_val}`);
         assert.equal(product.listed, 1, `${what}: the product is not listed`);
@@ -88,7 +100,7 @@ describe('demo data', () => {
     );
   });
 
-  test("each product shows pictures of its own line and kind, and panels meant for it", async () => {
+  test('each product shows pictures of its own line and kind, and panels meant for it', async () => {
     const pictures = new Map(readProductPictures(assets).map((p) => [`products/${p.file}`, p]));
     const panels = new Map(readDetailPanels(assets).map((p) => [`details/${p.file}`, p]));
     const lines = CATALOGUE.flatMap((top) => top.subs.flatMap((sub) => sub.lines));
@@ -108,7 +120,9 @@ describe('demo data', () => {
       // The product's line and size, read back from its name "<prefix> <brand> <words> <size>".
       const match = lines
         .flatMap(([brand, words, kind, sizes]) => sizes.map((size) => ({ brand, words, kind, size })))
-        .find(({ brand, words, size }) => prefixes.some((p) => product.name === `${p} ${brand} ${words} ${size}`));
+        .find(({ brand, words, size }) =>
+          prefixes.some((p) => product.name === `${p} ${brand} ${words} ${size}`),
+        );
       assert.ok(match, `${product.name}: no line of the catalogue`);
       const { brand, words, kind, size } = match;
       const own = (stored: string, what: string) => {
@@ -120,7 +134,8 @@ describe('demo data', () => {
           `${product.name} shows ${picture.brand} ${picture.line} (${picture.kind}) as its ${what}`,
         );
         // A picture that prints a size or stage only goes with that size.
-        if (picture.variant !== undefined) assert.equal(picture.variant, size, `${product.name}: ${what} says ${picture.variant}`);
+        if (picture.variant !== undefined)
+          assert.equal(picture.variant, size, `${product.name}: ${what} says ${picture.variant}`);
       };
 
       const gallery = JSON.parse(product.pictures) as string[];
@@ -152,12 +167,16 @@ describe('demo data', () => {
   });
 
   test('every zone has its own name, tile and header picture, and its page says which', async () => {
-    const zones = await inDb((db) => db.selectFrom('zones').select(['id', 'name', 'img_url', 'header_url']).orderBy('sort').execute());
+    const zones = await inDb((db) =>
+      db.selectFrom('zones').select(['id', 'name', 'img_url', 'header_url']).orderBy('sort').execute(),
+    );
     assert.equal(zones.length, 8);
     for (const column of ['name', 'img_url', 'header_url'] as const) {
       assert.equal(new Set(zones.map((z) => z[column])).size, zones.length, `every zone its own ${column}`);
     }
-    const manifest = JSON.parse(fs.readFileSync(path.join(assets, 'zones', 'manifest.json'), 'utf8')) as Array<{
+    const manifest = JSON.parse(
+      fs.readFileSync(path.join(assets, 'zones', 'manifest.json'), 'utf8'),
+    ) as Array<{
       file: string;
       header: string;
       name: string;

@@ -68,11 +68,9 @@ export default function ActivityPage({ navigation, route }: ScreenProps<'Activit
         list={{ ...list, rows: list.rows.slice(CARDS) }}
         onRefresh={() => void list.refresh()}
         keyExtractor={(item, index) => `${item.id}-${index}`}
-        ListHeaderComponent={<ActivityHeader
-            products={list.rows.slice(0, CARDS)}
-            picture={heading.picture}
-            onOpen={open}
-          />}
+        ListHeaderComponent={
+          <ActivityHeader products={list.rows.slice(0, CARDS)} picture={heading.picture} onOpen={open} />
+        }
         contentContainerStyle={styles.content}
         renderItem={({ item }) => <ZoneRow product={item} onOpen={open} onShare={share} />}
       />

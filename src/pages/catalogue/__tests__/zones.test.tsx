@@ -61,7 +61,9 @@ describe('ActivityPage', () => {
   const headerPicture = () => screen.getByTestId('activity-header-picture').props.source;
   // The native stack hands its title to the platform's header, whose config element carries it.
   const headerTitle = () =>
-    screen.UNSAFE_root.findAll((n) => n.type === 'RNSScreenStackHeaderConfig').map((n) => n.props.title);
+    screen.UNSAFE_root.findAll((n) => String(n.type) === 'RNSScreenStackHeaderConfig').map(
+      (n) => n.props.title,
+    );
   const cards = () => screen.queryAllByTestId(/^activity-card-/).map((c) => c.props.testID);
   const rows = () => screen.queryAllByTestId(/^zone-row-/).map((r) => r.props.testID);
 
