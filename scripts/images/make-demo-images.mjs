@@ -651,7 +651,9 @@ async function marketing() {
     const g = makeCtx('m');
     const [c1, c2] = m.bg;
     const w = m.w;
-    let s = `<rect width="${w}" height="300" fill="${g.lin(
+    // The wide tile spans the block above three small ones, 90/375 of the screen high: about 4:1.
+    const h = w > 400 ? 190 : 300;
+    let s = `<rect width="${w}" height="${h}" fill="${g.lin(
       [
         [0, c1],
         [1, c2],
@@ -661,17 +663,17 @@ async function marketing() {
       1,
       1,
     )}"/>`;
-    s += `<circle cx="${w - 90}" cy="170" r="150" fill="#fff" opacity="0.14"/><circle cx="${w - 90}" cy="170" r="105" fill="#fff" opacity="0.14"/>`;
-    s += star(w - 30, 40, 10, '#fff', 0.85) + star(30, 270, 8, '#FFE27A');
+    s += `<circle cx="${w - 90}" cy="${h * 0.57}" r="${h / 2}" fill="#fff" opacity="0.14"/><circle cx="${w - 90}" cy="${h * 0.57}" r="${h * 0.35}" fill="#fff" opacity="0.14"/>`;
+    s += star(w - 30, 30, 10, '#fff', 0.85) + star(24, h - 24, 8, '#FFE27A');
     if (w > 400) {
-      s += t(48, 110, m.title, { size: 64, fill: '#fff', anchor: 'start', spacing: 6 });
-      s += t(50, 158, m.sub, { size: 26, weight: 400, fill: '#fff', anchor: 'start', opacity: 0.95 });
-      s += pill(50, 190, 176, 54, '#fff', `${m.tag}  ›`, c2, 26);
-      s += `<ellipse cx="560" cy="268" rx="190" ry="26" fill="#fff" opacity="0.3"/>`;
+      s += t(44, 80, m.title, { size: 56, fill: '#fff', anchor: 'start', spacing: 6 });
+      s += t(46, 120, m.sub, { size: 22, weight: 400, fill: '#fff', anchor: 'start', opacity: 0.95 });
+      s += pill(46, 138, 150, 38, '#fff', `${m.tag}  ›`, c2, 20);
+      s += `<ellipse cx="575" cy="176" rx="160" ry="16" fill="#fff" opacity="0.3"/>`;
       s +=
-        draw(g, m.items[2], 430, 272, 0.32) +
-        draw(g, m.items[1], 690, 272, 0.34) +
-        draw(g, m.items[0], 555, 290, 0.4);
+        draw(g, m.items[2], 465, 178, 0.24) +
+        draw(g, m.items[1], 685, 178, 0.25) +
+        draw(g, m.items[0], 575, 186, 0.29);
     } else {
       s += `<rect x="24" y="24" width="${textWidth(m.tag, 20) + 24}" height="34" rx="8" fill="#fff"/>`;
       s += t(36, 48, m.tag, { size: 20, fill: c2, anchor: 'start', spacing: 1 });
@@ -682,8 +684,8 @@ async function marketing() {
       s += pill(24, 240, 104, 36, dark(c2, 0.2), '去看看 ›', '#fff', 16);
     }
     const file = `tile${n}.jpg`;
-    await jpg(`marketing/${file}`, w, 300, g, s, 76);
-    manifest.push({ file, title: m.title, width: w, height: 300 });
+    await jpg(`marketing/${file}`, w, h, g, s, 76);
+    manifest.push({ file, title: m.title, width: w, height: h });
   }
   await writeJson('marketing/manifest.json', manifest);
 }

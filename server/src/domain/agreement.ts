@@ -158,7 +158,7 @@ const STYLE = [
   '.lead,section{background:#fff;border-radius:8px;padding:14px 16px;margin:0 0 12px}',
   '.lead p{margin:0 0 10px}.lead p:last-child{margin:0}',
   'h2{margin:0 0 8px;font-size:16px;color:#222;line-height:1.5;padding-left:10px;border-left:3px solid #1BC1B3}',
-  'section p{margin:0 0 8px;text-align:justify}section p:last-child{margin:0}',
+  'section p{margin:0 0 8px}section p:last-child{margin:0}',
   'b{color:#222}',
   'footer{text-align:center;color:#999;font-size:12px;padding:0 16px 24px}',
 ].join('');
