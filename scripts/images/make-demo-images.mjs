@@ -5,8 +5,8 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { C, svg, toJpeg, toPng, sizeOf, kb, rng } from './lib.mjs';
-import { makeCtx, product, t, light, dark, mix, SERIF, GOTHIC } from './products.mjs';
-import { BG, CATALOGUE } from './catalogue.mjs';
+import { makeCtx, product, t, light, dark, mix, GOTHIC } from './products.mjs';
+import { BG, byLine, pictures } from './catalogue.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = path.join(ROOT, 'server/assets');
@@ -30,10 +30,9 @@ async function writeJson(rel, data) {
   await fs.writeFile(file, JSON.stringify(data, null, 2) + '\n');
 }
 
-const byKind = (kind, i = 0) => CATALOGUE.filter((c) => c[1] === kind)[i];
 /** Product props from the catalogue entry. */
-const propsOf = (entry) => ({ brand: entry[2], ...entry[4] });
-const draw = (g, entry, x, y, s, opts) => product(g, entry[1], propsOf(entry), x, y, s, opts);
+const propsOf = (entry) => ({ brand: entry.brand, ...entry.props });
+const draw = (g, entry, x, y, s, opts) => product(g, entry.kind, propsOf(entry), x, y, s, opts);
 
 /** Approximate rendered width of bold text. */
 const textWidth = (str, size) =>
@@ -176,9 +175,9 @@ function studio(g, [c1, c2], style, w = 600, h = 600) {
 async function products() {
   const manifest = [];
   let i = 0;
-  for (const entry of CATALOGUE) {
+  for (const entry of pictures()) {
     i++;
-    const [category, kind, brand, label, props] = entry;
+    const { category, kind, brand, line, variant, props } = entry;
     const g = makeCtx('p');
     const bg = BG[props.bg];
     const style = i % 3;
@@ -186,7 +185,8 @@ async function products() {
     const body = studio(g, bg, style) + decorations(g, category, bg[1], i) + draw(g, entry, 300, baseY, 1.1);
     const file = `p${String(i).padStart(3, '0')}.jpg`;
     await jpg(`products/${file}`, 600, 600, g, body, 78);
-    manifest.push({ file, category, kind, brand, label });
+    // `variant` is the size the picture prints; the seed gives it only to the product of that size.
+    manifest.push({ file, category, kind, brand, line, ...(variant ? { variant } : {}) });
   }
   await writeJson('products/manifest.json', manifest);
 }
@@ -201,44 +201,59 @@ function pill(x, y, w, h, fill, label, color, size = 22) {
   );
 }
 
+/**
+ * The carousel. Each banner's title names what it opens (the seed links it there): a second-level
+ * category of the demo catalogue, and its pictures show that category's own products.
+ */
+const BANNERS = [
+  {
+    title: '面部护理',
+    promo: '正品直供',
+    sub: '精华 · 面霜 · 爽肤水 海外直采',
+    bg: ['#FF8FA3', '#FF5E7E'],
+    items: [byLine('LUMIÈRE', '焕亮精华液'), byLine('Aqualis', '水润保湿面霜'), byLine('Oriane', '玫瑰舒缓爽肤水')],
+  },
+  {
+    title: '进口奶粉',
+    promo: '海外直邮',
+    sub: '新西兰 · 澳洲 · 德国 原装进口',
+    bg: ['#7CC8F8', '#3C9BE8'],
+    items: [
+      byLine('NordBaby', '婴幼儿配方奶粉', '1段 800g'),
+      byLine('Oatbloom', '有机婴儿配方奶粉', '2段 800g'),
+      byLine('Lullie', '婴儿羊奶粉', '1段 400g'),
+    ],
+  },
+  {
+    title: '维生素',
+    promo: '每日营养',
+    sub: '维C · B族 · 钙镁D3 成分透明',
+    bg: ['#6FD6A6', '#20B27B'],
+    items: [
+      byLine('VitaNord', '维生素C咀嚼片', '1000mg 60片'),
+      byLine('Zenvita', '复合维生素B族'),
+      byLine('Purelix', '钙镁维生素D3', '120粒'),
+    ],
+  },
+  {
+    title: '耳机音响',
+    promo: '主动降噪',
+    sub: '真无线 · 长续航 · 无线充电',
+    bg: ['#6B7CFF', '#4232C8'],
+    items: [byLine('Sonara', '主动降噪真无线耳机'), byLine('Zenpod', 'Pro 蓝牙降噪耳机')],
+  },
+  {
+    title: '香薰加湿',
+    promo: '品质之选',
+    sub: '静音细雾 · 木纹设计 让家更有温度',
+    bg: ['#FFC58A', '#F59A4A'],
+    items: [byLine('Mistral', '超声波香薰机'), byLine('Calmora', '木纹香薰加湿器')],
+  },
+];
+
 async function banners() {
-  const list = [
-    {
-      title: '跨境美妆节',
-      promo: '满299减50',
-      sub: '大牌精华 · 面霜 · 彩妆 正品直供',
-      bg: ['#FF8FA3', '#FF5E7E'],
-      items: [byKind('serum'), byKind('cream'), byKind('lipstick')],
-    },
-    {
-      title: '母婴好物',
-      promo: '海外直邮',
-      sub: '奶粉 · 纸尿裤 · 喂养用品 安心之选',
-      bg: ['#7CC8F8', '#3C9BE8'],
-      items: [byKind('can'), byKind('diapers'), byKind('bottle')],
-    },
-    {
-      title: '健康营养',
-      promo: '限时特惠',
-      sub: '维生素 · 鱼油 · 益生菌 第二件半价',
-      bg: ['#6FD6A6', '#20B27B'],
-      items: [byKind('vitamins'), byKind('fishoil'), byKind('probiotics')],
-    },
-    {
-      title: '数码新品',
-      promo: '首发抢购',
-      sub: '耳机 · 手表 · 充电宝 新品尝鲜价',
-      bg: ['#6B7CFF', '#4232C8'],
-      items: [byKind('phonefront'), byKind('earbuds'), byKind('watch')],
-    },
-    {
-      title: '家居生活',
-      promo: '品质之选',
-      sub: '杯具 · 厨具 · 香薰 让家更有温度',
-      bg: ['#FFC58A', '#F59A4A'],
-      items: [byKind('mug'), byKind('diffuser'), byKind('towels')],
-    },
-  ];
+  const list = BANNERS;
+  const manifest = [];
   let n = 0;
   for (const b of list) {
     n++;
@@ -273,10 +288,12 @@ async function banners() {
       1,
       0,
     )}"/><ellipse cx="590" cy="298" rx="166" ry="28" fill="${light(c2, 0.85)}"/>`;
+    // Two products stand left and right of the middle one; with three, the third takes the right.
+    const [middle, left, right] = b.items;
     s +=
-      draw(g, b.items[1], 482, 302, 0.34) +
-      draw(g, b.items[2], 684, 302, 0.32) +
-      draw(g, b.items[0], 585, 310, 0.46);
+      draw(g, left, right ? 482 : 470, 302, 0.34) +
+      (right ? draw(g, right, 684, 302, 0.32) : '') +
+      draw(g, middle, right ? 585 : 640, 310, 0.46);
     // text
     s += t(44, 106, b.title, {
       size: 58,
@@ -288,42 +305,82 @@ async function banners() {
     s += `<rect x="44" y="128" width="${textWidth(b.promo, 42) + 36}" height="64" rx="14" fill="#fff"/>`;
     s += t(62, 174, b.promo, { size: 42, fill: dark(c2, 0.1), anchor: 'start', spacing: 2 });
     s += t(44, 232, b.sub, { size: 21, weight: 400, fill: '#fff', anchor: 'start', opacity: 0.95 });
-    s += pill(44, 258, 168, 48, dark(c2, 0.22), '立即抢购  ›', '#fff', 22);
-    await jpg(`banners/banner${n}.jpg`, 750, 340, g, s, 76);
+    s += pill(44, 258, 168, 48, dark(c2, 0.22), '去看看  ›', '#fff', 22);
+    const file = `banner${n}.jpg`;
+    await jpg(`banners/${file}`, 750, 340, g, s, 76);
+    manifest.push({ file, title: b.title });
   }
+  await writeJson('banners/manifest.json', manifest);
 }
 
 // ---------------------------------------------------------------------------
 // Categories: header 520×180 and round icon 120×120
 // ---------------------------------------------------------------------------
 const CATEGORIES = [
-  { key: 'beauty', name: '美妆护肤', en: 'BEAUTY & SKIN CARE', color: '#FF7A93', items: ['serum', 'cream'] },
-  { key: 'baby', name: '母婴用品', en: 'MOTHER & BABY', color: '#4DAAF0', items: ['can', 'bottle'] },
+  {
+    key: 'beauty',
+    name: '美妆护肤',
+    en: 'BEAUTY & SKIN CARE',
+    color: '#FF7A93',
+    items: [byLine('LUMIÈRE', '焕亮精华液'), byLine('Aqualis', '水润保湿面霜')],
+  },
+  {
+    key: 'baby',
+    name: '母婴用品',
+    en: 'MOTHER & BABY',
+    color: '#4DAAF0',
+    items: [byLine('NordBaby', '婴幼儿配方奶粉', '1段 800g'), byLine('NordBaby', '宽口径PPSU奶瓶')],
+  },
   {
     key: 'health',
     name: '营养保健',
     en: 'HEALTH & NUTRITION',
     color: '#34B97E',
-    items: ['vitamins', 'fishoil'],
+    items: [byLine('VitaNord', '维生素C咀嚼片', '1000mg 60片'), byLine('Omegal', '深海鱼油软胶囊', '200粒')],
   },
-  { key: 'bags', name: '箱包配饰', en: 'BAGS & ACCESSORIES', color: '#C98452', items: ['handbag', 'wallet'] },
-  { key: 'digital', name: '数码电器', en: 'DIGITAL', color: '#6C6FF2', items: ['phone', 'earbuds'] },
-  { key: 'home', name: '家居生活', en: 'HOME & LIVING', color: '#F2994A', items: ['mug', 'diffuser'] },
-  { key: 'food', name: '美食零食', en: 'FOOD & SNACKS', color: '#E8584A', items: ['chips', 'cookies'] },
-  { key: 'fashion', name: '服饰鞋靴', en: 'FASHION & SHOES', color: '#2F9FB0', items: ['sneaker', 'tshirt'] },
-  { key: 'care', name: '个护清洁', en: 'PERSONAL CARE', color: '#1BC1B3', items: ['pump', 'pump2'] },
+  {
+    key: 'bags',
+    name: '箱包配饰',
+    en: 'BAGS & ACCESSORIES',
+    color: '#C98452',
+    items: [byLine('MARLOWE', '小牛皮手提包'), byLine('CASTELLE', '头层牛皮长款钱包')],
+  },
+  {
+    key: 'digital',
+    name: '数码电器',
+    en: 'DIGITAL',
+    color: '#6C6FF2',
+    items: [byLine('PIXALO', 'X5 5G手机'), byLine('Sonara', '主动降噪真无线耳机')],
+  },
+  {
+    key: 'home',
+    name: '家居生活',
+    en: 'HOME & LIVING',
+    color: '#F2994A',
+    items: [byLine('Hyggeli', '北欧陶瓷马克杯'), byLine('Mistral', '超声波香薰机')],
+  },
+  {
+    key: 'food',
+    name: '美食零食',
+    en: 'FOOD & SNACKS',
+    color: '#E8584A',
+    items: [byLine('Crunchy Isle', '海盐薯片'), byLine('Biscotte', '丹麦黄油曲奇')],
+  },
+  {
+    key: 'fashion',
+    name: '服饰鞋靴',
+    en: 'FASHION & SHOES',
+    color: '#2F9FB0',
+    items: [byLine('Strideo', '轻跑缓震运动鞋'), byLine('KORU', '纯棉圆领短袖T恤')],
+  },
+  {
+    key: 'care',
+    name: '个护清洁',
+    en: 'PERSONAL CARE',
+    color: '#1BC1B3',
+    items: [byLine('Silkwave', '氨基酸控油洗发水'), byLine('Oriane', '玫瑰精油沐浴露')],
+  },
 ];
-const CARE = {
-  pump: ['care', 'pump', 'Purelle', '', { main: '#EAF8F6', accent: '#1BC1B3', label: '#FFFFFF' }],
-  pump2: [
-    'care',
-    'pump',
-    'Kleo',
-    '',
-    { main: '#FFE9D6', accent: '#F2994A', label: '#FFFFFF', sub: 'BODY WASH', cn: '香氛沐浴露' },
-  ],
-};
-const entryFor = (kind) => CARE[kind] ?? byKind(kind);
 
 async function categories() {
   const manifest = [];
@@ -347,8 +404,7 @@ async function categories() {
       s += `<rect x="30" y="44" width="6" height="40" rx="3" fill="${c.color}"/>`;
       s += t(48, 78, c.name, { size: 36, fill: '#333', anchor: 'start', spacing: 3 });
       s += t(32, 110, c.en, { size: 13, weight: 400, fill: dark(c.color, 0.2), anchor: 'start', spacing: 3 });
-      s += pill(32, 126, 120, 32, c.color, '进入频道 ›', '#fff', 15);
-      const [a, b] = c.items.map(entryFor);
+      const [a, b] = c.items;
       s += draw(g, b, 462, 170, 0.26) + draw(g, a, 370, 176, 0.32);
       s += star(300, 40, 9, '#fff') + star(505, 150, 7, '#fff', 0.8);
       await jpg(`categories/cat_${c.key}_header.jpg`, 520, 180, g, s, 76);
@@ -368,7 +424,7 @@ async function categories() {
       )}"/>`;
       s += `<circle cx="40" cy="34" r="26" fill="#fff" opacity="0.35"/>`;
       const clip = g.clip('<circle cx="60" cy="60" r="58"/>');
-      s += `<g clip-path="${clip}">${draw(g, entryFor(c.items[0]), 60, 104, 0.2, { floor: false })}</g>`;
+      s += `<g clip-path="${clip}">${draw(g, c.items[0], 60, 104, 0.2, { floor: false })}</g>`;
       await png(`categories/cat_${c.key}_icon.png`, 120, 120, g, s);
     }
     manifest.push({
@@ -447,6 +503,78 @@ const ZONES = [
   },
 ];
 
+/** What each zone's header shows beside its name: a line of text and the zone's own kind of goods. */
+const ZONE_HEADERS = {
+  好物专区: {
+    tagline: '人气好物 · 口碑之选',
+    items: [byLine('LUMIÈRE', '焕亮精华液'), byLine('Sonara', '主动降噪真无线耳机'), byLine('Hyggeli', '北欧陶瓷马克杯')],
+  },
+  美妆馆: {
+    tagline: '护肤彩妆 · 海外直采',
+    items: [byLine('Aqualis', '水润保湿面霜'), byLine('DERMAÉ', '烟酰胺修护精华'), byLine('Velisse', '丝绒哑光口红')],
+  },
+  母婴馆: {
+    tagline: '奶粉尿裤 · 安心之选',
+    items: [
+      byLine('Oatbloom', '有机婴儿配方奶粉', '2段 800g'),
+      byLine('Bébéra', '防胀气玻璃奶瓶'),
+      byLine('Snugli', '超薄透气纸尿裤'),
+    ],
+  },
+  保健馆: {
+    tagline: '维生素 · 鱼油 · 益生菌',
+    items: [
+      byLine('Zenvita', '复合维生素B族'),
+      byLine('Nutrava', '南极磷虾油', '60粒'),
+      byLine('Gummo', '儿童复合维生素软糖'),
+    ],
+  },
+  数码馆: {
+    tagline: '耳机 · 手表 · 充电宝',
+    items: [byLine('Tempra', 'GT 智能运动手表'), byLine('Zenpod', 'Pro 蓝牙降噪耳机'), byLine('Voltix', '快充移动电源', '20000mAh')],
+  },
+  家居馆: {
+    tagline: '杯具 · 锅具 · 香薰',
+    items: [byLine('Calmora', '釉下彩陶瓷咖啡杯'), byLine('Calmora', '木纹香薰加湿器'), byLine('Linnea', '长绒棉毛巾')],
+  },
+  限时特价: {
+    tagline: '好价好物 · 售完即止',
+    items: [byLine('Crunchy Isle', '海盐薯片'), byLine('Lullie', '婴儿手口湿巾'), byLine('Kalmi', '玻尿酸补水面膜')],
+  },
+  新品首发: {
+    tagline: '新品上架 · 抢先体验',
+    items: [byLine('Aerolo', '透气网面跑步鞋'), byLine('MONDO', '重磅宽松T恤'), byLine('SOLARA', '偏光太阳镜')],
+  },
+};
+
+/** A zone page's header strip (750×160): the zone's name, its line, and goods of its kind. */
+async function zoneHeader(rel, z) {
+  const head = ZONE_HEADERS[z.name];
+  if (!head) throw new Error(`no header for zone ${z.name}`);
+  const g = makeCtx('zh');
+  const [c1, c2] = z.colors;
+  let s = `<rect width="750" height="160" fill="${g.lin(
+    [
+      [0, c1],
+      [1, c2],
+    ],
+    0,
+    0,
+    1,
+    0,
+  )}"/>`;
+  s += `<circle cx="600" cy="60" r="130" fill="#fff" opacity="0.14"/><circle cx="40" cy="150" r="60" fill="#fff" opacity="0.08"/>`;
+  s += star(410, 36, 9, '#fff', 0.85) + star(725, 135, 7, '#FFE27A');
+  s += t(40, 80, z.name, { size: 52, fill: '#fff', anchor: 'start', spacing: 4 });
+  const w = textWidth(head.tagline, 20) + 36;
+  s += `<rect x="40" y="98" width="${w}" height="40" rx="20" fill="#fff"/>`;
+  s += t(40 + w / 2, 125, head.tagline, { size: 20, fill: dark(c2, 0.15) });
+  s += `<ellipse cx="600" cy="152" rx="150" ry="12" fill="#fff" opacity="0.28"/>`;
+  const [middle, left, right] = head.items;
+  s += draw(g, left, 505, 150, 0.2) + draw(g, right, 695, 150, 0.2) + draw(g, middle, 600, 156, 0.27);
+  await jpg(rel, 750, 160, g, s, 78);
+}
+
 async function zones() {
   const manifest = [];
   let n = 0;
@@ -468,7 +596,9 @@ async function zones() {
     s += `<g filter="${sh}">${z.glyph}</g>`;
     const file = `zone${n}.png`;
     await png(`zones/${file}`, 120, 120, g, s);
-    manifest.push({ file, name: z.name });
+    const header = `zone${n}_header.jpg`;
+    await zoneHeader(`zones/${header}`, z);
+    manifest.push({ file, header, name: z.name });
   }
   await writeJson('zones/manifest.json', manifest);
 }
@@ -476,41 +606,44 @@ async function zones() {
 // ---------------------------------------------------------------------------
 // Marketing tiles
 // ---------------------------------------------------------------------------
+/** The marketing tiles; like the banners, each title names what the seed links it to. */
+const TILES = [
+  {
+    w: 750,
+    title: '运动鞋',
+    sub: '轻跑缓震 · 透气网面 · 复古小白鞋',
+    tag: '新品上架',
+    bg: ['#FF8A65', '#FF5345'],
+    items: [byLine('Strideo', '轻跑缓震运动鞋'), byLine('Aerolo', '透气网面跑步鞋'), byLine('Pacer', '复古百搭小白鞋')],
+  },
+  {
+    w: 370,
+    title: '小牛皮手提包',
+    sub: 'MARLOWE 头层牛皮',
+    tag: '精选',
+    bg: ['#8E9BFF', '#5B5FE0'],
+    items: [byLine('MARLOWE', '小牛皮手提包')],
+  },
+  {
+    w: 370,
+    title: '口腔护理',
+    sub: '美白防蛀 · 清新口气',
+    tag: '个护',
+    bg: ['#4FD8CB', '#17A99C'],
+    items: [byLine('Dentora', '美白防蛀牙膏')],
+  },
+  {
+    w: 370,
+    title: '饼干糕点',
+    sub: '黄油曲奇 · 巧克力曲奇',
+    tag: '零食',
+    bg: ['#FFC76B', '#FF9A3C'],
+    items: [byLine('Biscotte', '丹麦黄油曲奇')],
+  },
+];
+
 async function marketing() {
-  const tiles = [
-    {
-      w: 750,
-      title: '每日特价',
-      sub: '精选好物 每天10点上新',
-      tag: '低至3折',
-      bg: ['#FF8A65', '#FF5345'],
-      items: [byKind('sneaker'), byKind('handbag'), byKind('chips')],
-    },
-    {
-      w: 370,
-      title: '品牌清仓',
-      sub: '大牌好价 售完即止',
-      tag: '清仓',
-      bg: ['#8E9BFF', '#5B5FE0'],
-      items: [byKind('handbag', 2)],
-    },
-    {
-      w: 370,
-      title: '新人专享',
-      sub: '首单立减 ¥20',
-      tag: '新人',
-      bg: ['#4FD8CB', '#17A99C'],
-      items: [byKind('cream')],
-    },
-    {
-      w: 370,
-      title: '满减专区',
-      sub: '满199减30 可叠加',
-      tag: '满减',
-      bg: ['#FFC76B', '#FF9A3C'],
-      items: [byKind('cookies')],
-    },
-  ];
+  const tiles = TILES;
   const manifest = [];
   let n = 0;
   for (const m of tiles) {
@@ -518,7 +651,9 @@ async function marketing() {
     const g = makeCtx('m');
     const [c1, c2] = m.bg;
     const w = m.w;
-    let s = `<rect width="${w}" height="300" fill="${g.lin(
+    // The wide tile spans the block above three small ones, 90/375 of the screen high: about 4:1.
+    const h = w > 400 ? 190 : 300;
+    let s = `<rect width="${w}" height="${h}" fill="${g.lin(
       [
         [0, c1],
         [1, c2],
@@ -528,17 +663,17 @@ async function marketing() {
       1,
       1,
     )}"/>`;
-    s += `<circle cx="${w - 90}" cy="170" r="150" fill="#fff" opacity="0.14"/><circle cx="${w - 90}" cy="170" r="105" fill="#fff" opacity="0.14"/>`;
-    s += star(w - 30, 40, 10, '#fff', 0.85) + star(30, 270, 8, '#FFE27A');
+    s += `<circle cx="${w - 90}" cy="${h * 0.57}" r="${h / 2}" fill="#fff" opacity="0.14"/><circle cx="${w - 90}" cy="${h * 0.57}" r="${h * 0.35}" fill="#fff" opacity="0.14"/>`;
+    s += star(w - 30, 30, 10, '#fff', 0.85) + star(24, h - 24, 8, '#FFE27A');
     if (w > 400) {
-      s += t(48, 110, m.title, { size: 64, fill: '#fff', anchor: 'start', spacing: 6 });
-      s += t(50, 158, m.sub, { size: 26, weight: 400, fill: '#fff', anchor: 'start', opacity: 0.95 });
-      s += pill(50, 190, 176, 54, '#fff', `${m.tag}  ›`, c2, 26);
-      s += `<ellipse cx="560" cy="268" rx="190" ry="26" fill="#fff" opacity="0.3"/>`;
+      s += t(44, 80, m.title, { size: 56, fill: '#fff', anchor: 'start', spacing: 6 });
+      s += t(46, 120, m.sub, { size: 22, weight: 400, fill: '#fff', anchor: 'start', opacity: 0.95 });
+      s += pill(46, 138, 150, 38, '#fff', `${m.tag}  ›`, c2, 20);
+      s += `<ellipse cx="575" cy="176" rx="160" ry="16" fill="#fff" opacity="0.3"/>`;
       s +=
-        draw(g, m.items[2], 430, 272, 0.32) +
-        draw(g, m.items[1], 690, 272, 0.34) +
-        draw(g, m.items[0], 555, 290, 0.4);
+        draw(g, m.items[2], 465, 178, 0.24) +
+        draw(g, m.items[1], 685, 178, 0.25) +
+        draw(g, m.items[0], 575, 186, 0.29);
     } else {
       s += `<rect x="24" y="24" width="${textWidth(m.tag, 20) + 24}" height="34" rx="8" fill="#fff"/>`;
       s += t(36, 48, m.tag, { size: 20, fill: c2, anchor: 'start', spacing: 1 });
@@ -549,8 +684,8 @@ async function marketing() {
       s += pill(24, 240, 104, 36, dark(c2, 0.2), '去看看 ›', '#fff', 16);
     }
     const file = `tile${n}.jpg`;
-    await jpg(`marketing/${file}`, w, 300, g, s, 76);
-    manifest.push({ file, title: m.title, width: w, height: 300 });
+    await jpg(`marketing/${file}`, w, h, g, s, 76);
+    manifest.push({ file, title: m.title, width: w, height: h });
   }
   await writeJson('marketing/manifest.json', manifest);
 }
@@ -618,8 +753,10 @@ async function ad() {
   )}"/>`;
   s += `<ellipse cx="375" cy="1010" rx="260" ry="46" fill="#E9B877"/>`;
   s += `<ellipse cx="375" cy="900" rx="260" ry="46" fill="#FFF6E6"/><ellipse cx="375" cy="900" rx="260" ry="46" fill="none" stroke="#F6C26B" stroke-width="4"/>`;
-  s += draw(g, byKind('handbag'), 220, 910, 0.62) + draw(g, byKind('earbuds'), 540, 912, 0.55);
-  s += draw(g, byKind('serum'), 375, 920, 0.88);
+  s +=
+    draw(g, byLine('MARLOWE', '小牛皮手提包'), 220, 910, 0.62) +
+    draw(g, byLine('Sonara', '主动降噪真无线耳机'), 540, 912, 0.55);
+  s += draw(g, byLine('LUMIÈRE', '焕亮精华液'), 375, 920, 0.88);
   // gifts
   const gift = (x, y, w, c, rot) =>
     `<g transform="translate(${x} ${y}) rotate(${rot})" filter="${g.shadow(6, 6, 0.25)}"><rect x="${-w / 2}" y="${-w * 0.7}" width="${w}" height="${w * 0.7}" rx="6" fill="${c}"/><rect x="${-w / 2 - 4}" y="${-w * 0.85}" width="${w + 8}" height="${w * 0.2}" rx="5" fill="${light(c, 0.2)}"/><rect x="-6" y="${-w * 0.85}" width="12" height="${w * 0.85}" fill="#FFD36E"/></g>`;
@@ -670,16 +807,44 @@ function panelFrame(g, title, en, c1, c2) {
   );
 }
 
+/** Lines (brand and product words, as the seed names them) whose gallery a panel belongs in. */
+const SERUMS = ['LUMIÈRE 焕亮精华液', 'Aqualis 玻尿酸保湿精华液', 'DERMAÉ 烟酰胺修护精华'];
+const CREAMS = ['Aqualis 水润保湿面霜', 'Oriane 玫瑰睡眠面膜'];
+const SHIPPING = [
+  {
+    key: 'direct',
+    file: 'detail_direct.jpg',
+    title: '海外直邮',
+    en: 'GLOBAL SHIPPING',
+    from: '海外仓',
+    fromEn: 'OVERSEAS',
+    note: '海外仓直发 · 全程物流可追溯 · 正品保障',
+  },
+  {
+    key: 'bonded',
+    file: 'detail_bonded.jpg',
+    title: '保税仓发货',
+    en: 'BONDED WAREHOUSE',
+    from: '保税仓',
+    fromEn: 'BONDED',
+    note: '保税仓发货 · 依法申报清关 · 物流可追溯',
+  },
+];
+
+/**
+ * Panels shown after a product's own picture. The manifest says whose gallery each belongs in:
+ * `lines` (those products only), `shipping` (by the supplier's ship-from) or `all`.
+ */
 async function details() {
   const manifest = [];
-  const push = (file, caption) => manifest.push({ file, caption });
+  const push = (entry) => manifest.push(entry);
 
-  // 1 ingredients
+  // ingredients of the face serums and creams: drops, not another product
   {
     const g = makeCtx('d');
     let s = panelFrame(g, '核心成分', 'KEY INGREDIENTS', '#F2FBF9', '#D8F1EC');
     s += `<circle cx="375" cy="360" r="150" fill="#fff" opacity="0.7"/>`;
-    s += draw(g, byKind('serum', 1), 375, 520, 0.95);
+    s += drop(375, 380, 4.2, '#7FD3CB') + drop(318, 300, 1.6, '#A8E8E1') + drop(440, 292, 1.2, '#BDEBE6');
     const ing = [
       [140, 240, '玻尿酸', '深层补水', '#5EC8D8'],
       [610, 240, '烟酰胺', '提亮肤色', '#F2A541'],
@@ -692,9 +857,9 @@ async function details() {
         t(x, y + 2, a, { size: 24, fill: '#333' }) + t(x, y + 28, b, { size: 15, weight: 400, fill: '#888' });
       s += `<path d="M${x < 375 ? x + 62 : x - 62} ${y}L${x < 375 ? 300 : 450} ${y < 300 ? 300 : 400}" stroke="${c}" stroke-width="2" stroke-dasharray="3 5"/>`;
     }
-    s += t(375, 572, '精选四重修护成分，温和不刺激', { size: 20, weight: 400, fill: '#666' });
-    await jpg('details/detail_1.jpg', 750, 600, g, s, 74);
-    push('detail_1.jpg', '核心成分');
+    s += t(375, 572, '精选修护成分，温和不刺激', { size: 20, weight: 400, fill: '#666' });
+    await jpg('details/detail_ingredients.jpg', 750, 600, g, s, 74);
+    push({ file: 'detail_ingredients.jpg', caption: '核心成分', lines: [...SERUMS, ...CREAMS] });
   }
   // 2 texture
   {
@@ -728,8 +893,8 @@ async function details() {
       pill(100, 200, 150, 44, '#fff', '丝滑细腻', '#E87A5D', 20) +
       pill(500, 180, 150, 44, '#fff', '一抹即化', '#E87A5D', 20);
     s += t(375, 560, '轻盈乳霜质地 · 轻薄易推开 · 清爽不粘腻', { size: 22, weight: 400, fill: '#8A5A4A' });
-    await jpg('details/detail_2.jpg', 750, 600, g, s, 74);
-    push('detail_2.jpg', '质地展示');
+    await jpg('details/detail_texture.jpg', 750, 600, g, s, 74);
+    push({ file: 'detail_texture.jpg', caption: '质地展示', lines: CREAMS });
   }
   // 3 usage steps
   {
@@ -766,71 +931,46 @@ async function details() {
         s += `<path d="M${x + 104} 340l12 12-12 12" stroke="${C.teal}" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
     });
     s += t(375, 552, '早晚各一次，坚持使用效果更佳', { size: 20, weight: 400, fill: '#666' });
-    await jpg('details/detail_3.jpg', 750, 600, g, s, 74);
-    push('detail_3.jpg', '使用步骤');
+    await jpg('details/detail_usage.jpg', 750, 600, g, s, 74);
+    push({ file: 'detail_usage.jpg', caption: '使用步骤', lines: SERUMS });
   }
-  // 4 packaging
+  // authenticity, for every product
   {
     const g = makeCtx('d');
-    let s = panelFrame(g, '包装展示', 'PACKAGING', '#FBF7F1', '#EDE2D2');
-    s += `<ellipse cx="375" cy="500" rx="280" ry="30" fill="#000" opacity="0.08" filter="${g.blur(8)}"/>`;
-    // box
-    s += `<path d="M160 250 220 222H400L340 250z" fill="#F4EBDD"/><path d="M340 250 400 222V470L340 500z" fill="#D9C8AE"/>`;
-    s += `<rect x="160" y="250" width="180" height="250" fill="${g.lin([
-      [0, '#FFFDF8'],
-      [1, '#EFE4D2'],
-    ])}"/>`;
-    s += `<rect x="160" y="300" width="180" height="4" fill="${'#D9B15B'}"/>`;
-    s +=
-      t(250, 390, 'LUMIÈRE', { size: 26, fill: '#8A6A3A', family: SERIF, spacing: 2 }) +
-      t(250, 420, '焕亮精华液', { size: 16, weight: 400, fill: '#8A6A3A', spacing: 3 });
-    s += draw(g, byKind('serum'), 500, 500, 0.8);
-    s += pill(420, 170, 200, 44, '#fff', '礼盒包装 · 送礼优选', '#8A6A3A', 17);
-    s += t(375, 560, '原装进口包装 · 防伪标签 · 可扫码溯源', { size: 20, weight: 400, fill: '#7A6A5A' });
-    await jpg('details/detail_4.jpg', 750, 600, g, s, 74);
-    push('detail_4.jpg', '包装展示');
+    let s = panelFrame(g, '正品保障', 'GENUINE GUARANTEE', '#FBF7F1', '#EDE2D2');
+    s += `<g filter="${g.shadow(8, 12, 0.14)}"><path d="M375 170 475 206V290C475 356 432 402 375 424C318 402 275 356 275 290V206z" fill="${C.teal}"/></g>`;
+    s += `<path d="M375 192 455 222V290C455 344 421 382 375 402C329 382 295 344 295 290V222z" fill="#fff" opacity="0.18"/>`;
+    s += `<path d="M332 296l30 30 56-62" stroke="#fff" stroke-width="16" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+    const points = [
+      [150, '海外直采', '品牌授权渠道'],
+      [375, '入境申报', '依法清关纳税'],
+      [600, '假一赔十', '购物无忧'],
+    ];
+    for (const [x, a, b] of points) {
+      s += `<rect x="${x - 100}" y="452" width="200" height="80" rx="16" fill="#fff" filter="${g.shadow(4, 8, 0.08)}"/>`;
+      s += t(x, 486, a, { size: 24, fill: '#8A6A3A' }) + t(x, 514, b, { size: 16, weight: 400, fill: '#999' });
+    }
+    s += t(375, 572, '每件商品均可在订单中查看来源与清关信息', { size: 18, weight: 400, fill: '#7A6A5A' });
+    await jpg('details/detail_genuine.jpg', 750, 600, g, s, 74);
+    push({ file: 'detail_genuine.jpg', caption: '正品保障', all: true });
   }
-  // 5 shipping
-  {
+  // shipping: a direct-mail and a bonded-warehouse version, given by the supplier's ship-from
+  for (const way of SHIPPING) {
     const g = makeCtx('d');
-    let s = panelFrame(g, '海外直邮', 'GLOBAL SHIPPING', '#EFFAF8', '#CDEFEA');
+    let s = panelFrame(g, way.title, way.en, '#EFFAF8', '#CDEFEA');
     s += `<path d="M120 430C220 250 520 250 630 430" stroke="${C.teal}" stroke-width="4" stroke-dasharray="6 10" fill="none" stroke-linecap="round"/>`;
     s += `<g transform="translate(375 300) rotate(0)"><path d="M-60 0 60-8 80 0 60 8z" fill="#fff"/><path d="M4-4-20-52h20l32 48zM4 4-20 52h20l32-48zM-52 0-68-24h-12l8 24-8 24h12z" fill="#fff"/><path d="M-60 0 60-8 80 0 60 8z" fill="${C.teal}" opacity="0.6"/></g>`;
     s += `<g filter="${g.shadow(6, 8, 0.15)}"><circle cx="120" cy="430" r="56" fill="#fff"/><circle cx="630" cy="430" r="56" fill="#fff"/></g>`;
     s +=
-      t(120, 426, '海外仓', { size: 22, fill: '#333' }) +
-      t(120, 454, 'OVERSEAS', { size: 11, weight: 400, fill: '#999', spacing: 2 });
+      t(120, 426, way.from, { size: 22, fill: '#333' }) +
+      t(120, 454, way.fromEn, { size: 11, weight: 400, fill: '#999', spacing: 2 });
     s +=
       t(630, 426, '送到家', { size: 22, fill: '#333' }) +
       t(630, 454, 'DOORSTEP', { size: 11, weight: 400, fill: '#999', spacing: 2 });
     s += `<g transform="translate(375 440)"><rect x="-60" y="-44" width="120" height="88" rx="10" fill="#F4C27A"/><rect x="-14" y="-44" width="28" height="88" fill="#E5A955"/><rect x="-60" y="-44" width="120" height="20" rx="8" fill="#F8D39C"/></g>`;
-    s += t(375, 560, '海外仓直发 · 全程物流可追溯 · 正品保障', { size: 20, weight: 400, fill: '#4A7A74' });
-    await jpg('details/detail_5.jpg', 750, 600, g, s, 74);
-    push('detail_5.jpg', '海外直邮');
-  }
-  // 6 specs
-  {
-    const g = makeCtx('d');
-    let s = panelFrame(g, '产品参数', 'SPECIFICATIONS', '#FFFFFF', '#F3F4F6');
-    s += `<rect x="60" y="170" width="280" height="360" rx="24" fill="${light(BG.cream[1], 0.4)}"/>`;
-    s += draw(g, byKind('cream'), 200, 470, 0.5);
-    const rows = [
-      ['品牌', 'Aqualis'],
-      ['品名', '水润保湿面霜'],
-      ['规格', '50g'],
-      ['产地', '海外'],
-      ['保质期', '36个月'],
-      ['适用肤质', '任何肤质'],
-    ];
-    rows.forEach(([k, v], i) => {
-      const y = 200 + i * 56;
-      s += `<rect x="370" y="${y - 6}" width="320" height="48" rx="8" fill="${i % 2 ? '#FFFFFF' : '#F7F7F7'}"/>`;
-      s += t(390, y + 26, k, { size: 18, weight: 400, fill: '#888', anchor: 'start' });
-      s += t(670, y + 26, v, { size: 18, fill: '#333', anchor: 'end' });
-    });
-    s += t(375, 572, '*以实物为准，详情见商品包装', { size: 16, weight: 400, fill: '#aaa' });
-    await jpg('details/detail_6.jpg', 750, 600, g, s, 74);
-    push('detail_6.jpg', '产品参数');
+    s += t(375, 560, way.note, { size: 20, weight: 400, fill: '#4A7A74' });
+    await jpg(`details/${way.file}`, 750, 600, g, s, 74);
+    push({ file: way.file, caption: way.title, shipping: way.key });
   }
   await writeJson('details/manifest.json', manifest);
 }

@@ -163,7 +163,7 @@ export const DRAW = {
         fill: p.ink ?? ink(p.label),
         spacing: 2,
       }) +
-      t(300, 440, '30 ml', { size: 9, weight: 400, fill: p.ink ?? ink(p.label), opacity: 0.7 }) +
+      (p.vol ? t(300, 440, p.vol, { size: 9, weight: 400, fill: p.ink ?? ink(p.label), opacity: 0.7 }) : '') +
       hl(248, 304, 9, 170, 0.45)
     );
   },
@@ -178,7 +178,7 @@ export const DRAW = {
       t(300, 362, p.brand, { size: 20, maxW: 90, fill: ink(p.label), family: p.serif ? SERIF : FONT }) +
       t(300, 388, p.sub ?? 'TONER', { size: 11, maxW: 88, weight: 400, fill: ink(p.label), spacing: 3 }) +
       `<circle cx="300" cy="410" r="5" fill="${p.accent}"/>` +
-      t(300, 430, '200 ml', { size: 9, weight: 400, fill: ink(p.label), opacity: 0.7 }) +
+      (p.vol ? t(300, 430, p.vol, { size: 9, weight: 400, fill: ink(p.label), opacity: 0.7 }) : '') +
       hl(244, 262, 10, 210, 0.4)
     );
   },
@@ -304,8 +304,9 @@ export const DRAW = {
       `<path d="M${300 - w} ${top}H${300 + w}L${300 + cap + 8} 432H${300 - cap - 8}z" fill="${g.cyl(p.main)}"/>` +
       `<rect x="${300 - w - 4}" y="${top - 10}" width="${(w + 4) * 2}" height="22" rx="4" fill="${g.cyl(dark(p.main, 0.06))}"/>` +
       ridges(300 - w - 4, 300 + w + 4, top - 8, 18, 6, dark(p.main, 0.4), 0.2) +
-      (p.narrow
-        ? `<circle cx="300" cy="${top + 44}" r="10" fill="${p.accent}"/>`
+      // Only sunscreens carry the sun; other tubes a plain dot.
+      (!p.sun
+        ? `<circle cx="300" cy="${top + (p.narrow ? 44 : 54)}" r="${p.narrow ? 10 : 14}" fill="${p.accent}"/>`
         : `<circle cx="300" cy="${top + 54}" r="16" fill="${p.accent}"/><g stroke="${p.accent}" stroke-width="4" stroke-linecap="round">${[
             0, 45, 90, 135, 180, 225, 270, 315,
           ]
@@ -445,13 +446,9 @@ export const DRAW = {
       `<rect x="214" y="320" width="172" height="28" fill="${p.accent}"/>` +
       t(300, 339, p.sub ?? 'VITAMIN C', { size: 13, maxW: 160, fill: ink(p.accent), spacing: 2 }) +
       t(300, 382, p.brand, { size: 26, maxW: 156, fill: ink(p.label), family: GOTHIC }) +
-      t(300, 406, p.dose ?? '1000 mg · 60 粒', {
-        size: 12,
-        maxW: 150,
-        weight: 400,
-        fill: ink(p.label),
-        opacity: 0.75,
-      }) +
+      (p.dose
+        ? t(300, 406, p.dose, { size: 12, maxW: 150, weight: 400, fill: ink(p.label), opacity: 0.75 })
+        : '') +
       t(300, 432, p.cn ?? '维生素C片', { size: 15, maxW: 150, fill: ink(p.label) }) +
       hl(226, 292, 10, 184, 0.35) +
       (p.noPills ? '' : pills)
@@ -512,7 +509,7 @@ export const DRAW = {
       `<rect x="220" y="372" width="144" height="2" fill="#fff" opacity="0.5"/>` +
       t(292, 410, p.cn ?? '益生菌固体饮料', { size: 17, maxW: 160, fill: '#fff' }) +
       `<rect x="252" y="428" width="80" height="30" rx="15" fill="${p.accent}"/>` +
-      t(292, 449, p.count ?? '30袋', { size: 15, fill: ink(p.accent) })
+      t(292, 449, p.count ?? '每日1袋', { size: 15, maxW: 72, fill: ink(p.accent) })
     );
   },
 

@@ -86,8 +86,9 @@ describe('catalogue', () => {
         assert.ok(e.icon_url.startsWith(`${server.url}/static/`), e.icon_url);
         assertCoherent(e);
       }
+      // Every product offers at least one group, so the detail never reads "共0种商品规格可选".
       const groupCounts = new Set(all.map((e) => e.attribute_list.attribut.length));
-      assert.deepEqual([...groupCounts].sort(), [0, 1, 2], 'products with two groups, one, and none');
+      assert.deepEqual([...groupCounts].sort(), [1, 2], 'products with two groups and with one');
       // The demo member's shop is not empty at the start.
       const priced = all.filter((e) => e.attribute_list.sku_path.some((s: any) => s.customer_sale_price !== '0.00'));
       assert.ok(priced.length >= 1);
@@ -98,7 +99,11 @@ describe('catalogue', () => {
       const banners = info.rotary_planting_map;
       assert.equal(banners.length, 5);
       assert.equal(banners[0].action_type, '3');
-      assert.deepEqual([...new Set(banners.map((b: any) => b.action_type))].sort(), ['1', '2', '3']);
+      // Categories and a product; the demo has no outside address, since none would lead anywhere real.
+      assert.deepEqual(
+        [...new Set([...banners, ...info.marketing].map((b: any) => b.action_type))].sort(),
+        ['2', '3'],
+      );
       assert.equal(info.marketing.length, 4);
       assert.equal(info.specialty_list.length, 8);
 

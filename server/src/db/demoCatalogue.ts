@@ -1,9 +1,10 @@
 /**
- * Dev-only demo catalogue, as data. Brands and products are invented; pictures are matched to
- * products through the manifest in assets/products by category, kind and brand.
+ * Dev-only demo catalogue, as data. Brands and products are invented. Each line has its own pictures
+ * (drawn by scripts/images from the same brand and words); the manifest in assets/products ties a
+ * picture to its line, its kind and, where the packaging prints one, its size.
  */
 
-/** [brand, product words, picture kind ("kind" or "category/kind"), sizes that go into the name] */
+/** [brand, product words, kind of goods (the picture's drawer), sizes that go into the name] */
 export type Line = readonly [string, string, string, readonly string[]];
 
 /** [group name, values, price step per value position] */
@@ -17,7 +18,10 @@ export interface SubSpec {
   /** Platform price range in yuan for the cheapest SKU. */
   price: readonly [number, number];
   lines: readonly Line[];
-  /** At least two; a product takes two of them, one, or (rarely) none. */
+  /**
+   * At least two; a product takes two of them, one, or (rarely) none, and then a single "规格"
+   * group holding its own size, so every product has something to choose.
+   */
   groups: readonly GroupSpec[];
   describe: readonly string[];
   /** Extra rows for the parameters page. */
@@ -80,7 +84,7 @@ export const CATALOGUE: readonly TopSpec[] = [
           ['Velisse', '丝绒哑光口红', 'lipstick', ['3.5g', '礼盒款']],
           ['Velisse', '水光镜面唇釉', 'lipstick', ['6ml']],
           ['Mirelle', '持妆遮瑕粉底液', 'tube', ['30ml', '15ml']],
-          ['Velisse', '柔雾腮红膏', 'lipstick', ['4g']],
+          ['Velisse', '柔雾腮红膏', 'cream', ['4g']],
         ],
         groups: [
           ['色号', ['#01正红', '#02豆沙', '#03枫叶棕'], 0],
@@ -98,7 +102,7 @@ export const CATALOGUE: readonly TopSpec[] = [
         lines: [
           ['Kalmi', '玻尿酸补水面膜', 'mask', ['10片', '5片']],
           ['Kalmi', '积雪草舒缓面膜', 'mask', ['10片', '5片']],
-          ['Oriane', '玫瑰睡眠面膜', 'mask', ['80ml']],
+          ['Oriane', '玫瑰睡眠面膜', 'cream', ['80ml']],
         ],
         groups: [
           ['规格', ['一盒', '三盒装'], 1.6],
@@ -190,7 +194,7 @@ export const CATALOGUE: readonly TopSpec[] = [
         price: [29, 79],
         lines: [
           ['Lullie', '婴儿手口湿巾', 'wipes', ['80抽×3包', '80抽×6包']],
-          ['Lullie', '婴儿柔润洗发沐浴露', 'wipes', ['300ml']],
+          ['Lullie', '婴儿柔润洗发沐浴露', 'pump', ['300ml']],
         ],
         groups: [
           ['规格', ['一提', '两提'], 0.9],
@@ -612,8 +616,8 @@ export const CATALOGUE: readonly TopSpec[] = [
         from: ['jp', 'kr'],
         price: [49, 159],
         lines: [
-          ['Silkwave', '氨基酸控油洗发水', 'beauty/toner', ['500ml', '300ml']],
-          ['Silkwave', '修护柔顺护发素', 'beauty/toner', ['500ml', '300ml']],
+          ['Silkwave', '氨基酸控油洗发水', 'pump', ['500ml', '300ml']],
+          ['Silkwave', '修护柔顺护发素', 'pump', ['500ml', '300ml']],
         ],
         groups: [
           ['数量', ['1瓶', '2瓶装'], 0.9],
@@ -629,8 +633,8 @@ export const CATALOGUE: readonly TopSpec[] = [
         from: ['jp', 'kr'],
         price: [29, 99],
         lines: [
-          ['Dentora', '美白防蛀牙膏', 'beauty/tube', ['120g', '180g']],
-          ['Dentora', '清新漱口水', 'beauty/toner', ['500ml']],
+          ['Dentora', '美白防蛀牙膏', 'tube', ['120g', '180g']],
+          ['Dentora', '清新漱口水', 'toner', ['500ml']],
         ],
         groups: [
           ['数量', ['1支', '3支装'], 1.8],
@@ -646,8 +650,8 @@ export const CATALOGUE: readonly TopSpec[] = [
         from: ['fr', 'jp'],
         price: [59, 199],
         lines: [
-          ['Linnea', '烟酰胺焕亮身体乳', 'beauty/cream', ['250ml', '400ml']],
-          ['Oriane', '玫瑰精油沐浴露', 'beauty/toner', ['500ml', '750ml']],
+          ['Linnea', '烟酰胺焕亮身体乳', 'pump', ['250ml', '400ml']],
+          ['Oriane', '玫瑰精油沐浴露', 'pump', ['500ml', '750ml']],
         ],
         groups: [
           ['数量', ['1瓶', '2瓶装'], 0.9],
@@ -662,6 +666,28 @@ export const CATALOGUE: readonly TopSpec[] = [
 ];
 
 export const ZONES = ['好物专区', '美妆馆', '母婴馆', '保健馆', '数码馆', '家居馆', '限时特价', '新品首发'] as const;
+
+/** A zone's tile and the header strip of its page, by its place in ZONES (counted from 1). */
+export const zonePictures = (place: number) => ({ tile: `zones/zone${place}.png`, header: `zones/zone${place}_header.jpg` });
+
+/** Where a banner or tile leads: a second-level category by name, or the first product of a line. */
+export type PromotionTarget = { category: string } | { product: string };
+
+/**
+ * The home banners and tiles. Each picture's title (drawn by scripts/images, kept in its manifest)
+ * names the category or product it opens.
+ */
+export const PROMOTIONS: ReadonlyArray<{ placement: 'banner' | 'marketing'; icon: string; target: PromotionTarget }> = [
+  { placement: 'banner', icon: 'banners/banner1.jpg', target: { category: '面部护理' } },
+  { placement: 'banner', icon: 'banners/banner2.jpg', target: { category: '奶粉' } },
+  { placement: 'banner', icon: 'banners/banner3.jpg', target: { category: '维生素' } },
+  { placement: 'banner', icon: 'banners/banner4.jpg', target: { category: '耳机音响' } },
+  { placement: 'banner', icon: 'banners/banner5.jpg', target: { category: '香薰加湿' } },
+  { placement: 'marketing', icon: 'marketing/tile1.jpg', target: { category: '运动鞋' } },
+  { placement: 'marketing', icon: 'marketing/tile2.jpg', target: { product: 'MARLOWE 小牛皮手提包' } },
+  { placement: 'marketing', icon: 'marketing/tile3.jpg', target: { category: '口腔护理' } },
+  { placement: 'marketing', icon: 'marketing/tile4.jpg', target: { category: '饼干糕点' } },
+];
 
 export const COMMON_NOTES = [
   '本商品为跨境进口商品，由海外仓或保税仓发货，入境时依法申报并缴纳跨境电商综合税。',

@@ -231,6 +231,13 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('password_failures_mobile').on('password_failures').columns(['mobile', 'at']).execute();
       },
     },
+
+    '0005_zone_headers': {
+      async up(db: Kysely<any>) {
+        // Each zone's page shows its own header strip, not one picture for all.
+        await db.schema.alterTable('zones').addColumn('header_url', 'varchar(500)', (c) => c.notNull().defaultTo('')).execute();
+      },
+    },
   };
 }
 

@@ -135,7 +135,10 @@ export interface SkusTable {
 export interface ZonesTable {
   id: Generated<number>;
   name: string;
+  /** The zone's tile on the home page. */
   img_url: string;
+  /** The header strip of the zone's page; '' when it has none. */
+  header_url: Generated<string>;
   sort: number;
 }
 

@@ -9,10 +9,13 @@ import {
   COMMON_NOTES,
   HOT_WORDS,
   PREMIUM_COUNT,
+  PROMOTIONS,
   SUPPLIERS,
   ZONE_PICKS,
   ZONES,
+  zonePictures,
   type GroupSpec,
+  type PromotionTarget,
   type SubSpec,
   type SupplierKey,
 } from './demoCatalogue.ts';
@@ -59,32 +62,60 @@ function prng(seed: number): () => number {
   };
 }
 
-interface Picture {
+/** A product picture of the manifest: the line it shows and, when the packaging prints one, its size. */
+export interface ProductPicture {
   file: string;
   category: string;
   kind: string;
-  brand?: string;
+  brand: string;
+  line: string;
+  variant?: string;
 }
 
-/** Picture paths, keeping only files that exist: a missing picture leaves a gap, not a crash. */
+/** A panel shown after a product's own picture, and whose gallery it belongs in. */
+export interface DetailPanel {
+  file: string;
+  caption: string;
+  /** In every gallery. */
+  all?: boolean;
+  /** Only for these lines ("brand words"). */
+  lines?: string[];
+  /** By the supplier's ship-from: a bonded warehouse or direct mail. */
+  shipping?: 'bonded' | 'direct';
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** A manifest's entries that pass `keep`; a missing or broken manifest is an empty list. */
+function readManifest<T>(file: string, keep: (entry: Record<string, unknown>) => boolean): T[] {
+  try {
+    const list: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+    if (!Array.isArray(list)) return [];
+    return list.filter((e): e is T => typeof e === 'object' && e !== null && keep(e as Record<string, unknown>));
+  } catch {
+    return [];
+  }
+}
+
+export function readProductPictures(assetsDir: string): ProductPicture[] {
+  return readManifest<ProductPicture>(
+    path.join(assetsDir, 'products', 'manifest.json'),
+    (p) => isText(p.file) && isText(p.kind) && isText(p.brand) && isText(p.line) && (p.variant === undefined || isText(p.variant)),
+  );
+}
+
+export function readDetailPanels(assetsDir: string): DetailPanel[] {
+  return readManifest<DetailPanel>(path.join(assetsDir, 'details', 'manifest.json'), (p) => isText(p.file));
+}
+
+/** Picture paths, keeping only files that exist: a missing picture leaves a gap, never another product's. */
 class Pictures {
-  private readonly products: Picture[];
+  private readonly products: ProductPicture[];
+  private readonly panels: DetailPanel[];
 
   constructor(private readonly assetsDir: string) {
-    this.products = this.readManifest();
-  }
-
-  private readManifest(): Picture[] {
-    try {
-      const list: unknown = JSON.parse(fs.readFileSync(path.join(this.assetsDir, 'products', 'manifest.json'), 'utf8'));
-      if (!Array.isArray(list)) return [];
-      return list.filter(
-        (p): p is Picture =>
-          typeof p?.file === 'string' && typeof p.category === 'string' && typeof p.kind === 'string' && this.exists(`products/${p.file}`),
-      );
-    } catch {
-      return [];
-    }
+    this.products = readProductPictures(assetsDir).filter((p) => this.exists(`products/${p.file}`));
+    this.panels = readDetailPanels(assetsDir).filter((p) => this.exists(`details/${p.file}`));
   }
 
   private exists(rel: string): boolean {
@@ -96,20 +127,27 @@ class Pictures {
     return this.exists(rel) ? `/static/${rel}` : '';
   }
 
-  /** Pictures of a product, best match first: same brand and kind, then same kind, then same category. */
-  forProduct(category: string, kind: string, brand: string): string[] {
-    const [cat, k] = kind.includes('/') ? (kind.split('/') as [string, string]) : [category, kind];
-    const sameKind = this.products.filter((p) => p.category === cat && p.kind === k);
-    const ranked = [
-      ...sameKind.filter((p) => p.brand === brand),
-      ...sameKind.filter((p) => p.brand !== brand),
-      ...this.products.filter((p) => p.category === cat && p.kind !== k),
-    ];
-    return ranked.map((p) => `/static/products/${p.file}`);
+  /**
+   * The picture of this line of this kind: the one printed with this size when the line has
+   * such pictures, else the line's only one.
+   */
+  forProduct(kind: string, brand: string, words: string, size: string): string {
+    const ofLine = this.products.filter((p) => p.kind === kind && p.brand === brand && p.line === words);
+    const found = ofLine.some((p) => p.variant !== undefined) ? ofLine.find((p) => p.variant === size) : ofLine[0];
+    return found ? `/static/products/${found.file}` : '';
+  }
+
+  /** The panels of a product's gallery: its line's own, then those for all, then its way of shipping. */
+  panelsFor(brand: string, words: string, bonded: boolean): string[] {
+    const line = `${brand} ${words}`;
+    const shipping = bonded ? 'bonded' : 'direct';
+    return [
+      ...this.panels.filter((p) => p.lines?.includes(line)),
+      ...this.panels.filter((p) => p.all === true),
+      ...this.panels.filter((p) => p.shipping === shipping),
+    ].map((p) => `/static/details/${p.file}`);
   }
 }
-
-
 
 interface Built {
   name: string;
@@ -135,26 +173,25 @@ function buildProducts(sub: SubSpec, topKey: string, rnd: () => number, pics: Pi
   for (let s = 0; s < widest; s++) for (const line of sub.lines) if (line[3][s] !== undefined) combos.push([line, line[3][s]!]);
   if (combos.length < sub.count) throw new Error(`demo catalogue: ${sub.name} has ${combos.length} names for ${sub.count} products`);
 
-  const details =
-    topKey === 'beauty' || topKey === 'care'
-      ? ['details/detail_1.jpg', 'details/detail_3.jpg', 'details/detail_5.jpg']
-      : ['details/detail_4.jpg', 'details/detail_5.jpg'];
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
 
   return combos.slice(0, sub.count).map(([[brand, words, kind], size]) => {
     const supplier = pick(sub.from) as SupplierKey;
     const s = SUPPLIERS[supplier];
     const name = `${s.prefix} ${brand} ${words} ${size}`;
-    const kindPictures = pics.forProduct(topKey, kind, brand);
-    const main = kindPictures[0] ?? '';
-    const pictures = [...kindPictures.slice(0, 2), ...details.map((d) => pics.path(d)).filter(Boolean)];
+    const bonded = s.ship_from.includes('保税');
+    const main = pics.forProduct(kind, brand, words, size);
+    const pictures = [main, ...pics.panelsFor(brand, words, bonded)].filter(Boolean);
 
     const shape = rnd();
     const groupCount = shape < 0.08 ? 0 : shape < 0.3 ? 1 : 2;
-    const groups = sub.groups.slice(0, groupCount).map((g: GroupSpec) => {
+    const chosen = sub.groups.slice(0, groupCount).map((g: GroupSpec) => {
       const n = Math.min(g[1].length, 2 + Math.floor(rnd() * (g[1].length - 1)));
       return { name: g[0], values: g[1].slice(0, n), step: g[2] };
     });
+    // A product without options still has one: its own size, so the detail reads "共1种" and a value.
+    // SKU texts hold no spaces ("1段 800g" is offered as "1段800g").
+    const groups = chosen.length > 0 ? chosen : [{ name: '规格', values: [size.replace(/\s+/g, '')], step: 0 }];
 
     const [lo, hi] = sub.price;
     const base = Math.round(lo + rnd() * (hi - lo)) * 100 + pick([0, 90, 50]);
@@ -168,8 +205,8 @@ function buildProducts(sub: SubSpec, topKey: string, rnd: () => number, pics: Pi
       const factor = pairs.reduce((f, [, , step]) => f * (1 + step), 1);
       const sell = Math.min(199_900, Math.max(1_900, Math.round((base * factor) / 10) * 10));
       const unit = Math.max(sell + 100, Math.ceil((sell * markup) / 100) * 100);
-      const colour = pairs.findIndex(([g]) => g === '颜色');
-      const picture = colour >= 0 && kindPictures.length > 1 ? kindPictures[groups[colour]!.values.indexOf(pairs[colour]![1]) % 2]! : main;
+      // Every SKU shows the product's own picture; a colour is named, not shown by another product.
+      const picture = main;
       return {
         attr: pairs.map(([g, v]) => `${g}:${v}`).join(','),
         sell,
@@ -179,7 +216,6 @@ function buildProducts(sub: SubSpec, topKey: string, rnd: () => number, pics: Pi
       };
     });
 
-    const bonded = s.ship_from.includes('保税');
     const service = bonded ? '正品保障 · 保税仓发货 · 假一赔十' : '正品保障 · 海外直邮 · 7天无忧退换';
     const tagRoll = rnd();
     const paramsHtml = paramsFragment(
@@ -231,7 +267,7 @@ async function writeCatalogue(trx: Transaction<Database>, services: Services, de
 
   const subIds = new Map<string, number>();
   const productIds: number[] = [];
-  const productsBySub = new Map<string, number[]>();
+  const productsByName: Array<[string, number]> = [];
   for (const [ti, top] of CATALOGUE.entries()) {
     const parent = await trx
       .insertInto('categories')
@@ -251,7 +287,6 @@ async function writeCatalogue(trx: Transaction<Database>, services: Services, de
         .returning('id')
         .executeTakeFirstOrThrow();
       subIds.set(sub.name, cat.id);
-      const ids: number[] = [];
       for (const p of buildProducts(sub, top.key, rnd, pics)) {
         const product = await trx
           .insertInto('products')
@@ -299,33 +334,41 @@ async function writeCatalogue(trx: Transaction<Database>, services: Services, de
             })),
           )
           .execute();
-        ids.push(product.id);
         productIds.push(product.id);
+        productsByName.push([p.name, product.id]);
       }
-      productsBySub.set(sub.name, ids);
     }
   }
 
-  const category = (name: string) => String(subIds.get(name));
-  const product = (sub: string, i: number) => String(productsBySub.get(sub)?.[i]);
-  const promos: Array<['banner' | 'marketing', string, '1' | '2' | '3', string]> = [
-    ['banner', 'banners/banner1.jpg', '3', category('面部护理')],
-    ['banner', 'banners/banner2.jpg', '2', product('奶粉', 0)],
-    ['banner', 'banners/banner3.jpg', '1', 'https://www.example.com/velto/cross-border-week'],
-    ['banner', 'banners/banner4.jpg', '3', category('维生素')],
-    ['banner', 'banners/banner5.jpg', '2', product('耳机音响', 0)],
-    ['marketing', 'marketing/tile1.jpg', '3', category('膨化薯片')],
-    ['marketing', 'marketing/tile2.jpg', '2', product('女士手袋', 0)],
-    ['marketing', 'marketing/tile3.jpg', '1', 'https://www.example.com/velto/newcomer'],
-    ['marketing', 'marketing/tile4.jpg', '3', category('运动鞋')],
-  ];
-  await trx
-    .insertInto('promotions')
-    .values(promos.map(([placement, icon, action_type, action_val], i) => ({ placement, icon: pics.path(icon), action_type, action_val, sort: i })))
-    .execute();
+  // A promotion whose target is not in the catalogue is left out rather than sent somewhere else.
+  const targetOf = (target: PromotionTarget): ['2' | '3', string] | null => {
+    if ('category' in target) {
+      const id = subIds.get(target.category);
+      return id === undefined ? null : ['3', String(id)];
+    }
+    const id = productsByName.find(([name]) => name.includes(target.product))?.[1];
+    return id === undefined ? null : ['2', String(id)];
+  };
+  const promos = PROMOTIONS.flatMap((promo) => {
+    const target = targetOf(promo.target);
+    return target ? [{ ...promo, action_type: target[0], action_val: target[1] }] : [];
+  });
+  if (promos.length > 0) {
+    await trx
+      .insertInto('promotions')
+      .values(
+        promos.map(({ placement, icon, action_type, action_val }, i) => ({ placement, icon: pics.path(icon), action_type, action_val, sort: i })),
+      )
+      .execute();
+  }
   await trx
     .insertInto('zones')
-    .values(ZONES.map((name, i) => ({ name, img_url: pics.path(`zones/zone${i + 1}.png`), sort: i })))
+    .values(
+      ZONES.map((name, i) => {
+        const { tile, header } = zonePictures(i + 1);
+        return { name, img_url: pics.path(tile), header_url: pics.path(header), sort: i };
+      }),
+    )
     .execute();
 
   if (demoMemberId !== undefined) {
@@ -378,6 +421,14 @@ async function seedSelections(services: Services): Promise<void> {
             dearest.map((p) => p.id),
           )
           .execute();
+      }
+
+      // Zones of a database seeded before zone pages had headers of their own.
+      const pics = new Pictures(services.config.assetsDir);
+      for (const [i, name] of ZONES.entries()) {
+        const header = pics.path(zonePictures(i + 1).header);
+        if (!header) continue;
+        await trx.updateTable('zones').set({ header_url: header }).where('name', '=', name).where('header_url', '=', '').execute();
       }
 
       if (await trx.selectFrom('zone_products').select('id').limit(1).executeTakeFirst()) return;

@@ -3,6 +3,7 @@ import type { Database } from '../db/schema.ts';
 import { idFromText, summaries, SUMMARY_COLUMNS, type Page, type ProductSummary } from './catalogue.ts';
 import { centsToText, parseYuan } from './money.ts';
 import type { Services } from './services.ts';
+import { absoluteUrl } from './urls.ts';
 
 export interface ListPage {
   list: ProductSummary[];
@@ -136,17 +137,25 @@ export function supplierProducts(
   );
 }
 
-/** A zone's products in the zone's own order; an unknown zone is simply empty. */
+export interface ZonePage extends ListPage {
+  /** The zone's name and its page's header picture, for the page's title and header. */
+  name?: string;
+  header_url?: string;
+}
+
+/** A zone's products in the zone's own order, with its name and header; an unknown zone is simply empty. */
 export async function zoneProducts(
   services: Services,
   memberId: number,
   publicBase: string,
   zoneText: string,
   page: Page,
-): Promise<ListPage> {
+): Promise<ZonePage> {
   const zoneId = idFromText(zoneText);
   if (zoneId === null) return { list: [], total: 0 };
   const { db } = services;
+  const zone = await db.selectFrom('zones').select(['name', 'header_url']).where('id', '=', zoneId).executeTakeFirst();
+  if (!zone) return { list: [], total: 0 };
   const inZone = db
     .selectFrom('zone_products')
     .innerJoin('products', 'products.id', 'zone_products.product_id')
@@ -162,7 +171,12 @@ export async function zoneProducts(
       .execute(),
     inZone.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst(),
   ]);
-  return { list: await summaries(db, memberId, rows, publicBase), total: Number(count?.n ?? 0) };
+  return {
+    list: await summaries(db, memberId, rows, publicBase),
+    total: Number(count?.n ?? 0),
+    name: zone.name,
+    header_url: absoluteUrl(publicBase, zone.header_url),
+  };
 }
 
 /** 1: on sale in the member's shop; 2: in the shop but not on sale (taken down, or no longer listed). */

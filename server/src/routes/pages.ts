@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { AGREEMENT_PATH, agreementPage } from '../domain/agreement.ts';
 import { idFromText, productParams } from '../domain/catalogue.ts';
 import { buyerPage, buyerPageGone, escapeHtml, paramsPage } from '../domain/html.ts';
 import { POSTER_URL_PREFIX, readPoster } from '../domain/posters.ts';
@@ -48,6 +49,11 @@ async function sendQr(reply: FastifyReply, url: string | undefined) {
 
 /** Pages outside /api, unsigned: web views, buyer links and the pictures WeChat fetches by address. */
 export function registerPageRoutes(app: FastifyInstance, services: Services): void {
+  // The user agreement behind "用户协议" on the sign-in pages; the same text for everyone.
+  app.get(AGREEMENT_PATH, async (_req, reply) =>
+    reply.type(HTML).header('cache-control', 'public, max-age=3600').send(agreementPage()),
+  );
+
   app.get<{ Params: { id: string } }>('/p/:id/params', async (req, reply) => {
     const id = idFromText(req.params.id);
     const product = id === null ? undefined : await productParams(services, id);

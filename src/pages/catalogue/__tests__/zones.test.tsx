@@ -1,29 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
-import { setTransport } from '../../../services/request';
 import { settle } from '../../../testing/async';
+import { opened, renderStack, resetApp, transport, type SentRequest } from '../../../testing/screens';
 import ActivityPage from '../ActivityPage';
 import HighCommodity from '../HighCommodity';
 
-let asked: Record<string, string>[] = [];
-let answer: (query: Record<string, string>) => unknown;
-
 /** Products numbered from 1; a page holds those from `o` on, at most 10, of `count` in all. */
 const catalogue =
-  (count: number, success: unknown = 1) =>
-  (query: Record<string, string>) => {
+  (count: number, success: unknown = 1, extra: Record<string, unknown> = {}) =>
+  ({ query }: SentRequest) => {
     const from = Number(query.o);
     const size = Math.max(0, Math.min(10, count - from));
     return {
       Success: success,
       CallInfo: {
+        ...extra,
         total: count,
         list: Array.from({ length: size }, (_, i) => ({
           id: from + i + 1,
@@ -35,75 +26,73 @@ const catalogue =
     };
   };
 
-const Stack = createNativeStackNavigator();
-const Shown = ({ route }: { route: { name: string; params?: object } }) => (
-  <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-);
-
-function show(name: string, component: ComponentType, params?: object) {
-  render(
-    <SafeAreaProvider>
-      <UIProvider>
-        <NavigationContainer initialState={{ routes: [{ name, params }] }}>
-          <Stack.Navigator>
-            <Stack.Screen name={name} component={component} />
-            <Stack.Screen name="CommodityDetail" component={Shown} />
-            <Stack.Screen name="SharePage" component={Shown} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </UIProvider>
-    </SafeAreaProvider>,
-  );
-}
+const ZONE = 'GET /Specialty';
+const PREMIUM = 'GET /ProductList';
+const asked = (key: string) => transport.to(key).map((r) => r.query);
 
 const reachEnd = async (testID: string) => {
   fireEvent(screen.getByTestId(testID), 'onEndReached', { distanceFromEnd: 0 });
   await settle();
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   // Toasts close on timers; fake ones end with the test.
   jest.useFakeTimers();
-  asked = [];
-  uiStore.reset();
-  answer = catalogue(0);
-  setTransport(async (url) => {
-    const query = Object.fromEntries(new URL(url).searchParams);
-    asked.push(query);
-    return new Response(JSON.stringify(answer(query)));
-  });
+  await resetApp();
+  transport.answer(ZONE, catalogue(0));
+  transport.answer(PREMIUM, catalogue(0));
 });
 
 afterEach(() => jest.useRealTimers());
 
 describe('ActivityPage', () => {
-  const showZone = () => show('ActivityPage', ActivityPage as never, { specialty_id: 4 });
+  // The route's own title, as the app's route table gives it.
+  const showZone = () =>
+    renderStack([
+      {
+        name: 'ActivityPage',
+        component: ActivityPage as never,
+        initialParams: { specialty_id: 4 },
+        options: { title: '好物专区' },
+      },
+      'CommodityDetail',
+      'SharePage',
+    ]);
+  const headerPicture = () => screen.getByTestId('activity-header-picture').props.source;
+  // The native stack hands its title to the platform's header, whose config element carries it.
+  const headerTitle = () =>
+    screen.UNSAFE_root.findAll((n) => String(n.type) === 'RNSScreenStackHeaderConfig').map(
+      (n) => n.props.title,
+    );
   const cards = () => screen.queryAllByTestId(/^activity-card-/).map((c) => c.props.testID);
   const rows = () => screen.queryAllByTestId(/^zone-row-/).map((r) => r.props.testID);
 
   it('puts the first three of 13 on the header as cards, the rest in rows over two pages', async () => {
-    answer = catalogue(13, '1');
+    transport.answer(ZONE, catalogue(13, '1'));
     showZone();
     await settle();
-    expect(asked[0]).toEqual(expect.objectContaining({ specialty_id: '4', o: '0', l: '10' }));
+    expect(asked(ZONE)[0]).toEqual(expect.objectContaining({ specialty_id: '4', o: '0', l: '10' }));
     expect(cards()).toEqual(['activity-card-1', 'activity-card-2', 'activity-card-3']);
     expect(screen.getAllByText('爆款')).toHaveLength(3);
     expect(rows()).toEqual([4, 5, 6, 7, 8, 9, 10].map((n) => `zone-row-${n}`));
     expect(screen.getByText('正在加载更多数据...')).toBeTruthy();
     await reachEnd('activity-list');
     await reachEnd('activity-list');
-    expect(asked.map((q) => q.o)).toEqual(['0', '10']);
+    expect(asked(ZONE).map((q) => q.o)).toEqual(['0', '10']);
     expect(rows()).toHaveLength(10);
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
     fireEvent.press(screen.getByTestId('zone-share-12'));
-    expect(screen.getByText(/^SharePage /)).toHaveTextContent(/"canPutaway":false,"itemData":\{"id":12,/);
+    expect(opened.at(-1)).toEqual({
+      name: 'SharePage',
+      params: { canPutaway: false, itemData: expect.objectContaining({ id: 12 }) },
+    });
   });
 
   it.each([
     [2, ['activity-card-1', 'activity-card-2']],
     [0, []],
   ])('shows a zone of %i on the header alone', async (count, shown) => {
-    answer = catalogue(count);
+    transport.answer(ZONE, catalogue(count));
     showZone();
     await settle();
     expect(cards()).toEqual(shown);
@@ -112,8 +101,33 @@ describe('ActivityPage', () => {
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 
+  it('takes its title and header picture from the zone reply', async () => {
+    transport.answer(
+      ZONE,
+      catalogue(4, 1, { name: ' 母婴馆 ', header_url: 'https://img.test/zones/zone3_header.jpg' }),
+    );
+    showZone();
+    expect(headerTitle()).toEqual(['好物专区']);
+    await settle();
+    expect(headerTitle()).toEqual(['母婴馆']);
+    expect(headerPicture()).toEqual({ uri: 'https://img.test/zones/zone3_header.jpg' });
+  });
+
+  it.each([
+    ['missing', {}],
+    ['mistyped', { name: 7, header_url: { uri: 'x' } }],
+    ['blank', { name: '  ', header_url: 'not a url' }],
+  ])('keeps "好物专区" and the bundled picture when the name and picture are %s', async (_, extra) => {
+    transport.answer(ZONE, catalogue(4, 1, extra));
+    showZone();
+    await settle();
+    expect(headerTitle()).toEqual(['好物专区']);
+    expect(headerPicture()).not.toEqual(expect.objectContaining({ uri: expect.anything() }));
+    expect(screen.getAllByTestId(/^activity-card-/)).toHaveLength(3);
+  });
+
   it('says "网络错误" for a refusal without a message', async () => {
-    answer = () => ({ Success: 0, ErrorMsg: '' });
+    transport.answer(ZONE, { Success: 0, ErrorMsg: '' });
     showZone();
     await settle();
     expect(screen.getByText('网络错误')).toBeTruthy();
@@ -121,28 +135,35 @@ describe('ActivityPage', () => {
 });
 
 describe('HighCommodity', () => {
+  const showPremium = () =>
+    renderStack([
+      { name: 'HighCommodity', component: HighCommodity as never, options: { headerShown: false } },
+      'CommodityDetail',
+      'SharePage',
+    ]);
+
   it('asks for the premium list with the search text and shows the note once the end is reached', async () => {
-    answer = catalogue(3);
-    show('HighCommodity', HighCommodity as never);
+    transport.answer(PREMIUM, catalogue(3));
+    showPremium();
     await settle();
-    expect(asked).toEqual([expect.objectContaining({ search: '', advanced: '1', o: '0', l: '10' })]);
+    expect(asked(PREMIUM)).toEqual([expect.objectContaining({ search: '', advanced: '1', o: '0', l: '10' })]);
     expect(screen.getByText('商品3')).toBeTruthy();
     expect(screen.queryByText('我也是有底线的~')).toBeNull();
     await reachEnd('high-list');
     expect(screen.getByText('我也是有底线的~')).toBeTruthy();
-    expect(asked).toHaveLength(1);
+    expect(asked(PREMIUM)).toHaveLength(1);
   });
 
   it('shows "您还未开通此功能" while loading and for a search that finds nothing', async () => {
-    answer = catalogue(3);
-    show('HighCommodity', HighCommodity as never);
+    transport.answer(PREMIUM, catalogue(3));
+    showPremium();
     expect(screen.getByText('您还未开通此功能')).toBeTruthy();
     await settle();
-    answer = catalogue(0);
+    transport.answer(PREMIUM, catalogue(0));
     fireEvent.changeText(screen.getByTestId('search-input'), '不存在');
     fireEvent(screen.getByTestId('search-input'), 'blur');
     await settle();
-    expect(asked[1]).toEqual(expect.objectContaining({ search: '不存在', o: '0' }));
+    expect(asked(PREMIUM)[1]).toEqual(expect.objectContaining({ search: '不存在', o: '0' }));
     expect(screen.getByText('您还未开通此功能')).toBeTruthy();
     expect(screen.queryByText('商品1')).toBeNull();
   });

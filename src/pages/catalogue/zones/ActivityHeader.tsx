@@ -13,14 +13,21 @@ const PICTURE = Math.min(CARD_WIDTH - 16, HEADER_HEIGHT - BANNER_HEIGHT - GAP * 
 
 interface Props {
   products: ProductSummary[];
+  /** The zone's own header picture; '' shows the bundled one. */
+  picture?: string;
   onOpen: (product: ProductSummary) => void;
 }
 
 /** The zone's header picture with its first three products as "爆款" cards. */
-export function ActivityHeader({ products, onOpen }: Props) {
+export function ActivityHeader({ products, picture = '', onOpen }: Props) {
   return (
     <View style={styles.header} testID="activity-header">
-      <Image source={images.home.home_illustration} style={styles.banner} resizeMode="cover" />
+      <Image
+        testID="activity-header-picture"
+        source={picture ? { uri: picture } : images.home.home_illustration}
+        style={styles.banner}
+        resizeMode="cover"
+      />
       <View style={styles.glow} />
       <View style={styles.cards}>
         {products.slice(0, 3).map((product) => (
