@@ -1,4 +1,4 @@
-import { asRecord } from '../../../services/json';
+import { asRecord } from '../../../logic/json';
 
 export interface ZoneHeading {
   /** The zone's name for the header title; '' keeps the route's own title. */
