@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SAME_ORIGIN_FRAME } from '../protocol/headers.ts';
 import { idFromText, productParams } from '../domain/catalogue.ts';
 import { buyerPage, buyerPageGone, escapeHtml, paramsPage } from '../domain/html.ts';
 import { POSTER_URL_PREFIX, readPoster } from '../domain/posters.ts';
@@ -48,7 +49,8 @@ async function sendQr(reply: FastifyReply, url: string | undefined) {
 
 /** Pages outside /api, unsigned: web views, buyer links and the pictures WeChat fetches by address. */
 export function registerPageRoutes(app: FastifyInstance, services: Services): void {
-  app.get<{ Params: { id: string } }>('/p/:id/params', async (req, reply) => {
+  // The web app shows this page in a frame; only pages of this origin may frame it.
+  app.get<{ Params: { id: string } }>('/p/:id/params', { helmet: SAME_ORIGIN_FRAME }, async (req, reply) => {
     const id = idFromText(req.params.id);
     const product = id === null ? undefined : await productParams(services, id);
     if (!product) {
