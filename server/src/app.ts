@@ -160,7 +160,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(fastifyStatic, { root: config.webDir, prefix: '/', decorateReply: false });
 
   app.setNotFoundHandler((req, reply) => {
-    if (isApi(req.url)) return reply.code(404).send({ Success: 0, ErrorMsg: '接口不存在', CallInfo: null });
+    if (isApi(req.url)) {
+      // A known operation with an over-long path parameter falls through the router to here.
+      if (pathOnly(req.url).split('/').some((segment) => segment.length > MAX_PARAM_LENGTH)) {
+        return reply.code(200).send(fail(URL_TOO_LONG_MSG));
+      }
+      return reply.code(404).send(fail('接口不存在'));
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send('Not found');
     if (/^\/(static|uploads)\//.test(pathOnly(req.url))) return reply.code(404).type('text/plain').send('Not found');
     // Client-side routes of the web build all load the same page.
