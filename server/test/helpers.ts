@@ -141,7 +141,11 @@ export class AppClient {
   constructor(
     readonly server: TestServer,
     user?: SignedInUser,
-    readonly device = { platform: 'ios', name: 'iPhone 测试机', uuid: crypto.randomUUID() },
+    readonly device: { platform: string; name: string; uuid: string } = {
+      platform: 'ios',
+      name: 'iPhone 测试机',
+      uuid: crypto.randomUUID(),
+    },
   ) {
     this.user = user;
   }
