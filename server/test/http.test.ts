@@ -92,7 +92,10 @@ describe('HTTP hygiene', () => {
       ['bad percent-encoding in the query', () => `/api/Customer/?%zz=%&k=${SECRET}`],
       ['an over-long query', () => `/api/Customer/?word=${'x'.repeat(20_000)}&k=${SECRET}`],
       ['an over-long query on an unknown path', () => `/api/Nowhere/?word=${'x'.repeat(20_000)}&k=${SECRET}`],
-      ['a signed URL with a bad path', () => demo.buildUrl('GET', '/Product', {}, { suffix: '%C0%AF' }).replace(server.url, '')],
+      [
+        'a signed URL with a bad path',
+        () => demo.buildUrl('GET', '/Product', {}, { suffix: '%C0%AF' }).replace(server.url, ''),
+      ],
     ];
     for (const [name, url] of cases) {
       test(`${name}: an envelope, nothing echoed`, async () => {
@@ -128,7 +131,10 @@ describe('HTTP hygiene', () => {
     await new Promise((resolve) => setTimeout(resolve, 50)); // the line is written once the reply has gone
     const lines = server.logs.slice(before).filter((l) => l.includes('/api/Customer/'));
     assert.equal(lines.length, 1, server.logs.slice(before).join(''));
-    const entry = JSON.parse(lines[0]!) as { req: { method: string; url: string }; res: { statusCode: number } };
+    const entry = JSON.parse(lines[0]!) as {
+      req: { method: string; url: string };
+      res: { statusCode: number };
+    };
     assert.deepEqual(entry.req, { method: 'GET', url: '/api/Customer/' });
     assert.equal(entry.res.statusCode, 200);
     assert.ok(!server.logs.join('').includes(marker));

@@ -21,7 +21,10 @@ describe('replays', () => {
     ]);
     assert.equal(customer.json.Success, 1, customer.text);
     assert.equal(ad.json.Success, 1, ad.text);
-    assert.equal(new URL(customer.sent.url).searchParams.get('k'), new URL(ad.sent.url).searchParams.get('k'));
+    assert.equal(
+      new URL(customer.sent.url).searchParams.get('k'),
+      new URL(ad.sent.url).searchParams.get('k'),
+    );
   });
 
   test('the same request twice is refused, however it is re-encoded', async () => {
@@ -65,7 +68,9 @@ describe('replays', () => {
 
   test('the same request sent ten times at once passes exactly once', async () => {
     const url = demo.buildUrl('GET', '/Customer', { new_setting: 'burst' });
-    const replies = await Promise.all(Array.from({ length: 10 }, () => send({ method: 'GET', url, body: undefined })));
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => send({ method: 'GET', url, body: undefined })),
+    );
     const passed = replies.filter((r) => r.json.Success === 1);
     assert.equal(passed.length, 1);
     for (const r of replies.filter((x) => x.json.Success !== 1)) assert.deepEqual(r.json, REPLAYED);

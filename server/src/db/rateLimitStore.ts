@@ -31,7 +31,10 @@ export function databaseRateLimitStore(db: DB, now: () => number): FastifyRateLi
             .returning(['count', 'expires_at'])
             .executeTakeFirstOrThrow(),
         )
-        .then((row) => cb(null, { current: Number(row.count), ttl: Math.max(0, Number(row.expires_at) - at) }), cb);
+        .then(
+          (row) => cb(null, { current: Number(row.count), ttl: Math.max(0, Number(row.expires_at) - at) }),
+          cb,
+        );
     }
 
     read(key: string, cb: Callback): void {
@@ -42,7 +45,11 @@ export function databaseRateLimitStore(db: DB, now: () => number): FastifyRateLi
         .where('expires_at', '>', at)
         .executeTakeFirst()
         .then(
-          (row) => cb(null, row ? { current: Number(row.count), ttl: Number(row.expires_at) - at } : { current: 0, ttl: 0 }),
+          (row) =>
+            cb(
+              null,
+              row ? { current: Number(row.count), ttl: Number(row.expires_at) - at } : { current: 0, ttl: 0 },
+            ),
           cb,
         );
     }

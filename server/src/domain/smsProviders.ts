@@ -18,7 +18,8 @@ export interface SmsProvider {
 
 /** Where a plain line goes: the log's own stream, so it sits among the log lines but is not JSON. */
 function writeConsoleLine(config: Config, text: string): void {
-  const stream = typeof config.logger === 'object' && config.logger.stream ? config.logger.stream : process.stdout;
+  const stream =
+    typeof config.logger === 'object' && config.logger.stream ? config.logger.stream : process.stdout;
   stream.write(`${text}\n`);
 }
 
@@ -27,7 +28,10 @@ function devOutbox(services: Services): SmsProvider {
   return {
     async send({ mobile, code, expiresAt }) {
       const now = services.config.now();
-      await services.db.insertInto('dev_sms_outbox').values({ mobile, code, created_at: now, expires_at: expiresAt }).execute();
+      await services.db
+        .insertInto('dev_sms_outbox')
+        .values({ mobile, code, created_at: now, expires_at: expiresAt })
+        .execute();
       writeConsoleLine(services.config, `\n    [dev sms] ${mobile} → ${code}\n`);
     },
   };

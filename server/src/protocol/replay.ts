@@ -6,7 +6,8 @@ import { SIGN_MSG } from './signature.ts';
 
 /** JSON with object keys sorted, so equal values always give equal text. */
 export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map((v) => canonicalJson(v === undefined ? null : v)).join(',')}]`;
+  if (Array.isArray(value))
+    return `[${value.map((v) => canonicalJson(v === undefined ? null : v)).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)
       .filter(([, v]) => v !== undefined)
@@ -21,7 +22,12 @@ export function canonicalJson(value: unknown): string {
  * and its parameters from path, query and body after parsing. Two different requests signed in the
  * same millisecond differ here; the same request sent twice does not, however it is re-encoded.
  */
-export function requestDigest(k: string, t: string, route: Pick<AnyRoute, 'method' | 'path'>, params: unknown): string {
+export function requestDigest(
+  k: string,
+  t: string,
+  route: Pick<AnyRoute, 'method' | 'path'>,
+  params: unknown,
+): string {
   return crypto
     .createHash('sha256')
     .update(canonicalJson([k, t, route.method, route.path, params]), 'utf8')
