@@ -38,6 +38,10 @@ export default defineConfig({
       VT_DEV: '1',
       VT_DATA_DIR: process.env.E2E_DATA_DIR,
       VT_WEB_DIR: join(__dirname, 'dist'),
+      // Every browser of the run is the same client address; the limits have their own server tests.
+      VT_LIMIT_SMS_PER_CLIENT: '100000',
+      VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '100000',
+      VT_LIMIT_REGISTRATIONS_PER_CLIENT: '100000',
     },
   },
 });

@@ -1,17 +1,29 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Socket } from 'node:net';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type ConnectionError,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { ZodError } from 'zod';
 import type { Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDev } from './db/seed.ts';
 import { DomainError } from './domain/errors.ts';
 import type { Logger, Services } from './domain/services.ts';
+import { setUpClientLimits } from './protocol/clientLimits.ts';
 import { BAD_REQUEST, fail, GENERIC_FAILURE, type Envelope } from './protocol/envelope.ts';
+import { BARE_HEADERS, HELMET_OPTIONS } from './protocol/headers.ts';
 import { paramFailureMessage } from './protocol/params.ts';
 import { pathOnly } from './protocol/query.ts';
 import { API_BASE, registerRoutes } from './protocol/register.ts';
+import { OneLinePerRequest } from './protocol/requestLog.ts';
 import type { AnyRoute } from './protocol/routeTable.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { routeTable } from './routes/index.ts';
@@ -35,6 +47,55 @@ function isApi(url: string): boolean {
   return pathOnly(url).startsWith(`${API_BASE}/`);
 }
 
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
+}
+
+/** Path parameters are ids and short codes; anything longer is refused before routing. */
+const MAX_PARAM_LENGTH = 200;
+
+const BAD_URL_MSG = '参数错误：请求地址无效';
+const URL_TOO_LONG_MSG = '参数错误：请求地址过长';
+
+/**
+ * URLs the router cannot take (bad percent-encoding, an over-long path parameter). Under /api the app
+ * reads an envelope; elsewhere a plain 400. Neither repeats the URL: its query carries signatures.
+ */
+function badUrl(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  reply.headers(BARE_HEADERS);
+  if (!isApi(req.url)) return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
+  return reply.code(200).send(fail(err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? URL_TOO_LONG_MSG : BAD_URL_MSG));
+}
+
+/**
+ * Requests Node cannot even parse (a request line or headers past its size limit) never reach
+ * Fastify: answer the socket directly, with an envelope when the request line was for the API.
+ */
+function clientError(err: ConnectionError, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const raw: unknown = err.rawPacket;
+  const head = Buffer.isBuffer(raw) ? raw.subarray(0, 64).toString('latin1') : '';
+  const api = /^[A-Z]+ \/api\//.test(head);
+  const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
+  const status = api ? '200 OK' : tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request';
+  const body = api
+    ? JSON.stringify(fail(tooLarge ? URL_TOO_LONG_MSG : BAD_REQUEST))
+    : tooLarge
+      ? 'Request header fields too large'
+      : 'Bad request';
+  const type = api ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
+  const headers = Object.entries(BARE_HEADERS)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status}\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `${headers}Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 /** Every failure an API caller can meet, as an envelope: refusals, bad parameters, bad bodies, bugs. */
 function failureEnvelope(err: FastifyError | Error, log: Logger): Envelope {
   if (err instanceof DomainError) return fail(err.errorMsg, err.callInfo);
@@ -54,8 +115,19 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config),
-    routerOptions: { ignoreTrailingSlash: true },
+    logController: new OneLinePerRequest(),
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
     bodyLimit: config.bodyLimitBytes,
+    // A hop count trusts that many proxies in front of us, nearest first.
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
+    frameworkErrors: badUrl,
+    clientErrorHandler: clientError,
+  });
+
+  await app.register(fastifyHelmet, HELMET_OPTIONS);
+  app.addHook('onRequest', async (req, reply) => {
+    // API replies are per member and per moment: no cache may keep or replay them.
+    if (isApi(req.url)) reply.header('cache-control', 'no-store');
   });
 
   const { db } = await openDatabase(config);
@@ -78,7 +150,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(200).send(failureEnvelope(err, req.log));
   });
 
-  registerRoutes(app, options.routes ?? routeTable, services);
+  const limitsFor = await setUpClientLimits(app, db, config.clientLimits, config.now);
+  registerRoutes(app, options.routes ?? routeTable, services, limitsFor);
   registerPageRoutes(app, services);
   if (config.dev) registerDevRoutes(app, services);
 
@@ -87,7 +160,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(fastifyStatic, { root: config.webDir, prefix: '/', decorateReply: false });
 
   app.setNotFoundHandler((req, reply) => {
-    if (isApi(req.url)) return reply.code(404).send({ Success: 0, ErrorMsg: '接口不存在', CallInfo: null });
+    if (isApi(req.url)) {
+      // A known operation with an over-long path parameter falls through the router to here.
+      if (pathOnly(req.url).split('/').some((segment) => segment.length > MAX_PARAM_LENGTH)) {
+        return reply.code(200).send(fail(URL_TOO_LONG_MSG));
+      }
+      return reply.code(404).send(fail('接口不存在'));
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send('Not found');
     if (/^\/(static|uploads)\//.test(pathOnly(req.url))) return reply.code(404).type('text/plain').send('Not found');
     // Client-side routes of the web build all load the same page.

@@ -34,13 +34,33 @@ export interface Config {
   /** The WeChat mini-program that share cards open: its original id (gh_…) and the product page in it. */
   wxMiniUserName: string | undefined;
   wxMiniPath: string;
+  /** Key of the HMAC under which SMS codes are stored. */
+  smsSecret: string;
+  /** Who delivers SMS codes; null: nobody, so code requests are refused. */
+  smsProvider: SmsProviderName | null;
+  /** Fastify's trustProxy: whether (and which) forwarded headers name the client's address. */
+  trustProxy: boolean | number | string[];
+  /** Per client address, per window: codes sent, wrong passwords, registration attempts. */
+  clientLimits: ClientLimits;
   /** Wall clock in ms; injectable so expiry and time windows can be tested without waiting. */
   now: () => number;
   /** Pino options (or false) handed to Fastify. */
   logger: boolean | { level?: string; stream?: NodeJS.WritableStream };
 }
 
+export const SMS_PROVIDERS = ['outbox'] as const;
+export type SmsProviderName = (typeof SMS_PROVIDERS)[number];
+
+export interface ClientLimits {
+  smsCodes: number;
+  passwordFailures: number;
+  registrations: number;
+  windowMs: number;
+}
+
 const DEV_API_PREFIX = 'vtdev01';
+/** Dev only: production must set its own (codes in the database are worthless without it). */
+const DEV_SMS_SECRET = 'velto-dev-sms-secret';
 const DEV_LAUNCH_AD = '/static/ad/launch.jpg';
 /** A made-up original id: the dev WeChat adapter only shows the card. */
 const DEV_WX_MINI_USERNAME = 'gh_0123456789ab';
@@ -80,7 +100,30 @@ const envSchema = z.object({
     message: 'VT_WX_MINI_PATH must be a page path such as pages/goods/detail, without a query',
   }),
   VT_LOG_LEVEL: z.string().default('info'),
+  VT_SMS_SECRET: optional.refine((v) => v === undefined || v.length >= 16, {
+    message: 'VT_SMS_SECRET must be at least 16 characters',
+  }),
+  VT_SMS_PROVIDER: optional.pipe(z.enum(SMS_PROVIDERS).optional()),
+  VT_TRUST_PROXY: optional,
+  VT_LIMIT_SMS_PER_CLIENT: z.coerce.number().int().min(1).default(10),
+  VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: z.coerce.number().int().min(1).default(10),
+  VT_LIMIT_REGISTRATIONS_PER_CLIENT: z.coerce.number().int().min(1).default(10),
+  VT_LIMIT_WINDOW_MINUTES: z.coerce.number().positive().default(60),
 });
+
+/**
+ * VT_TRUST_PROXY: unset or "false" trusts no proxy (the client is the connection's peer); "true" trusts
+ * every hop; a number trusts that many hops; otherwise a comma-separated list of proxy addresses/CIDRs.
+ */
+function parseTrustProxy(v: string | undefined): boolean | number | string[] {
+  if (v === undefined || v === 'false' || v === '0') return false;
+  if (v === 'true') return true;
+  if (/^\d+$/.test(v)) return Number(v);
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
 
 export class ConfigError extends Error {}
 
@@ -96,6 +139,13 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   if (!dev && e.API_PREFIX === undefined) {
     // The dev prefix is public knowledge; a production server must not sign with it by accident.
     throw new ConfigError('API_PREFIX must be set when VT_DEV is not "1"');
+  }
+  if (!dev && e.VT_SMS_SECRET === undefined) {
+    throw new ConfigError('VT_SMS_SECRET must be set when VT_DEV is not "1"');
+  }
+  if (!dev && e.VT_SMS_PROVIDER === 'outbox') {
+    // The outbox shows every code to anyone who asks.
+    throw new ConfigError('VT_SMS_PROVIDER=outbox is for dev mode only');
   }
   return {
     port: e.PORT,
@@ -118,6 +168,15 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     bodyLimitBytes: Math.round(e.VT_BODY_LIMIT_MB * 1024 * 1024),
     wxMiniUserName: e.VT_WX_MINI_USERNAME ?? (dev ? DEV_WX_MINI_USERNAME : undefined),
     wxMiniPath: (e.VT_WX_MINI_PATH ?? 'pages/goods/detail').replace(/^\/+/, ''),
+    smsSecret: e.VT_SMS_SECRET ?? DEV_SMS_SECRET,
+    smsProvider: e.VT_SMS_PROVIDER ?? (dev ? 'outbox' : null),
+    trustProxy: parseTrustProxy(e.VT_TRUST_PROXY),
+    clientLimits: {
+      smsCodes: e.VT_LIMIT_SMS_PER_CLIENT,
+      passwordFailures: e.VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT,
+      registrations: e.VT_LIMIT_REGISTRATIONS_PER_CLIENT,
+      windowMs: Math.round(e.VT_LIMIT_WINDOW_MINUTES * 60_000),
+    },
     now: () => Date.now(),
     logger: { level: e.VT_LOG_LEVEL },
   };

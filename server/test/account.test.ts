@@ -145,11 +145,10 @@ describe('accounts', () => {
       assert.equal(signedForOther.json.ErrorMsg, '登录已失效，请重新登录');
     });
 
-    test('refusals: unknown invite code, existing mobile, missing fields; none burns the code', async () => {
+    test('refusals: existing mobile, missing fields; none burns the code', async () => {
       const client = new AppClient(server);
       const code = await requestCode(client, fresh);
       const cases: Array<[string, string, string, string]> = [
-        [fresh, code, '000001', '邀请码无效，请向邀请人确认'],
         [fresh, code, '', '请输入邀请码'],
         [fresh, '', server.config.demoInviteCode, '请输入验证码'],
         [demo().mobile, code, server.config.demoInviteCode, '该手机号已注册'],
@@ -161,6 +160,26 @@ describe('accounts', () => {
       server.clock.advance(61_000);
       const again = await requestCode(client, fresh);
       assert.equal((await register(client, fresh, again, server.config.demoInviteCode)).json.ErrorMsg, '该手机号已注册');
+    });
+
+    test('the SMS code is checked before the invitation code, and a wrong invitation code uses it up', async () => {
+      const client = new AppClient(server);
+      const code = await requestCode(client, fresh);
+      const wrongCode = code === '000000' ? '111111' : '000000';
+      // Without a valid SMS code a wrong invitation code answers exactly as a right one.
+      const right = await register(client, fresh, wrongCode, server.config.demoInviteCode);
+      const wrong = await register(client, fresh, wrongCode, '000001');
+      assert.equal(right.json.ErrorMsg, '验证码错误');
+      assert.deepEqual(wrong.json, right.json);
+      // With the valid code, the invitation code is judged, and the code is spent on it.
+      assert.equal((await register(client, fresh, code, '000001')).json.ErrorMsg, '邀请码无效，请向邀请人确认后重新获取验证码');
+      assert.equal(
+        (await register(client, fresh, code, server.config.demoInviteCode)).json.ErrorMsg,
+        '验证码已使用，请重新获取',
+      );
+      server.clock.advance(61_000);
+      const next = await requestCode(client, fresh);
+      assert.equal((await register(client, fresh, next, server.config.demoInviteCode)).json.Success, 1);
     });
   });
 

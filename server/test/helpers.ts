@@ -87,6 +87,12 @@ export interface StartOptions extends BuildOptions {
   dataDir?: string;
 }
 
+export const GENEROUS_CLIENT_LIMITS = {
+  VT_LIMIT_SMS_PER_CLIENT: '100000',
+  VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '100000',
+  VT_LIMIT_REGISTRATIONS_PER_CLIENT: '100000',
+};
+
 /** A server on a random port with a fresh SQLite database (unless dataDir is shared). */
 export async function startServer(opts: StartOptions = {}): Promise<TestServer> {
   const ownDir = opts.dataDir === undefined;
@@ -95,6 +101,8 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     VT_DEV: '1',
     VT_DATA_DIR: dataDir,
     VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
+    // Every test client shares 127.0.0.1; the tests of the limits set their own.
+    ...GENEROUS_CLIENT_LIMITS,
     ...opts.env,
   });
   let offset = 0;
@@ -133,7 +141,11 @@ export class AppClient {
   constructor(
     readonly server: TestServer,
     user?: SignedInUser,
-    readonly device = { platform: 'ios', name: 'iPhone 测试机', uuid: crypto.randomUUID() },
+    readonly device: { platform: string; name: string; uuid: string } = {
+      platform: 'ios',
+      name: 'iPhone 测试机',
+      uuid: crypto.randomUUID(),
+    },
   ) {
     this.user = user;
   }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.ts';
-import { AppClient, devCode, passwordLogin, startServer, type TestServer } from './helpers.ts';
+import { AppClient, devCode, passwordLogin, startServer, type TestServer, withDb } from './helpers.ts';
 
 describe('settings', () => {
   test('defaults in dev mode', () => {
@@ -18,10 +18,31 @@ describe('settings', () => {
     assert.equal(c.webDir, path.resolve(import.meta.dirname, '../../dist'));
   });
 
-  test('production needs an explicit, well-formed API_PREFIX', () => {
-    assert.throws(() => loadConfig({}), /API_PREFIX must be set/);
-    assert.throws(() => loadConfig({ VT_DEV: '0', API_PREFIX: 'short' }), /7 printable ASCII/);
-    assert.equal(loadConfig({ API_PREFIX: 'Ab3$xYz' }).dev, false);
+  test('production needs an explicit, well-formed API_PREFIX and its own SMS secret', () => {
+    const secret = { VT_SMS_SECRET: 's'.repeat(32) };
+    assert.throws(() => loadConfig(secret), /API_PREFIX must be set/);
+    assert.throws(() => loadConfig({ ...secret, VT_DEV: '0', API_PREFIX: 'short' }), /7 printable ASCII/);
+    assert.throws(() => loadConfig({ API_PREFIX: 'Ab3$xYz' }), /VT_SMS_SECRET must be set/);
+    assert.throws(() => loadConfig({ API_PREFIX: 'Ab3$xYz', VT_SMS_SECRET: 'short' }), /at least 16/);
+    assert.throws(() => loadConfig({ ...secret, API_PREFIX: 'Ab3$xYz', VT_SMS_PROVIDER: 'outbox' }), /dev mode only/);
+    const prod = loadConfig({ ...secret, API_PREFIX: 'Ab3$xYz' });
+    assert.equal(prod.dev, false);
+    assert.equal(prod.smsProvider, null);
+    assert.equal(loadConfig({ VT_DEV: '1' }).smsProvider, 'outbox');
+  });
+
+  test('client limits and the trusted proxy', () => {
+    const c = loadConfig({ VT_DEV: '1' });
+    assert.deepEqual(c.clientLimits, { smsCodes: 10, passwordFailures: 10, registrations: 10, windowMs: 3_600_000 });
+    assert.equal(c.trustProxy, false);
+    const cases: Array<[string, unknown]> = [
+      ['true', true],
+      ['false', false],
+      ['2', 2],
+      ['10.0.0.1, 192.168.0.0/16', ['10.0.0.1', '192.168.0.0/16']],
+    ];
+    for (const [v, expected] of cases) assert.deepEqual(loadConfig({ VT_DEV: '1', VT_TRUST_PROXY: v }).trustProxy, expected, v);
+    assert.throws(() => loadConfig({ VT_DEV: '1', VT_LIMIT_SMS_PER_CLIENT: '0' }), /VT_LIMIT_SMS_PER_CLIENT/);
   });
 
   test('bad numbers are refused', () => {
@@ -66,7 +87,9 @@ describe('dev mode', () => {
 describe('production mode', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ env: { VT_DEV: '0', API_PREFIX: 'Pr0dKey', VT_PUBLIC_URL: 'https://api.example.test/' } });
+    server = await startServer({
+      env: { VT_DEV: '0', API_PREFIX: 'Pr0dKey', VT_SMS_SECRET: 'p'.repeat(32), VT_PUBLIC_URL: 'https://api.example.test/' },
+    });
   });
   after(() => server.close());
 
@@ -77,9 +100,12 @@ describe('production mode', () => {
     assert.equal(r.json.ErrorMsg, '手机号或密码错误');
   });
 
-  test('codes are neither logged nor kept readable; the production prefix signs', async () => {
+  test('without an SMS provider a code request is refused, not answered with a code never sent', async () => {
     const r = await new AppClient(server).get('/SendMobileCode', { mobile: '13911113333' }, { signByMobile: true });
-    assert.equal(r.json.Success, 1, r.text);
+    // The production prefix signs: the refusal is the provider's, not the signature's.
+    assert.deepEqual(r.json, { Success: 0, ErrorMsg: '短信服务暂未开通，请使用密码登录', CallInfo: null });
+    const stored = await withDb(server, (db) => db.selectFrom('sms_codes').selectAll().execute());
+    assert.deepEqual(stored, []);
     const logs = server.logs.join('');
     assert.ok(!logs.includes('[dev sms]'));
     assert.ok(!/13911113333/.test(logs), 'full mobile number in the log');

@@ -160,7 +160,7 @@ describe('member shelf', () => {
       withDb(server, (db) => db.selectFrom('push_registrations').selectAll().orderBy('id').execute());
     const register = (c: AppClient, reg_id: unknown) => c.post('/RegPush', { reg_id }, { bodyOnly: true });
 
-    test('one row per device id, moved to whoever registered it last', async () => {
+    test('one row per device id; it moves to another member only from the device it was registered on', async () => {
       await ok(register(demo, 'rid-device-1'));
       server.clock.advance(1000);
       await ok(register(demo, 'rid-device-1'));
@@ -168,20 +168,44 @@ describe('member shelf', () => {
       assert.equal(all.length, 1);
       assert.equal(all[0]!.member_id, (demo.user as any).id);
       assert.equal(all[0]!.platform, 'ios');
+      assert.equal(all[0]!.device_uuid, demo.device.uuid);
       const firstSeen = all[0]!.updated_at;
 
+      // Another member, on another device, sending the demo member's id: refused, nothing moves.
+      const taken = await register(unverified, 'rid-device-1');
+      assert.deepEqual(taken.json, { Success: 0, ErrorMsg: '该推送标识已绑定其他账号，请在原设备上重新登录后再试', CallInfo: null });
+      assert.equal((await rows())[0]!.member_id, (demo.user as any).id);
+      // Without a device id the request proves no device at all.
+      const anonymous = new AppClient(server, unverified.user, { ...unverified.device, uuid: '' });
+      assert.equal((await register(anonymous, 'rid-device-1')).json.Success, 0);
+
+      // The other member signing in on the demo member's phone takes the id over.
       server.clock.advance(1000);
-      await ok(register(unverified, 'rid-device-1'));
+      const samePhone = new AppClient(server, unverified.user, demo.device);
+      await ok(register(samePhone, 'rid-device-1'));
       await ok(register(demo, 'rid-device-2'));
       all = await rows();
       assert.deepEqual(
-        all.map((r) => [r.reg_id, r.member_id]),
+        all.map((r) => [r.reg_id, r.member_id, r.device_uuid]),
         [
-          ['rid-device-1', (unverified.user as any).id],
-          ['rid-device-2', (demo.user as any).id],
+          ['rid-device-1', (unverified.user as any).id, demo.device.uuid],
+          ['rid-device-2', (demo.user as any).id, demo.device.uuid],
         ],
       );
       assert.ok(all[0]!.updated_at > firstSeen);
+      // And now the demo member, elsewhere, cannot take it back.
+      const elsewhere = new AppClient(server, demo.user);
+      assert.equal((await register(elsewhere, 'rid-device-1')).json.Success, 0);
+    });
+
+    test('two members racing for one id: exactly one holds it', async () => {
+      const a = new AppClient(server, demo.user);
+      const b = new AppClient(server, unverified.user);
+      const replies = await Promise.all([register(a, 'rid-race'), register(b, 'rid-race')]);
+      assert.deepEqual(replies.map((r) => r.json.Success).sort(), [0, 1]);
+      const row = (await rows()).find((r) => r.reg_id === 'rid-race');
+      const winner = replies[0]!.json.Success === 1 ? a : b;
+      assert.equal(row?.member_id, (winner.user as any).id);
     });
 
     test('refuses an empty or oversized id', async () => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { after, before, beforeEach, describe, test } from 'node:test';
@@ -37,7 +38,16 @@ describe('SMS codes', () => {
     const stored = JSON.stringify(file.prepare('select * from sms_codes where mobile = ?').all(mobile));
     file.close();
     assert.ok(stored.includes(mobile) && !stored.includes(code), stored);
-    assert.ok(server.logs.some((l) => l.includes(`[dev sms] ${mobile} → ${code}`)));
+    // Not a bare hash that the database alone lets anyone reverse: keyed with the server's secret.
+    const row = JSON.parse(stored)[0] as { code_hash: string };
+    const hmac = (key: string) => crypto.createHmac('sha256', key).update(`${mobile}:${code}`).digest('hex');
+    assert.notEqual(row.code_hash, crypto.createHash('sha256').update(`${mobile}:${code}`).digest('hex'));
+    assert.notEqual(row.code_hash, hmac('some-other-secret'));
+    assert.equal(row.code_hash, hmac(server.config.smsSecret));
+    // In dev mode the code stands on a line of its own, not inside a JSON log entry.
+    const line = server.logs.join('').split('\n').find((l) => l.includes(code) && l.includes(mobile));
+    assert.ok(line && !line.trim().startsWith('{'), line);
+    assert.match(line, /\[dev sms\] \d{11} → \d{6}/);
   });
 
   test('at most one code per mobile per 60 seconds', async () => {

@@ -232,7 +232,43 @@ function migrations(kind: DialectKind): Record<string, Migration> {
       },
     },
 
-    '0005_zone_headers': {
+    '0005_request_digests_client_limits_push_devices': {
+      async up(db: Kysely<any>) {
+        // Replays are told apart from coincidences by the whole request, not by its signature alone.
+        await db.schema
+          .createTable('used_requests')
+          .addColumn('digest', 'varchar(64)', (c) => c.primaryKey())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('used_requests_expires_at').on('used_requests').column('expires_at').execute();
+        await db.schema.dropTable('used_signatures').execute();
+
+        // Per-client counters of the rate limits, shared by every server process.
+        await db.schema
+          .createTable('client_limits')
+          .addColumn('key', 'varchar(200)', (c) => c.primaryKey())
+          .addColumn('count', 'integer', (c) => c.notNull())
+          .addColumn('window_start', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('client_limits_expires_at').on('client_limits').column('expires_at').execute();
+
+        // One row per mobile that password logins lock while they count and record an attempt.
+        await db.schema
+          .createTable('password_guards')
+          .addColumn('mobile', 'varchar(20)', (c) => c.primaryKey())
+          .addColumn('touched_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        // The device a push id was registered from: only that device may hand it to another member.
+        await db.schema
+          .alterTable('push_registrations')
+          .addColumn('device_uuid', 'varchar(100)', (c) => c.notNull().defaultTo(''))
+          .execute();
+      },
+    },
+
+    '0006_zone_headers': {
       async up(db: Kysely<any>) {
         // Each zone's page shows its own header strip, not one picture for all.
         await db.schema.alterTable('zones').addColumn('header_url', 'varchar(500)', (c) => c.notNull().defaultTo('')).execute();

@@ -26,10 +26,26 @@ export interface SignCredentialsTable {
   revoked_at: number | null;
 }
 
-export interface UsedSignaturesTable {
-  signature: string;
+/** Requests already answered, by a digest of the request and its signature. */
+export interface UsedRequestsTable {
+  digest: string;
   /** The request's own t plus the window: after that the time check alone rejects it. */
   expires_at: number;
+}
+
+/** A rate limit's count for one client in its current window. */
+export interface ClientLimitsTable {
+  /** "<limit>|<client address>". */
+  key: string;
+  count: number;
+  window_start: number;
+  expires_at: number;
+}
+
+/** Locked by a password login while it counts and records its attempt, so concurrent guesses queue. */
+export interface PasswordGuardsTable {
+  mobile: string;
+  touched_at: number;
 }
 
 export interface SmsCodesTable {
@@ -42,6 +58,7 @@ export interface SmsCodesTable {
   consumed_at: number | null;
 }
 
+/** Password logins of a mobile that did not succeed (written before the password is weighed). */
 export interface PasswordFailuresTable {
   id: Generated<number>;
   mobile: string;
@@ -177,6 +194,8 @@ export interface PushRegistrationsTable {
   member_id: number;
   reg_id: string;
   platform: string;
+  /** The `uuid` of the device that registered it; '' for registrations older than this column. */
+  device_uuid: Generated<string>;
   updated_at: number;
 }
 
@@ -215,7 +234,9 @@ export interface HotWordsTable {
 export interface Database {
   members: MembersTable;
   sign_credentials: SignCredentialsTable;
-  used_signatures: UsedSignaturesTable;
+  used_requests: UsedRequestsTable;
+  client_limits: ClientLimitsTable;
+  password_guards: PasswordGuardsTable;
   sms_codes: SmsCodesTable;
   password_failures: PasswordFailuresTable;
   dev_sms_outbox: DevSmsOutboxTable;

@@ -18,7 +18,7 @@ export const MSG = {
   badPassword: '手机号或密码错误',
   tooManyPasswords: '密码错误次数过多，请15分钟后再试或使用验证码登录',
   alreadyRegistered: '该手机号已注册',
-  badInviteCode: '邀请码无效，请向邀请人确认',
+  badInviteCode: '邀请码无效，请向邀请人确认后重新获取验证码',
 } as const;
 
 /** The record the app keeps as its signed-in user; `password` is the signing credential. */
@@ -151,28 +151,46 @@ export async function loginByCode(services: Services, mobile: string, code: stri
 export const PASSWORD_TRIES = 5;
 export const PASSWORD_WINDOW_MS = 15 * 60_000;
 
-/** The password login sends the typed password; stored hashes are of its MD5, as password changes send. */
-export async function loginByPassword(services: Services, mobile: string, password: string): Promise<UserRecord> {
+/**
+ * Counts this mobile's recent unsuccessful logins and, below the limit, records this one as an attempt,
+ * before anything slow happens. The guard row is locked for the length of the transaction (PostgreSQL
+ * row lock; SQLite's write lock), so concurrent guesses, from any server process, queue here one by one
+ * and at most PASSWORD_TRIES of them per window get to have their password weighed.
+ */
+async function admitPasswordAttempt(services: Services, mobile: string): Promise<boolean> {
   const { db, config } = services;
   const now = config.now();
   const since = now - PASSWORD_WINDOW_MS;
-  const recent = await db
-    .selectFrom('password_failures')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('mobile', '=', mobile)
-    .where('at', '>', since)
-    .executeTakeFirst();
-  if (Number(recent?.n ?? 0) >= PASSWORD_TRIES) throw new DomainError(MSG.tooManyPasswords);
+  // Housekeeping outside the transaction, so it never waits on a guard that a login holds.
+  await db.deleteFrom('password_failures').where('at', '<=', since).execute();
+  await db.deleteFrom('password_guards').where('touched_at', '<=', since).execute();
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('password_guards')
+      .values({ mobile, touched_at: now })
+      .onConflict((oc) => oc.column('mobile').doUpdateSet({ touched_at: now }))
+      .execute();
+    const recent = await trx
+      .selectFrom('password_failures')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('mobile', '=', mobile)
+      .where('at', '>', since)
+      .executeTakeFirst();
+    if (Number(recent?.n ?? 0) >= PASSWORD_TRIES) return false;
+    await trx.insertInto('password_failures').values({ mobile, at: now }).execute();
+    return true;
+  });
+}
 
+/** The password login sends the typed password; stored hashes are of its MD5, as password changes send. */
+export async function loginByPassword(services: Services, mobile: string, password: string): Promise<UserRecord> {
+  if (!(await admitPasswordAttempt(services, mobile))) throw new DomainError(MSG.tooManyPasswords);
   const member = await findMemberByMobile(services, mobile);
   // Same answer for an unknown number and a wrong password, so the form can't probe who is a member.
   const ok = member?.password_hash ? await verifySecret(md5(password), member.password_hash) : false;
-  if (!member || !ok) {
-    await db.deleteFrom('password_failures').where('at', '<=', since).execute();
-    await db.insertInto('password_failures').values({ mobile, at: now }).execute();
-    throw new DomainError(MSG.badPassword);
-  }
-  await db.deleteFrom('password_failures').where('mobile', '=', mobile).execute();
+  // A wrong password leaves its attempt recorded; the right one clears the count.
+  if (!member || !ok) throw new DomainError(MSG.badPassword);
+  await services.db.deleteFrom('password_failures').where('mobile', '=', mobile).execute();
   return signIn(services, member);
 }
 
@@ -182,12 +200,17 @@ export interface Registration {
   inviteCode: string;
 }
 
+/**
+ * The SMS code is checked before the invitation code, and a wrong invitation code uses the SMS code up:
+ * trying an invitation code costs a fresh code sent to a number one holds, so invitation codes cannot be
+ * enumerated, and without a valid SMS code a wrong invitation code gets the same answer as a right one.
+ */
 export async function register(services: Services, r: Registration): Promise<UserRecord> {
-  const inviter = await findMemberByInviteCode(services, r.inviteCode);
-  if (!inviter) throw new DomainError(MSG.badInviteCode);
-  // Checked before the code so that a refused registration does not burn it.
+  // Checked first so that registering a member's number again does not burn the code.
   if (await findMemberByMobile(services, r.mobile)) throw new DomainError(MSG.alreadyRegistered);
   await consumeCode(services, r.mobile, r.code);
+  const inviter = await findMemberByInviteCode(services, r.inviteCode);
+  if (!inviter) throw new DomainError(MSG.badInviteCode);
   let member: Member;
   try {
     member = await createMember(services, { mobile: r.mobile, invitedBy: inviter.id });

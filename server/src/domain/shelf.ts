@@ -175,15 +175,38 @@ export async function removeFromShop(services: Services, memberId: number, produ
   });
 }
 
+export const PUSH_MSG = {
+  takenElsewhere: '该推送标识已绑定其他账号，请在原设备上重新登录后再试',
+} as const;
+
 /**
- * A registration id names one device; whoever signed in on it last receives its pushes, so
- * registering moves the row to this member.
+ * A registration id names one device; whoever signed in on it last receives its pushes. It moves from
+ * one member to another only when asked from the device it was registered from (members switching on
+ * one phone), so nobody takes over another member's notifications by sending their id.
  */
-export async function registerPush(services: Services, memberId: number, regId: string, platform: string): Promise<void> {
+export async function registerPush(
+  services: Services,
+  memberId: number,
+  regId: string,
+  platform: string,
+  deviceUuid: string,
+): Promise<void> {
   const now = services.config.now();
-  await services.db
+  // One guarded upsert, so two requests racing for an id cannot both win.
+  const res = await services.db
     .insertInto('push_registrations')
-    .values({ member_id: memberId, reg_id: regId, platform, updated_at: now })
-    .onConflict((oc) => oc.column('reg_id').doUpdateSet({ member_id: memberId, platform, updated_at: now }))
-    .execute();
+    .values({ member_id: memberId, reg_id: regId, platform, device_uuid: deviceUuid, updated_at: now })
+    .onConflict((oc) =>
+      oc
+        .column('reg_id')
+        .doUpdateSet({ member_id: memberId, platform, device_uuid: deviceUuid, updated_at: now })
+        .where((eb) =>
+          eb.or([
+            eb('push_registrations.member_id', '=', memberId),
+            ...(deviceUuid === '' ? [] : [eb('push_registrations.device_uuid', '=', deviceUuid)]),
+          ]),
+        ),
+    )
+    .executeTakeFirst();
+  if (res.numInsertedOrUpdatedRows !== 1n) throw new DomainError(PUSH_MSG.takenElsewhere);
 }

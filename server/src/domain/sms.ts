@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import { DomainError } from './errors.ts';
-import { sameText, sha256 } from './hashing.ts';
+import { sameText } from './hashing.ts';
 import type { Services } from './services.ts';
+import { smsProviderFor } from './smsProviders.ts';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
@@ -13,11 +14,15 @@ export const MSG = {
   expired: '验证码已过期，请重新获取',
   used: '验证码已使用，请重新获取',
   tooManyTries: '验证码错误次数过多，请重新获取',
+  noProvider: '短信服务暂未开通，请使用密码登录',
 } as const;
 
-/** Only a hash is kept, salted with the mobile so equal codes for two numbers differ. */
-function codeHash(mobile: string, code: string): string {
-  return sha256(`${mobile}:${code}`);
+/**
+ * Only an HMAC is kept, under a server secret: a million codes per number are quickly tried against a
+ * plain hash, not against a keyed one whose key is not in the database.
+ */
+function codeHash(secret: string, mobile: string, code: string): string {
+  return crypto.createHmac('sha256', secret).update(`${mobile}:${code}`, 'utf8').digest('hex');
 }
 
 async function latestCode(services: Services, mobile: string) {
@@ -37,6 +42,9 @@ async function latestCode(services: Services, mobile: string) {
  */
 export async function sendCode(services: Services, mobile: string): Promise<void> {
   const { db, config } = services;
+  const provider = smsProviderFor(services);
+  // Answering success for a code that never leaves would leave the member waiting for nothing.
+  if (!provider) throw new DomainError(MSG.noProvider);
   const now = config.now();
   const last = await latestCode(services, mobile);
   if (last && now - last.created_at < RESEND_INTERVAL_MS) throw new DomainError(MSG.tooFrequent);
@@ -45,19 +53,15 @@ export async function sendCode(services: Services, mobile: string): Promise<void
   const expiresAt = now + CODE_TTL_MS;
   await db
     .insertInto('sms_codes')
-    .values({ mobile, code_hash: codeHash(mobile, code), created_at: now, expires_at: expiresAt, failed_attempts: 0 })
+    .values({
+      mobile,
+      code_hash: codeHash(config.smsSecret, mobile, code),
+      created_at: now,
+      expires_at: expiresAt,
+      failed_attempts: 0,
+    })
     .execute();
-  await deliver(services, mobile, code, now, expiresAt);
-}
-
-async function deliver(services: Services, mobile: string, code: string, now: number, expiresAt: number) {
-  if (services.config.dev) {
-    await services.db.insertInto('dev_sms_outbox').values({ mobile, code, created_at: now, expires_at: expiresAt }).execute();
-    services.log.info(`[dev sms] ${mobile} → ${code}`);
-    return;
-  }
-  // No SMS gateway is wired up yet; say so without the code or the full number.
-  services.log.warn(`sms gateway not configured; code for ${mobile.slice(0, 3)}****${mobile.slice(-4)} not delivered`);
+  await provider.send({ mobile, code, expiresAt });
 }
 
 /** Checks and consumes the latest code for the mobile; throws the reason the member should read. */
@@ -69,7 +73,7 @@ export async function consumeCode(services: Services, mobile: string, code: stri
   if (last.consumed_at !== null) throw new DomainError(MSG.used);
   if (last.failed_attempts >= MAX_FAILED_ATTEMPTS) throw new DomainError(MSG.tooManyTries);
 
-  if (!sameText(codeHash(mobile, code), last.code_hash)) {
+  if (!sameText(codeHash(config.smsSecret, mobile, code), last.code_hash)) {
     await db
       .updateTable('sms_codes')
       .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))

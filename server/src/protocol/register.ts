@@ -1,24 +1,30 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../domain/services.ts';
+import type { ClientLimiter } from './clientLimits.ts';
 import { toEnvelope } from './envelope.ts';
 import { decodeBody } from './payload.ts';
 import { splitQuery } from './query.ts';
+import { rememberRequest, requestDigest } from './replay.ts';
 import type { AnyRoute, RouteContext } from './routeTable.ts';
-import { authenticate, type SignScheme } from './signature.ts';
+import { checkSignature, type SignScheme } from './signature.ts';
 
 export const API_BASE = '/api';
 
-async function run(route: AnyRoute, req: FastifyRequest, base: Services) {
+async function run(route: AnyRoute, req: FastifyRequest, base: Services, limits: ClientLimiter) {
   const services: Services = { ...base, log: req.log };
   const { fixed, params: queryParams } = splitQuery(req.raw.url ?? req.url);
   const bodyParams = decodeBody(req.body);
   const merged = { ...queryParams, ...bodyParams, ...(req.params as Record<string, string>) };
 
-  const member = await authenticate(services, route.sign, fixed, merged);
-  const params = await route.params.parseAsync(merged);
+  const signed = await checkSignature(services, route.sign, fixed, merged);
+  const params: unknown = await route.params.parseAsync(merged);
+  // Keyed on what the request asks for, once parsed: a trailing slash, another encoding or order of
+  // the same parameters, or an unknown extra one do not make a replay new.
+  await rememberRequest(services, requestDigest(signed.k, fixed.t, route, params), signed.expiresAt);
+
   const ctx: RouteContext<unknown, SignScheme> = {
     params,
-    member,
+    member: signed.member,
     services,
     client: {
       platform: fixed.platform,
@@ -28,12 +34,18 @@ async function run(route: AnyRoute, req: FastifyRequest, base: Services) {
       claimedCustomerId: fixed.customer_id,
     },
     publicBase: base.config.publicUrl ?? `${req.protocol}://${req.host}`,
+    limits,
   };
   return toEnvelope(await route.handler(ctx));
 }
 
 /** Registers every route of the table under /api; names and method+path pairs must be unique. */
-export function registerRoutes(app: FastifyInstance, routes: readonly AnyRoute[], services: Services): void {
+export function registerRoutes(
+  app: FastifyInstance,
+  routes: readonly AnyRoute[],
+  services: Services,
+  limitsFor: (req: FastifyRequest) => ClientLimiter,
+): void {
   const seen = new Set<string>();
   for (const route of routes) {
     for (const key of [`name ${route.name}`, `${route.method} ${route.path}`]) {
@@ -44,7 +56,7 @@ export function registerRoutes(app: FastifyInstance, routes: readonly AnyRoute[]
       method: route.method,
       url: API_BASE + route.path,
       ...(route.bodyLimitBytes === undefined ? {} : { bodyLimit: route.bodyLimitBytes }),
-      handler: (req) => run(route, req, services),
+      handler: (req) => run(route, req, services, limitsFor(req)),
     });
   }
 }

@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 import type { Member } from '../domain/accounts.ts';
 import type { Services } from '../domain/services.ts';
+import type { ClientLimiter } from './clientLimits.ts';
 import type { SignScheme } from './signature.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -26,6 +27,8 @@ export interface RouteContext<P, S extends SignScheme> {
   client: ClientInfo;
   /** Origin for absolute URLs this server hands out: VT_PUBLIC_URL, else the request's own. */
   publicBase: string;
+  /** The per-client-address limits (codes sent, wrong passwords, registrations). */
+  limits: ClientLimiter;
 }
 
 export interface RouteDef<S extends SignScheme = SignScheme, Z extends z.ZodTypeAny = z.ZodTypeAny> {

@@ -29,16 +29,25 @@ async function memberSignature(services: Services, fixed: FixedParams): Promise<
   return credentials.some((c) => sameText(md5(c + fixed.t), fixed.k)) ? member : null;
 }
 
+export interface SignedRequest {
+  /** Who signed (see SignScheme). */
+  member: Member | null;
+  /** The signature, lowercased. */
+  k: string;
+  /** When the request's t leaves the window: until then its replay must be refused. */
+  expiresAt: number;
+}
+
 /**
- * Checks time window, signature and replay, in that order; returns the signed-in member for
- * password signatures (and member-signed public requests), null otherwise.
+ * Checks time window and signature, in that order. The signature proves who sent the request and
+ * when; refusing a replay of the same request is `rememberRequest`'s part.
  */
-export async function authenticate(
+export async function checkSignature(
   services: Services,
   scheme: SignScheme,
   fixed: FixedParams,
   params: ParamRecord,
-): Promise<Member | null> {
+): Promise<SignedRequest> {
   const { config } = services;
   const now = config.now();
   const windowMs = config.signWindowMinutes * 60_000;
@@ -57,23 +66,5 @@ export async function authenticate(
     member = await memberSignature(services, signed);
     if (!member && !(scheme === 'public' && sameText(md5(fixed.t), k))) throw new DomainError(SIGN_MSG.invalid);
   }
-
-  await rememberSignature(services, k, t + windowMs, now);
-  return member;
-}
-
-/**
- * A signature is good once. Kept in the database, not in memory, so that processes sharing it
- * also share the memory of what was used. Kept until its own t leaves the window; past that the
- * time check refuses it anyway.
- */
-async function rememberSignature(services: Services, k: string, expiresAt: number, now: number): Promise<void> {
-  const { db } = services;
-  await db.deleteFrom('used_signatures').where('expires_at', '<', now).execute();
-  const res = await db
-    .insertInto('used_signatures')
-    .values({ signature: k, expires_at: expiresAt })
-    .onConflict((oc) => oc.column('signature').doNothing())
-    .executeTakeFirst();
-  if (res.numInsertedOrUpdatedRows !== 1n) throw new DomainError(SIGN_MSG.replayed);
+  return { member, k, expiresAt: t + windowMs };
 }

@@ -22,8 +22,9 @@ export const accountRoutes: AnyRoute[] = [
     path: '/SendMobileCode',
     sign: 'mobile',
     params: z.object({ mobile: p.mobile() }),
-    async handler({ params, services }) {
-      await sendCode(services, params.mobile);
+    async handler({ params, services, limits }) {
+      // Codes cost money and reach strangers' phones: each client address gets a few per window.
+      await limits.run('smsCodes', 'success', () => sendCode(services, params.mobile));
       return null;
     },
   }),
@@ -34,7 +35,7 @@ export const accountRoutes: AnyRoute[] = [
     path: '/SendMobileCodeByCustomerId',
     sign: 'mobile',
     params: z.object({ mobile: p.mobile() }),
-    async handler({ params, services, client }) {
+    async handler({ params, services, client, limits }) {
       // Used from the settings screens to re-verify the member's own phone: the number must be a
       // member's, and when the request names a member, that member's.
       const owner = await findMemberByMobile(services, params.mobile);
@@ -43,7 +44,7 @@ export const accountRoutes: AnyRoute[] = [
         ? await findMemberById(services, Number(client.claimedCustomerId))
         : undefined;
       if (claimed && claimed.id !== owner.id) throw new DomainError('手机号与当前账号不一致');
-      await sendCode(services, params.mobile);
+      await limits.run('smsCodes', 'success', () => sendCode(services, params.mobile));
       return null;
     },
   }),
@@ -58,8 +59,11 @@ export const accountRoutes: AnyRoute[] = [
       code: p.required('请输入验证码', 10),
       invite_code: p.required('请输入邀请码', 20),
     }),
-    handler: ({ params, services }) =>
-      register(services, { mobile: params.mobile, code: params.code, inviteCode: params.invite_code }),
+    // Every try counts: tries are what probing invitation codes would take.
+    handler: ({ params, services, limits }) =>
+      limits.run('registrations', 'always', () =>
+        register(services, { mobile: params.mobile, code: params.code, inviteCode: params.invite_code }),
+      ),
   }),
 
   defineRoute({
@@ -73,13 +77,17 @@ export const accountRoutes: AnyRoute[] = [
       password: p.text(200),
       code: p.text(10),
     }),
-    async handler({ params, services }) {
+    async handler({ params, services, limits }) {
       if (params.login_method === 'message') {
         if (params.code === '') throw new DomainError('请输入验证码');
         return loginByCode(services, params.login_account, params.code);
       }
       if (params.password === '') throw new DomainError('请输入密码');
-      return loginByPassword(services, params.login_account, params.password);
+      // Wrong passwords per client address, across all numbers (one password sprayed over many);
+      // a successful sign-in gives its try back.
+      return limits.run('passwordFailures', 'failure', () =>
+        loginByPassword(services, params.login_account, params.password),
+      );
     },
   }),
 

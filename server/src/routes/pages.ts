@@ -14,6 +14,7 @@ import {
   type BuyerView,
 } from '../domain/share.ts';
 import { absoluteUrl } from '../domain/urls.ts';
+import { SAME_ORIGIN_FRAME } from '../protocol/headers.ts';
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -54,7 +55,8 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
     reply.type(HTML).header('cache-control', 'public, max-age=3600').send(agreementPage()),
   );
 
-  app.get<{ Params: { id: string } }>('/p/:id/params', async (req, reply) => {
+  // The web app shows this page in a frame; only pages of this origin may frame it.
+  app.get<{ Params: { id: string } }>('/p/:id/params', { helmet: SAME_ORIGIN_FRAME }, async (req, reply) => {
     const id = idFromText(req.params.id);
     const product = id === null ? undefined : await productParams(services, id);
     if (!product) {

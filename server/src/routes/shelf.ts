@@ -63,7 +63,13 @@ export const shelfRoutes: AnyRoute[] = [
     sign: 'password',
     params: z.object({ reg_id: p.required('缺少推送注册ID', 200) }),
     async handler({ params, member, services, client }) {
-      await registerPush(services, member.id, params.reg_id, client.platform.toLowerCase().slice(0, 20));
+      await registerPush(
+        services,
+        member.id,
+        params.reg_id,
+        client.platform.toLowerCase().slice(0, 20),
+        client.uuid.slice(0, 100),
+      );
       return null;
     },
   }),
