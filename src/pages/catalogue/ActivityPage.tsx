@@ -53,6 +53,7 @@ export default function ActivityPage({ navigation, route }: ScreenProps<'Activit
       <PagedFlatList
         testID="activity-list"
         list={{ ...list, rows: list.rows.slice(CARDS) }}
+        retryOnFailure
         onRefresh={() => void list.refresh()}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         ListHeaderComponent={<ActivityHeader products={list.rows.slice(0, CARDS)} onOpen={open} />}
