@@ -196,7 +196,10 @@ export function readAddress(path: string, options: Options = linkingConfig): Par
   return { ...parsed, index: routes.length - 1, routes } as unknown as ParsedState;
 }
 
-export function writeAddress(state: AnyState, options: Parameters<typeof getPathFromState>[1] = linkingConfig) {
+export function writeAddress(
+  state: AnyState,
+  options: Parameters<typeof getPathFromState>[1] = linkingConfig,
+) {
   return getPathFromState(forAddress(state as unknown as LooseState) as unknown as AnyState, options);
 }
 
@@ -231,7 +234,9 @@ export function startState(path: string | undefined, showGuide: boolean, signedI
   } else if (top && !SIGN_IN_ROUTES.includes(top.name as RouteName)) {
     return { index: 1, routes: [{ name: 'Main' }, { name: top.name, params: top.params }] } as StartState;
   }
-  if (first === 'Welcome') return { routes: [{ name: 'Welcome', params: tab ? { tab } : undefined }] } as StartState;
-  if (first === 'Main') return { routes: [{ name: 'Main', params: tab ? { screen: tab } : undefined }] } as StartState;
+  if (first === 'Welcome')
+    return { routes: [{ name: 'Welcome', params: tab ? { tab } : undefined }] } as StartState;
+  if (first === 'Main')
+    return { routes: [{ name: 'Main', params: tab ? { screen: tab } : undefined }] } as StartState;
   return { routes: [{ name: first }] } as StartState;
 }

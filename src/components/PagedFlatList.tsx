@@ -49,9 +49,7 @@ export function PagedFlatList<T>({
       onEndReachedThreshold={onEndReachedThreshold}
       ListEmptyComponent={retry ? <RetryState onRetry={onRefresh} /> : rest.ListEmptyComponent}
       contentContainerStyle={[rest.contentContainerStyle, retry && styles.fill]}
-      ListFooterComponent={
-        retry ? null : footer === undefined ? <ListFooter state={list.footer} /> : footer
-      }
+      ListFooterComponent={retry ? null : footer === undefined ? <ListFooter state={list.footer} /> : footer}
       refreshControl={pullControl({ refreshing: list.refreshing, onRefresh })}
     />
   );

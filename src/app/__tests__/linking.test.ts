@@ -6,14 +6,42 @@ const main = (tab = 'HomePage') => ({ name: 'Main', state: { index: 0, routes: [
 describe('addresses of the stack', () => {
   it.each([
     ['the home tab', [main()], '/home'],
-    ['a tab with its category', [{ name: 'Main', state: { routes: [{ name: 'ClassifyPage', params: { category_id: 3 } }] } }], '/classify?category_id=3'],
+    [
+      'a tab with its category',
+      [{ name: 'Main', state: { routes: [{ name: 'ClassifyPage', params: { category_id: 3 } }] } }],
+      '/classify?category_id=3',
+    ],
     ['a product: the record travels as its id', [main(), detail], '/product/7'],
-    ['header callbacks and texts stay out', [main(), { ...detail, params: { ...detail.params, text: '购买', showText: () => 1 } }], '/product/7'],
-    ['a category of the stack', [main(), { name: 'Classify', params: { category_id: '102' } }], '/category/102'],
+    [
+      'header callbacks and texts stay out',
+      [main(), { ...detail, params: { ...detail.params, text: '购买', showText: () => 1 } }],
+      '/product/7',
+    ],
+    [
+      'a category of the stack',
+      [main(), { name: 'Classify', params: { category_id: '102' } }],
+      '/category/102',
+    ],
     ['a zone', [main(), { name: 'ActivityPage', params: { specialty_id: '9' } }], '/zone/9'],
-    ['a page with a title', [main(), { name: 'UnDev', params: { title: '钱包' } }], '/coming-soon?title=%E9%92%B1%E5%8C%85'],
-    ['the share page: its record as the product id', [main(), detail, { name: 'SharePage', params: { canPutaway: false, itemData: { id: 7, attribute_list: {} } } }], '/product/7/share'],
-    ['the identity page keeps the phone number out', [main(), { name: 'ModifiedMode', params: { phone: '13800138000' } }], '/settings/identity'],
+    [
+      'a page with a title',
+      [main(), { name: 'UnDev', params: { title: '钱包' } }],
+      '/coming-soon?title=%E9%92%B1%E5%8C%85',
+    ],
+    [
+      'the share page: its record as the product id',
+      [
+        main(),
+        detail,
+        { name: 'SharePage', params: { canPutaway: false, itemData: { id: 7, attribute_list: {} } } },
+      ],
+      '/product/7/share',
+    ],
+    [
+      'the identity page keeps the phone number out',
+      [main(), { name: 'ModifiedMode', params: { phone: '13800138000' } }],
+      '/settings/identity',
+    ],
     ['the guide', [{ name: 'Welcome' }], '/'],
     ['the password login', [{ name: 'Login' }, { name: 'PasswordLogin' }], '/login/password'],
   ])('%s', (_label, routes, path) => {
@@ -58,7 +86,12 @@ describe('the first state of a start', () => {
     ['/', true, true, [{ name: 'Welcome' }]],
     ['/', false, true, [{ name: 'Main' }]],
     ['/', false, false, [{ name: 'Login' }]],
-    ['/product/7', true, true, [{ name: 'Main' }, { name: 'CommodityDetail', params: { item: { id: '7' } } }]],
+    [
+      '/product/7',
+      true,
+      true,
+      [{ name: 'Main' }, { name: 'CommodityDetail', params: { item: { id: '7' } } }],
+    ],
     ['/zone/9', false, true, [{ name: 'Main' }, { name: 'ActivityPage', params: { specialty_id: '9' } }]],
     ['/product/7', true, false, [{ name: 'Welcome' }]],
     ['/product/7', false, false, [{ name: 'Login' }]],

@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -120,10 +119,7 @@ export function GuidePager({ pages, onStart }: Props) {
             aria-selected={index === page}
             testID={`guide-dot-${index}`}
             hitSlop={8}
-            onPress={(e: GestureResponderEvent) => {
-              e.stopPropagation();
-              goTo(index);
-            }}
+            onPress={() => goTo(index)}
             style={[styles.dot, index === page && styles.dotActive]}
           />
         ))}

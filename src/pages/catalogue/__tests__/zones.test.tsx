@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -116,7 +116,9 @@ describe('ActivityPage', () => {
     answer = () => ({ Success: 0, ErrorMsg: '' });
     showZone();
     await settle();
-    expect(screen.getByText('网络错误')).toBeTruthy();
+    // The toast, and the retry state that stands in for the blank zone.
+    expect(screen.getAllByText('网络错误')).toHaveLength(2);
+    expect(within(screen.getByTestId('retry-state')).getByText('重新加载')).toBeTruthy();
   });
 });
 
