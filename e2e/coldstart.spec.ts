@@ -15,7 +15,9 @@ test('20 cold starts of a signed-in member all show the home feed', async ({ pag
     // A fresh page load with the stored member: the advertisement, then the home tab.
     await page.goto('/');
     await page.getByText(/跳过\d+s/).click();
-    await expect(page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first(),
+    ).toBeVisible();
     await expect(page.getByTestId('retry-state')).toHaveCount(0);
   }
   expect(refused).toEqual([]);

@@ -61,7 +61,9 @@ test('a tab name brings Main forward on that tab, from deep in the stack', async
   await openFirstProduct(page);
   await navigateByName(page, 'ClassifyPage');
   await expect(page.getByTestId('tab-ClassifyPage')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('[data-testid^="category-product-"]').filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.locator('[data-testid^="category-product-"]').filter({ visible: true }).first(),
+  ).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/classify');
   // Main came forward rather than a second one opening above the detail.
   await expect(page.getByLabel('返回').filter({ visible: true })).toHaveCount(0);

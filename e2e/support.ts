@@ -52,7 +52,9 @@ export async function signInWithPassword(page: Page): Promise<void> {
 
 /** The code or password field of a sign-in page, when one is drawn. */
 export const signInFieldShown = (page: Page) =>
-  page.locator('input[placeholder="请输入密码"], input[placeholder="请输入验证码"]').filter({ visible: true });
+  page
+    .locator('input[placeholder="请输入密码"], input[placeholder="请输入验证码"]')
+    .filter({ visible: true });
 
 /**
  * Watches every frame the page draws from now on for a sign-in field, so that a test can tell
@@ -64,7 +66,9 @@ export async function watchForSignInFields(page: Page): Promise<() => Promise<bo
     const w = window as unknown as { __sawSignIn?: boolean };
     w.__sawSignIn = false;
     const look = () => {
-      const field = document.querySelector('input[placeholder="请输入密码"], input[placeholder="请输入验证码"]');
+      const field = document.querySelector(
+        'input[placeholder="请输入密码"], input[placeholder="请输入验证码"]',
+      );
       if (field && (field as HTMLElement).offsetParent !== null) w.__sawSignIn = true;
       requestAnimationFrame(look);
     };
@@ -77,7 +81,8 @@ export async function watchForSignInFields(page: Page): Promise<() => Promise<bo
 export async function navigateByName(page: Page, name: string, params?: object): Promise<void> {
   await page.evaluate(
     ([route, routeParams]) => {
-      const nav = (window as unknown as { __veltoNavigate?: (n: unknown, p?: unknown) => void }).__veltoNavigate;
+      const nav = (window as unknown as { __veltoNavigate?: (n: unknown, p?: unknown) => void })
+        .__veltoNavigate;
       if (!nav) throw new Error('navigation service not exposed');
       nav(route, routeParams);
     },

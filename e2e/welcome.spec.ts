@@ -27,7 +27,9 @@ test('the guide pages follow a mouse drag and the dots turn to their page', asyn
   await expect(start).not.toBeInViewport();
 });
 
-test('the advertisement request failing outright shows "网络错误" and the start goes on', async ({ page }) => {
+test('the advertisement request failing outright shows "网络错误" and the start goes on', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByText('开始体验').scrollIntoViewIfNeeded();
   await page.getByText('开始体验').click();
@@ -37,5 +39,7 @@ test('the advertisement request failing outright shows "网络错误" and the st
   await page.goto('/');
   await expect(page.getByTestId('welcome-advert')).toBeVisible();
   await expect(page.getByText('网络错误')).toBeVisible();
-  await expect(page.getByPlaceholder('请输入手机号').filter({ visible: true })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByPlaceholder('请输入手机号').filter({ visible: true })).toBeVisible({
+    timeout: 8000,
+  });
 });
