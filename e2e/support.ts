@@ -49,3 +49,43 @@ export async function signInWithPassword(page: Page): Promise<void> {
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.getByTestId('tab-HomePage')).toBeVisible({ timeout: 10_000 });
 }
+
+/** The code or password field of a sign-in page, when one is drawn. */
+export const signInFieldShown = (page: Page) =>
+  page
+    .locator('input[placeholder="请输入密码"], input[placeholder="请输入验证码"]')
+    .filter({ visible: true });
+
+/**
+ * Watches every frame the page draws from now on for a sign-in field, so that a test can tell
+ * "never shown" from "shown and gone again". Frames are what the member sees: a page that was
+ * replaced before the browser drew it does not count.
+ */
+export async function watchForSignInFields(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __sawSignIn?: boolean };
+    w.__sawSignIn = false;
+    const look = () => {
+      const field = document.querySelector(
+        'input[placeholder="请输入密码"], input[placeholder="请输入验证码"]',
+      );
+      if (field && (field as HTMLElement).offsetParent !== null) w.__sawSignIn = true;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => page.evaluate(() => (window as unknown as { __sawSignIn?: boolean }).__sawSignIn === true);
+}
+
+/** Opens a route or a tab by name the way code outside the screens does (the navigation service). */
+export async function navigateByName(page: Page, name: string, params?: object): Promise<void> {
+  await page.evaluate(
+    ([route, routeParams]) => {
+      const nav = (window as unknown as { __veltoNavigate?: (n: unknown, p?: unknown) => void })
+        .__veltoNavigate;
+      if (!nav) throw new Error('navigation service not exposed');
+      nav(route, routeParams);
+    },
+    [name, params] as const,
+  );
+}

@@ -9,20 +9,37 @@ import { UIProvider } from '../components/ui/UIProvider';
 import { AnalyticsBridge } from '../services/analytics';
 import { NavigationService, navigationRef } from '../services/navigation';
 import { createAppNavigator } from './AppNavigator';
+import { useHistoryGuard } from './historyGuard';
+import { linking, startState, type StartState } from './linking';
 import { PhoneFrame } from './PhoneFrame';
 import { runStartup } from './startup';
 
+const pagePath = (): string | undefined =>
+  Platform.OS === 'web' && typeof window !== 'undefined'
+    ? window.location.pathname + window.location.search
+    : undefined;
+
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// Browser tests open routes and tabs by name through the service, as code outside the screens does.
+if (Platform.OS === 'web') {
+  (globalThis as { __veltoNavigate?: typeof NavigationService.navigate }).__veltoNavigate =
+    NavigationService.navigate;
+}
 
 export default function App() {
   // The navigator is built once, when the start-up pass has read the user and the guide flag.
   const [Navigator, setNavigator] = useState<ComponentType | null>(null);
+  const [initialState, setInitialState] = useState<StartState | undefined>(undefined);
+  useHistoryGuard(Navigator !== null);
 
   useEffect(() => {
     let alive = true;
     void runStartup().then((result) => {
       if (!alive) return;
       const created = createAppNavigator(result.showGuide, result.signedIn);
+      // With linking on, the start must be stated: the address alone would skip the first route.
+      setInitialState(startState(pagePath(), result.showGuide, result.signedIn));
       setNavigator(() => created);
       void SplashScreen.hideAsync().catch(() => undefined);
     });
@@ -39,6 +56,8 @@ export default function App() {
           {Navigator ? (
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
+              initialState={initialState}
               onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
               documentTitle={{
                 formatter: (options) => (options?.title ? `${options.title} - Velto代购` : 'Velto代购'),

@@ -5,6 +5,7 @@ import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigationTypes';
 import { firstRoute, ROUTES } from './routes';
 import { STACK_SCREENS } from './screens';
+import { withTabNames } from './tabRouting';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -15,6 +16,7 @@ export function createAppNavigator(showGuide: boolean, signedIn: boolean) {
     return (
       <Stack.Navigator
         initialRouteName={initialRouteName}
+        UNSTABLE_router={withTabNames}
         screenOptions={{ contentStyle: { backgroundColor: '#f7f7f7' } }}
       >
         <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />

@@ -74,10 +74,13 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
-        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, textAlign: 'center', marginTop: 3 },
+        // The bar is 55 points; each tab's own 5-point padding is the space above the icon (and below
+        // the label), which leaves 44 points: the 25-point icon box, 3 points, and a 16-point label
+        // line. A second padding on the bar itself would squeeze the label box under its text.
+        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, height: 16, textAlign: 'center', marginTop: 3 },
         tabBarStyle: {
           height: 55 + bottom,
-          paddingTop: 5,
+          paddingTop: 0,
           paddingBottom: bottom,
           backgroundColor: colors.white,
         },

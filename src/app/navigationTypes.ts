@@ -1,5 +1,5 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** Header right-button parameters a screen may set on itself. */
 export interface HeaderButtonParams {
@@ -16,6 +16,8 @@ export type TabParamList = {
   MyPage: undefined;
 };
 
+export type TabName = keyof TabParamList;
+
 type Plain = HeaderButtonParams | undefined;
 
 /** A product as lists hand it on; screens narrow the fields they read. */
@@ -23,7 +25,8 @@ export type ProductParam = Record<string, unknown>;
 
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
-  Welcome: undefined;
+  /** `tab`: the tab of `Main` to go on to (an address that named one). */
+  Welcome: { tab?: TabName } | undefined;
   Login: undefined;
   PasswordLogin: undefined;
   Register: undefined;
@@ -97,4 +100,12 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+/** Every name a navigation handle may open: the stack's routes and, bringing `Main` forward, its tabs. */
+export type AppParamList = RootStackParamList & TabParamList;
+
+export type AppNavigation<Name extends RouteName = RouteName> = NativeStackNavigationProp<AppParamList, Name>;
+
+export interface ScreenProps<Name extends RouteName> {
+  navigation: AppNavigation<Name>;
+  route: RouteProp<RootStackParamList, Name>;
+}

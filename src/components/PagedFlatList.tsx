@@ -1,43 +1,60 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
 import type { Footer } from '../hooks/usePagedList';
 import { ListFooter } from './ListFooter';
-import { masterColor } from './theme';
+import { pullControl } from './pullControl';
+import { RetryState } from './RetryState';
 
 interface Props<T> extends Omit<
   FlatListProps<T>,
   'data' | 'refreshControl' | 'onEndReached' | 'ListFooterComponent'
 > {
-  list: { rows: T[]; refreshing: boolean; footer: Footer; onEndReached: () => void };
+  list: {
+    rows: T[];
+    refreshing: boolean;
+    footer: Footer;
+    onEndReached: () => void;
+    firstLoadFailed?: boolean;
+  };
+  /** Pull-to-refresh, and the way to load again after a first load that failed. */
   onRefresh: () => void;
   /** A footer of the screen's own in place of the shared one. */
   footer?: ReactElement | null;
+  /**
+   * For pages that are blank without their list: a first load that failed shows the retry state in
+   * the list's place. Pages with content of their own keep it and only toast the failure.
+   */
+  retryOnFailure?: boolean;
 }
 
-/** A FlatList driven by `usePagedList`: its rows, pull-to-refresh, end-reached at a tenth, the footer. */
+/**
+ * A FlatList driven by `usePagedList`: its rows, pull-to-refresh (on the web as well), end-reached at
+ * a tenth, the footer, and optionally the retry state after a failed first load.
+ */
 export function PagedFlatList<T>({
   list,
   onRefresh,
   footer,
+  retryOnFailure = false,
   onEndReachedThreshold = 0.1,
   ...rest
 }: Props<T>) {
+  const retry = retryOnFailure && !!list.firstLoadFailed && list.rows.length === 0;
   return (
     <FlatList
       {...rest}
       data={list.rows}
       onEndReached={list.onEndReached}
       onEndReachedThreshold={onEndReachedThreshold}
-      ListFooterComponent={footer === undefined ? <ListFooter state={list.footer} /> : footer}
-      refreshControl={
-        <RefreshControl
-          refreshing={list.refreshing}
-          onRefresh={onRefresh}
-          colors={[masterColor]}
-          tintColor={masterColor}
-        />
-      }
+      ListEmptyComponent={retry ? <RetryState onRetry={onRefresh} /> : rest.ListEmptyComponent}
+      contentContainerStyle={[rest.contentContainerStyle, retry && styles.fill]}
+      ListFooterComponent={retry ? null : footer === undefined ? <ListFooter state={list.footer} /> : footer}
+      refreshControl={pullControl({ refreshing: list.refreshing, onRefresh })}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+});

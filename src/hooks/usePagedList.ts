@@ -56,7 +56,11 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const [rows, setRows] = useState<T[]>([]);
   const [refreshing, setRefreshing] = useState(true);
   const [footer, setFooter] = useState<Footer>(Footer.Empty);
+  // The first page failed while the list had nothing to show: the screen offers to load it again.
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const state = useRef({
+    /** A first page has arrived since the rows were last dropped. */
+    shown: false,
     begin: 0,
     total: 0,
     held: 0,
@@ -78,6 +82,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
         state.current.loading = false;
         state.current.refreshing = false;
         setRefreshing(false);
+        if (offset === 0) setFirstLoadFailed(!state.current.shown);
         setFooter(opts.current.rejectedFooter ?? Footer.Empty);
         opts.current.onRejected?.();
         opts.current.onSettled?.();
@@ -89,13 +94,18 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       if (!page) {
         state.current.refreshing = false;
         setRefreshing(false);
+        if (offset === 0) setFirstLoadFailed(!state.current.shown);
         setFooter(opts.current.failureFooter ?? Footer.Empty);
         opts.current.onFailure?.(reply);
         opts.current.onSettled?.();
         return;
       }
       state.current.total = page.total;
-      if (offset === 0) opts.current.onFirstPage?.(reply);
+      if (offset === 0) {
+        state.current.shown = true;
+        setFirstLoadFailed(false);
+        opts.current.onFirstPage?.(reply);
+      }
       const held = (offset === 0 ? 0 : state.current.held) + page.rows.length;
       state.current.held = held;
       state.current.exhausted = !!opts.current.emptyPageEnds && page.rows.length === 0;
@@ -126,8 +136,10 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       state.current.refreshing = showRefreshing;
       setRefreshing(showRefreshing);
       setFooter(meanwhile);
+      setFirstLoadFailed(false);
       if (!keepRows) {
         state.current.held = 0;
+        state.current.shown = false;
         setRows([]);
       }
       return load(0);
@@ -144,6 +156,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     state.current.refreshing = true;
     setRefreshing(true);
     setFooter(Footer.Empty);
+    setFirstLoadFailed(false);
     return load(0);
   }, [load]);
 
@@ -167,6 +180,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     setRows,
     refreshing,
     footer,
+    firstLoadFailed,
     reload,
     refresh,
     onEndReached,

@@ -30,13 +30,18 @@ function remember(key: string, value: unknown): void {
 
 const backendFor = (key: string) => (SECURE_KEYS.has(key) ? secureStore : AsyncStorage);
 
-/** Stores a JSON value; the cache is updated first so a load right after sees it. */
-export async function saveStorage(key: string, value: unknown): Promise<void> {
+/**
+ * Stores a JSON value; the cache is updated first so a load right after sees it. Yields whether the
+ * value reached the device's store; most callers can ignore a failure, as the cache still serves this
+ * run, but a sign-in must not go on with a user the next start would not find.
+ */
+export async function saveStorage(key: string, value: unknown): Promise<boolean> {
   remember(key, value);
   try {
     await backendFor(key).setItem(key, JSON.stringify(value));
+    return true;
   } catch {
-    // A failed save is not reported; the cached value still serves this run.
+    return false;
   }
 }
 

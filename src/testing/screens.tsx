@@ -30,10 +30,13 @@ export type Params = Record<string, unknown>;
 
 /** Every route a probe screen was shown with, in order. */
 export const opened: { name: string; params: Params }[] = [];
+/** Beside each entry of `opened`: the names of the stack's routes when that probe was shown. */
+export const openedStacks: string[][] = [];
 
 /** Stands in for a screen the one under test opens: records its params, shows its name, goes back. */
 function Probe({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
   opened.push({ name: route.name, params: (route.params ?? {}) as Params });
+  openedStacks.push(navigation.getState().routes.map((r) => r.name));
   return (
     <Pressable testID={`back-from-${route.name}`} onPress={() => navigation.goBack()}>
       <Text>{route.name}</Text>
@@ -162,6 +165,7 @@ export async function resetApp(): Promise<void> {
   await AsyncStorage.clear();
   resetStorageCache();
   opened.length = 0;
+  openedStacks.length = 0;
   transport.reset();
 }
 

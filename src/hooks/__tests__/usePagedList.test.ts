@@ -101,4 +101,34 @@ describe('usePagedList', () => {
     expect(h.hook.result.current.refreshing).toBe(false);
     expect(h.hook.result.current.footer).toBe(footer);
   });
+
+  describe('a failed first load', () => {
+    const reject = (h: ReturnType<typeof harness>, index: number) =>
+      act(async () => h.pending[index]!.reject());
+
+    it.each<[string, (h: ReturnType<typeof harness>, index: number) => Promise<void>]>([
+      ['an unsuccessful reply', (h, i) => h.answer(i, { Success: 0 })],
+      ['a transport failure', (h, i) => h.answer(i, false)],
+      ['an outright failure', reject],
+    ])('with nothing shown yet, %s asks for a retry, which clears once a page arrives', async (_l, fail) => {
+      const h = harness();
+      await act(async () => void h.hook.result.current.reload());
+      await fail(h, 0);
+      expect(h.hook.result.current.firstLoadFailed).toBe(true);
+      await act(async () => void h.hook.result.current.refresh());
+      expect(h.hook.result.current.firstLoadFailed).toBe(false);
+      await h.answer(1, h.page(0, 3, 3));
+      expect(h.hook.result.current.firstLoadFailed).toBe(false);
+      expect(h.hook.result.current.rows).toEqual([0, 1, 2]);
+    });
+
+    it('keeps what a list showed: a failed refresh asks for no retry', async () => {
+      const h = harness();
+      await act(async () => void h.hook.result.current.reload());
+      await h.answer(0, h.page(0, 0, 0));
+      await act(async () => void h.hook.result.current.refresh());
+      await h.answer(1, false);
+      expect(h.hook.result.current.firstLoadFailed).toBe(false);
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
+import { mainOnly } from '../../services/navigation';
 import { AuthLayout, AuthLinks, PhoneInput } from './AuthLayout';
 import { CodeInput } from './CodeInput';
 import { submitLogin } from './signIn';
@@ -14,7 +15,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   return (
     <AuthLayout
       buttonTitle="登录"
-      onSubmit={() => void submitLogin('message', phone, code, busy, () => navigation.replace('Main'))}
+      onSubmit={() => void submitLogin('message', phone, code, busy, () => navigation.reset(mainOnly()))}
       links={
         <AuthLinks
           left={{ text: '账号密码', onPress: () => navigation.navigate('PasswordLogin') }}

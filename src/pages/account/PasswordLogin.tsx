@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
+import { mainOnly } from '../../services/navigation';
 import { AuthInput, AuthLayout, AuthLinks, PhoneInput } from './AuthLayout';
 import { submitLogin } from './signIn';
 
@@ -13,7 +14,7 @@ export default function PasswordLogin({ navigation }: ScreenProps<'PasswordLogin
   return (
     <AuthLayout
       buttonTitle="登录"
-      onSubmit={() => void submitLogin('password', phone, password, busy, () => navigation.replace('Main'))}
+      onSubmit={() => void submitLogin('password', phone, password, busy, () => navigation.reset(mainOnly()))}
       links={
         <AuthLinks
           left={{ text: '手机验证', onPress: () => navigation.navigate('Login') }}

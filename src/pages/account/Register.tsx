@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import { masterColor } from '../../components/theme';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
+import { mainOnly } from '../../services/navigation';
 import { images } from '../../static/image';
 import { AuthInput, AuthLayout, openAgreement, PhoneInput } from './AuthLayout';
 import { CodeInput } from './CodeInput';
@@ -21,7 +22,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
       buttonTitle="注册并登陆"
       buttonColor={masterColor}
       onSubmit={() =>
-        void submitRegister({ phone, code, invite, agreed }, busy, () => navigation.replace('Main'))
+        void submitRegister({ phone, code, invite, agreed }, busy, () => navigation.reset(mainOnly()))
       }
       top={
         <Pressable

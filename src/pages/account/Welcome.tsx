@@ -1,16 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Linking,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigationTypes';
@@ -20,9 +9,12 @@ import { useCountdown } from '../../hooks/useCountdown';
 import { api } from '../../services/api';
 import { currentUser } from '../../services/currentUser';
 import { asNumber, asRecord, asText } from '../../logic/json';
-import { errorText, isSuccess } from '../../services/reply';
+import { loginOnly, mainOnly } from '../../services/navigation';
+import { errorText, isSuccess, NETWORK_ERROR } from '../../services/reply';
+import { IdentityCheckError } from '../../services/replyScreen';
 import { loadStorage, saveStorage, StorageKeys } from '../../services/storage';
 import { images } from '../../static/image';
+import { GuidePager } from './GuidePager';
 
 interface Advert {
   content: string;
@@ -31,10 +23,9 @@ interface Advert {
 
 const GUIDE_PAGES = [images.welcome.welcome_1, images.welcome.welcome_2, images.welcome.welcome_3];
 
-export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
+export default function Welcome({ navigation, route }: ScreenProps<'Welcome'>) {
   const [view, setView] = useState<'pending' | 'guide' | 'advert'>('pending');
   const [advert, setAdvert] = useState<Advert>({ content: '', url_link: '' });
-  const [page, setPage] = useState(0);
   const leaving = useRef(false);
   const goOnRef = useRef<() => void>(() => undefined);
   const countdown = useCountdown(() => goOnRef.current());
@@ -46,7 +37,14 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
     countdown.stop();
     const user = await loadStorage(StorageKeys.user);
     currentUser.set(user ?? {});
-    navigation.replace(currentUser.isSignedIn() ? 'Main' : 'Login');
+    // The stack then holds that one screen: back never returns to the guide.
+    navigation.reset(currentUser.isSignedIn() ? mainOnly(route.params?.tab) : loginOnly());
+  };
+
+  // "开始体验" leads to the login page even for a member stored as signed in.
+  const start = () => {
+    leaving.current = true;
+    navigation.reset(loginOnly());
   };
 
   useEffect(() => {
@@ -68,7 +66,7 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
         const reply = await api.getADData({});
         if (!alive) return;
         if (!isSuccess(reply)) {
-          fail(errorText(reply, '网络错误'), 2);
+          fail(errorText(reply, NETWORK_ERROR), 2);
           return;
         }
         const info = asRecord(reply ? reply.CallInfo : undefined);
@@ -76,8 +74,10 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
           setAdvert({ content: asText(info.content), url_link: asText(info.url_link) });
           countdown.start(Math.max(0, Math.floor(asNumber(info.load_time, 4))));
         }
-      } catch {
-        // The identity dialogs never concern this screen; the countdown goes on.
+      } catch (error) {
+        // An identity dialog has already answered; a request that could not be sent is a network
+        // error to the member. Either way the countdown goes on.
+        if (alive && !(error instanceof IdentityCheckError)) fail(NETWORK_ERROR, 2);
       }
     })();
     return () => {
@@ -114,52 +114,12 @@ export default function Welcome({ navigation }: ScreenProps<'Welcome'>) {
     );
   }
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const width = e.nativeEvent.layoutMeasurement.width || deviceWidth;
-    setPage(Math.round(e.nativeEvent.contentOffset.x / width));
-  };
-
-  return (
-    <View style={styles.page} testID="welcome-guide">
-      <ScrollView
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-      >
-        {GUIDE_PAGES.map((source, index) => (
-          <View key={index} style={[styles.guidePage, { width: deviceWidth }]}>
-            <Image source={source} style={styles.fill} resizeMode="cover" />
-            {index === GUIDE_PAGES.length - 1 ? (
-              <Pressable
-                accessibilityRole="button"
-                style={styles.start}
-                onPress={() => {
-                  leaving.current = true;
-                  navigation.replace('Login');
-                }}
-              >
-                <Text style={styles.startText}>开始体验</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.dots} pointerEvents="none">
-        {GUIDE_PAGES.map((_, index) => (
-          <View key={index} style={[styles.dot, index === page && styles.dotActive]} />
-        ))}
-      </View>
-    </View>
-  );
+  return <GuidePager pages={GUIDE_PAGES} onStart={start} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   fill: { width: '100%', height: '100%' },
-  guidePage: { height: '100%' },
   skip: {
     position: 'absolute',
     right: 16,
@@ -171,34 +131,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.85)',
   },
   skipText: { color: masterColor, fontSize: 13 },
-  start: {
-    position: 'absolute',
-    bottom: 60,
-    alignSelf: 'center',
-    borderWidth: 1,
-    borderColor: masterColor,
-    borderRadius: 22,
-    paddingHorizontal: 36,
-    paddingVertical: 10,
-    backgroundColor: '#fff',
-  },
-  startText: { color: masterColor, fontSize: 16 },
-  dots: {
-    position: 'absolute',
-    bottom: 30,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginHorizontal: 4,
-    borderWidth: 1,
-    borderColor: masterColor,
-    backgroundColor: '#fff',
-  },
-  dotActive: { backgroundColor: masterColor },
 });

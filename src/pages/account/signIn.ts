@@ -26,20 +26,27 @@ export function loginParams(method: LoginMethod, phone: string, secret: string) 
   };
 }
 
+export const SAVE_FAILED = '登录信息保存失败，请重试';
+
 /**
  * After a successful login or registration: "…成功" for 2 s, then the record is saved under "user",
- * then it becomes the signing user, then `Main` replaces the screen.
+ * then it becomes the signing user, then the stack is reset to `Main` alone. A user that could not be
+ * saved would be signed out again at the next start, so the member stays here and may try again.
  */
-export function finishSignIn(reply: Reply, okText: string, replaceWithMain: () => void): void {
+export function finishSignIn(reply: Reply, okText: string, enterMain: () => void): void {
   if (!isSuccess(reply)) {
     fail(errorText(reply), 2);
     return;
   }
   const record = reply ? reply.CallInfo : undefined;
   success(okText, 2, () => {
-    void saveStorage(StorageKeys.user, record).then(() => {
+    void saveStorage(StorageKeys.user, record).then((saved) => {
+      if (!saved) {
+        fail(SAVE_FAILED, 2);
+        return;
+      }
       currentUser.set(record);
-      replaceWithMain();
+      enterMain();
     });
   });
 }
@@ -60,7 +67,7 @@ export async function submitLogin(
   phone: string,
   secret: string,
   busy: { show: (text: string) => void; hide: () => void },
-  replaceWithMain: () => void,
+  enterMain: () => void,
 ): Promise<void> {
   const problem = loginProblem(method, phone, secret);
   if (problem) {
@@ -77,7 +84,7 @@ export async function submitLogin(
   }
   busy.hide();
   postAnalytics('login', reply);
-  finishSignIn(reply, '登录成功', replaceWithMain);
+  finishSignIn(reply, '登录成功', enterMain);
 }
 
 export interface RegisterFields {
@@ -100,7 +107,7 @@ export function registerProblem(f: RegisterFields): string | null {
 export async function submitRegister(
   fields: RegisterFields,
   busy: { show: (text: string) => void; hide: () => void },
-  replaceWithMain: () => void,
+  enterMain: () => void,
 ): Promise<void> {
   const problem = registerProblem(fields);
   if (problem) {
@@ -117,7 +124,7 @@ export async function submitRegister(
   }
   postAnalytics('register', reply);
   busy.hide();
-  finishSignIn(reply, '注册成功', replaceWithMain);
+  finishSignIn(reply, '注册成功', enterMain);
 }
 
 /** Asks for an SMS code: the countdown starts before the reply and runs whatever it says. */

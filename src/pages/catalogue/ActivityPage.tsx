@@ -66,6 +66,7 @@ export default function ActivityPage({ navigation, route }: ScreenProps<'Activit
       <PagedFlatList
         testID="activity-list"
         list={{ ...list, rows: list.rows.slice(CARDS) }}
+        retryOnFailure
         onRefresh={() => void list.refresh()}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         ListHeaderComponent={

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigationTypes';
+import { RetryState } from '../../components/RetryState';
 import { colors, commonStyles } from '../../components/theme';
 import { useFocusReload } from '../../hooks/useFocusReload';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
@@ -18,7 +19,7 @@ import { useDetailActions } from './detail/useDetailActions';
 export default function CommodityDetail({ navigation, route }: ScreenProps<'CommodityDetail'>) {
   const productId = asId(asRecord(route.params?.item).id);
   const [store] = useState(createDetailStore);
-  const { product, selection } = useDetailState(store);
+  const { product, selection, loadFailed } = useDetailState(store);
   const busy = useLoadingToast();
   const actions = useDetailActions({
     store,
@@ -60,6 +61,8 @@ export default function CommodityDetail({ navigation, route }: ScreenProps<'Comm
             onShare={actions.share}
           />
         </>
+      ) : loadFailed ? (
+        <RetryState onRetry={() => void actions.load()} />
       ) : (
         <View style={styles.cover} testID="detail-cover" />
       )}

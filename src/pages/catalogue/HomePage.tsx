@@ -6,6 +6,7 @@ import { ProductGridCard } from '../../components/product/ProductGridCard';
 import { FEED_CARD_WIDTH, feedStyles, homeFeedPages } from '../../components/product/homeFeed';
 import { commonStyles } from '../../components/theme';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { useFocusReload } from '../../hooks/useFocusReload';
 import { usePagedList } from '../../hooks/usePagedList';
 import { cartPieceCount } from '../../logic/cart';
 import type { ProductSummary } from '../../logic/summary';
@@ -37,13 +38,11 @@ export default function HomePage() {
     loadOnMount: true,
   });
 
+  // Counted whenever the tab comes into view, so a piece added on the detail shows on return.
+  useFocusReload(() => countCart().then(setCartNum));
+
   useEffect(() => {
-    let alive = true;
-    void countCart().then((n) => alive && setCartNum(n));
     void registerPush().catch(() => undefined);
-    return () => {
-      alive = false;
-    };
   }, []);
 
   const refresh = () => {
@@ -70,7 +69,11 @@ export default function HomePage() {
         keyExtractor={(item, index) => `${item.id}-${index}`}
         numColumns={2}
         columnWrapperStyle={feedStyles.columns}
-        ListHeaderComponent={<HomeListHeader data={header} hasProducts={list.rows.length > 0} />}
+        retryOnFailure
+        // Before any feed has arrived there is no header to show above the retry state.
+        ListHeaderComponent={
+          list.firstLoadFailed ? null : <HomeListHeader data={header} hasProducts={list.rows.length > 0} />
+        }
         renderItem={({ item }) => (
           <ProductGridCard product={item} width={FEED_CARD_WIDTH} onOpen={openProduct} onShare={share} />
         )}

@@ -50,6 +50,7 @@ export default function SupplierCommodity({ navigation, route }: ScreenProps<'Su
       <PagedFlatList
         testID="supplier-list"
         list={list}
+        retryOnFailure
         onRefresh={() => void list.reload()}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         numColumns={2}

@@ -1,53 +1,43 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
 import { currentUser } from '../../../services/currentUser';
 import { clearRecordedCalls, recordedCalls } from '../../../services/devRecorder';
-import { setTransport } from '../../../services/request';
-import { resetStorageCache } from '../../../services/storage';
+import { later, settle } from '../../../testing/async';
+import { opened, openedStacks, renderStack, resetApp, transport } from '../../../testing/screens';
 import Login from '../Login';
 import PasswordLogin from '../PasswordLogin';
-import { settle } from '../../../testing/async';
+import { SAVE_FAILED } from '../signIn';
 
 const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
-let sent: URL[] = [];
 let answer: unknown = { Success: 1 };
+const { sent } = transport;
 
-function navigationStub() {
-  return { replace: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
-}
-
-function show(Screen: typeof Login | typeof PasswordLogin) {
-  const navigation = navigationStub();
-  // The screens only use replace/navigate; a stub stands in for the navigator.
-  const Any = Screen as unknown as (props: { navigation: object; route: object }) => React.JSX.Element;
-  render(
-    <UIProvider>
-      <Any navigation={navigation} route={{ key: 'k', name: 'Login' }} />
-    </UIProvider>,
+/** The page alone, or (with `history`) on top of the pages the member came through. */
+function show(Screen: typeof Login | typeof PasswordLogin, history?: { name: string }[]) {
+  renderStack(
+    [
+      { name: Screen === Login ? 'Login' : 'PasswordLogin', component: Screen as never },
+      {
+        name: Screen === Login ? 'PasswordLogin' : 'Login',
+        component: (Screen === Login ? PasswordLogin : Login) as never,
+      },
+      'Register',
+      'Main',
+    ],
+    history,
   );
-  return navigation;
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  sent = [];
   answer = { Success: 1 };
-  uiStore.reset();
-  currentUser.clear();
   clearRecordedCalls();
   keychain.clear();
-  await AsyncStorage.clear();
-  resetStorageCache();
-  setTransport(async (url) => {
-    sent.push(new URL(url));
-    return new Response(JSON.stringify(answer), { status: 200 });
-  });
+  await resetApp();
+  for (const key of ['GET /SendMobileCode', 'GET /Login']) transport.answer(key, () => answer);
 });
 
 afterEach(() => {
@@ -68,8 +58,8 @@ describe('Login: SMS code', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
     fireEvent.press(screen.getByText('获取验证码'));
     await settle();
-    expect(sent[0]!.pathname).toBe('/api/SendMobileCode/');
-    expect(sent[0]!.searchParams.get('mobile')).toBe('13800138000');
+    expect(sent[0]!.path).toBe('/SendMobileCode');
+    expect(sent[0]!.query.mobile).toBe('13800138000');
     expect(screen.getByText('验证码已发送')).toBeTruthy();
     expect(screen.getByText('60秒后重试')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
@@ -103,14 +93,14 @@ describe('Login: signing in', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('sends the message login, then saves the user before replacing with Main', async () => {
+  it('sends the message login, then saves the user before Main takes the whole stack', async () => {
     answer = { Success: 1, CallInfo: { id: 9, password: 'cred-1', telephone: '13800138000' } };
-    const navigation = show(Login);
+    show(Login);
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
     fireEvent.press(screen.getByTestId('auth-submit'));
     await settle();
-    const q = Object.fromEntries(sent[0]!.searchParams);
+    const q = sent[0]!.query;
     expect(q).toMatchObject({
       login_account: '13800138000',
       login_method: 'message',
@@ -118,14 +108,15 @@ describe('Login: signing in', () => {
       code: '123456',
     });
     expect(screen.getByText('登录成功')).toBeTruthy();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(opened).toHaveLength(0);
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
     await settle();
     expect(JSON.parse(keychain.get('user') ?? '{}')).toMatchObject({ id: 9, password: 'cred-1' });
     expect(currentUser.text('password')).toBe('cred-1');
-    expect(navigation.replace).toHaveBeenCalledWith('Main');
+    expect(opened.at(-1)?.name).toBe('Main');
+    expect(openedStacks.at(-1)).toEqual(['Main']);
     expect(recordedCalls('analytics').map((c) => c.args)).toEqual([
       { type: 'login', extra: {}, method: '登录', success: true },
     ]);
@@ -133,19 +124,46 @@ describe('Login: signing in', () => {
 
   it('keeps the fields and shows the message of a refused login', async () => {
     answer = { Success: 0, ErrorMsg: '验证码错误' };
-    const navigation = show(Login);
+    show(Login);
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '000000');
     fireEvent.press(screen.getByTestId('auth-submit'));
     await settle();
     expect(screen.getByText('验证码错误')).toBeTruthy();
     expect(screen.getByDisplayValue('000000')).toBeTruthy();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(opened).toHaveLength(0);
     expect(recordedCalls('analytics')[0]?.args).toMatchObject({ success: false });
   });
 });
 
 describe('PasswordLogin', () => {
+  it('leaves Main alone on the stack: the SMS page beneath it is gone too', async () => {
+    answer = { Success: 1, CallInfo: { id: 9, password: 'cred-1' } };
+    show(PasswordLogin, [{ name: 'Login' }, { name: 'PasswordLogin' }]);
+    fireEvent.changeText(screen.getAllByPlaceholderText('请输入手机号').at(-1)!, '13800138000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'velto123');
+    fireEvent.press(screen.getAllByTestId('auth-submit').at(-1)!);
+    await settle();
+    await later(2000);
+    expect(opened.at(-1)?.name).toBe('Main');
+    expect(openedStacks.at(-1)).toEqual(['Main']);
+  });
+
+  it('stays on the page with a message when the user cannot be saved', async () => {
+    answer = { Success: 1, CallInfo: { id: 9, password: 'cred-1' } };
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keychain locked'));
+    show(PasswordLogin);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'velto123');
+    fireEvent.press(screen.getByTestId('auth-submit'));
+    await settle();
+    await later(2000);
+    expect(screen.getByText(SAVE_FAILED)).toBeTruthy();
+    expect(opened).toHaveLength(0);
+    expect(currentUser.isSignedIn()).toBe(false);
+    expect(screen.getByDisplayValue('velto123')).toBeTruthy();
+  });
+
   it('sends the password as typed with an empty code', async () => {
     show(PasswordLogin);
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
@@ -154,7 +172,7 @@ describe('PasswordLogin', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'p@ss w&rd');
     fireEvent.press(screen.getByTestId('auth-submit'));
     await settle();
-    expect(Object.fromEntries(sent[0]!.searchParams)).toMatchObject({
+    expect(sent[0]!.query).toMatchObject({
       login_method: 'password',
       password: 'p@ss w&rd',
       code: '',

@@ -124,12 +124,41 @@ describe('CommodityDetail: loading', () => {
     ]);
   });
 
-  it('shows the refusal and keeps the cover when the first load fails', async () => {
-    answer('GET /Product/1', { Success: 0, ErrorMsg: '商品已下线' });
+  it.each<[string, unknown, string | null]>([
+    ['a refusal', { Success: 0, ErrorMsg: '商品已下线' }, '商品已下线'],
+    [
+      'a transport failure',
+      () => {
+        throw new Error('offline');
+      },
+      null,
+    ],
+  ])('after %s of the first load, offers "重新加载" in place of the cover', async (_l, failure, toast) => {
+    answer('GET /Product/1', failure, ok(product()));
     show();
     await settle();
-    expect(screen.getByText('商品已下线')).toBeTruthy();
-    expect(screen.getByTestId('detail-cover')).toBeTruthy();
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.queryByTestId('detail-cover')).toBeNull();
+    expect(screen.getByTestId('retry-state')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await settle();
+    expect(screen.queryByTestId('retry-state')).toBeNull();
+    expect(screen.getByText('北海道真空保温杯')).toBeTruthy();
+    expect(productLoads()).toBe(2);
+  });
+
+  it('keeps the product it shows when a later load fails', async () => {
+    answer('GET /Product/1', ok(product()), { Success: 0, ErrorMsg: '服务繁忙' });
+    show();
+    await settle();
+    fireEvent.press(screen.getByText('转发赚钱'));
+    await settle();
+    fireEvent.press(screen.getByTestId('back-from-SharePage'));
+    await settle();
+    expect(productLoads()).toBe(2);
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByTestId('retry-state')).toBeNull();
+    expect(screen.getByText('北海道真空保温杯')).toBeTruthy();
   });
 
   it('survives a product whose fields are missing or mistyped', async () => {

@@ -1,20 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Linking } from 'react-native';
 
-import { UIProvider } from '../../../components/ui/UIProvider';
-import { uiStore } from '../../../components/ui/store';
 import { NavigationService } from '../../../services/navigation';
-import { setTransport } from '../../../services/request';
-import { resetStorageCache } from '../../../services/storage';
-import HomePage from '../HomePage';
+import { saveStorage, StorageKeys } from '../../../services/storage';
 import { settle } from '../../../testing/async';
+import { renderStack, resetApp, transport, type SentRequest } from '../../../testing/screens';
+import HomePage from '../HomePage';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
 jest.mock('../../../services/push', () => ({ pushRegistrationId: async () => 'reg-1' }));
 
 const tile = (n: number, action_type: unknown = '2', action_val: unknown = '5') => ({
@@ -23,9 +16,6 @@ const tile = (n: number, action_type: unknown = '2', action_val: unknown = '5') 
   action_type,
   action_val,
 });
-
-let sent: URL[] = [];
-let feedReply: (offset: number) => unknown;
 
 function home(over: Record<string, unknown> = {}, products = 7, total = 7) {
   return {
@@ -46,27 +36,23 @@ function home(over: Record<string, unknown> = {}, products = 7, total = 7) {
   };
 }
 
+let feedReply: (offset: number) => unknown;
+
 beforeEach(async () => {
-  sent = [];
-  uiStore.reset();
-  mockNavigation.navigate.mockReset();
-  await AsyncStorage.clear();
-  resetStorageCache();
+  await resetApp();
   feedReply = () => home();
-  setTransport(async (url) => {
-    const u = new URL(url);
-    sent.push(u);
-    if (u.pathname.startsWith('/api/RegPush')) return new Response(JSON.stringify({ Success: 1 }));
-    return new Response(JSON.stringify(feedReply(Number(u.searchParams.get('o')))));
-  });
+  transport.answer('GET /Index', (r: SentRequest) => feedReply(Number(r.query.o)));
+  transport.answer('POST /RegPush', { Success: 1 });
 });
 
 function show() {
-  render(
-    <UIProvider>
-      <HomePage />
-    </UIProvider>,
-  );
+  renderStack([
+    { name: 'Home', component: HomePage as never },
+    'Cart',
+    'CommodityDetail',
+    'Search',
+    'SharePage',
+  ]);
 }
 
 describe('HomePage', () => {
@@ -93,11 +79,11 @@ describe('HomePage', () => {
     expect(screen.getByText('爆款推荐')).toBeTruthy();
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
     expect(screen.getByText('包税')).toBeTruthy();
-    const feedRequests = () => sent.filter((u) => u.pathname.startsWith('/api/Index'));
+    const feedRequests = () => transport.to('GET /Index');
     act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
     await settle();
     expect(feedRequests()).toHaveLength(1);
-    expect(sent.find((u) => u.pathname.startsWith('/api/RegPush'))).toBeTruthy();
+    expect(transport.to('POST /RegPush')).toHaveLength(1);
   });
 
   it('asks for the next page while more remain', async () => {
@@ -107,9 +93,7 @@ describe('HomePage', () => {
     expect(screen.getByText('正在加载更多数据...')).toBeTruthy();
     act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
     await settle();
-    expect(
-      sent.filter((u) => u.pathname.startsWith('/api/Index')).map((u) => u.searchParams.get('o')),
-    ).toEqual(['0', '10']);
+    expect(transport.to('GET /Index').map((r) => r.query.o)).toEqual(['0', '10']);
   });
 
   it('shows no block for five marketing tiles and none of the feed title for an empty feed', async () => {
@@ -137,6 +121,53 @@ describe('HomePage', () => {
     feedReply = () => ({ Success: 0 });
     show();
     await settle();
-    expect(screen.getByText('网络错误')).toBeTruthy();
+    // The failure toast, and the page's own retry state beneath it.
+    expect(screen.getAllByText('网络错误')).toHaveLength(2);
+    expect(within(screen.getByTestId('retry-state')).getByText('网络错误')).toBeTruthy();
+  });
+
+  it('counts the cart again whenever the tab comes back into view', async () => {
+    show();
+    await settle();
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('0');
+    fireEvent.press(screen.getByTestId('home-cart'));
+    await settle();
+    // Something was added while another screen was on top.
+    await saveStorage(StorageKeys.cart, [{ buyNum: '4', skuActive: {} }]);
+    fireEvent.press(screen.getByTestId('back-from-Cart'));
+    await settle();
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('4');
+    expect(transport.to('GET /Index')).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['a refusal', { Success: 0, ErrorMsg: '服务繁忙' }],
+    [
+      'a transport failure',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('after %s of the first page offers "重新加载", which loads the page', async (_label, failure) => {
+    transport.answer('GET /Index', failure, home());
+    show();
+    await settle();
+    expect(screen.getByTestId('retry-state')).toBeTruthy();
+    expect(screen.queryByText('爆款推荐')).toBeNull();
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await settle();
+    expect(screen.queryByTestId('retry-state')).toBeNull();
+    expect(screen.getByText('爆款推荐')).toBeTruthy();
+    expect(screen.getAllByTestId('banner-0').length).toBeGreaterThan(0);
+  });
+
+  it('keeps what it showed when a refresh fails: no retry state', async () => {
+    transport.answer('GET /Index', home(), { Success: 0 });
+    show();
+    await settle();
+    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.queryByTestId('retry-state')).toBeNull();
+    expect(screen.getByText('商品1')).toBeTruthy();
   });
 });

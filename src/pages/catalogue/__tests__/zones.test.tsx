@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { settle } from '../../../testing/async';
 import { opened, renderStack, resetApp, transport, type SentRequest } from '../../../testing/screens';
@@ -130,7 +130,9 @@ describe('ActivityPage', () => {
     transport.answer(ZONE, { Success: 0, ErrorMsg: '' });
     showZone();
     await settle();
-    expect(screen.getByText('网络错误')).toBeTruthy();
+    // The toast, and the retry state that stands in for the blank zone.
+    expect(screen.getAllByText('网络错误')).toHaveLength(2);
+    expect(within(screen.getByTestId('retry-state')).getByText('重新加载')).toBeTruthy();
   });
 });
 

@@ -8,6 +8,8 @@ export interface DetailState {
   selection: Selection;
   /** The count as typed. */
   buyNum: string;
+  /** The latest load failed before any product was shown: the cover offers to load again. */
+  loadFailed: boolean;
 }
 
 /**
@@ -15,7 +17,12 @@ export interface DetailState {
  * kit's sheet host, above the navigator: page and modal subscribe to the same record.
  */
 export function createDetailStore() {
-  let state: DetailState = { product: null, selection: defaultSelection([], []), buyNum: '1' };
+  let state: DetailState = {
+    product: null,
+    selection: defaultSelection([], []),
+    buyNum: '1',
+    loadFailed: false,
+  };
   const listeners = new Set<() => void>();
   return {
     get: (): DetailState => state,

@@ -57,14 +57,23 @@ function makeDetailActions({ store, navigation, productId, showLoading, hideLoad
     }
   }
 
+  // A page that never showed its product offers to load it again instead of staying blank.
+  const failedBeforeShown = () => {
+    if (!store.get().product) store.set({ loadFailed: true });
+  };
+
   async function load(): Promise<void> {
     const ticket = ++loads;
     showLoading('获取详情...');
+    if (store.get().loadFailed) store.set({ loadFailed: false });
     let reply: Reply;
     try {
       reply = await api.getCommodityDetail({}, productId);
     } catch {
-      if (ticket === loads) hideLoading();
+      if (ticket === loads) {
+        hideLoading();
+        if (alive) failedBeforeShown();
+      }
       return;
     }
     // A later load owns the toast and the page; this reply is stale.
@@ -72,6 +81,7 @@ function makeDetailActions({ store, navigation, productId, showLoading, hideLoad
     hideLoading();
     if (!isSuccess(reply)) {
       fail(errorText(reply), 2);
+      failedBeforeShown();
       return;
     }
     const product = readProduct(callInfo(reply));

@@ -1,0 +1,107 @@
+import { readAddress, startState, writeAddress } from '../linking';
+
+const detail = { name: 'CommodityDetail', params: { item: { id: 7, name: '保温杯', attribute_list: {} } } };
+const main = (tab = 'HomePage') => ({ name: 'Main', state: { index: 0, routes: [{ name: tab }] } });
+
+describe('addresses of the stack', () => {
+  it.each([
+    ['the home tab', [main()], '/home'],
+    [
+      'a tab with its category',
+      [{ name: 'Main', state: { routes: [{ name: 'ClassifyPage', params: { category_id: 3 } }] } }],
+      '/classify?category_id=3',
+    ],
+    ['a product: the record travels as its id', [main(), detail], '/product/7'],
+    [
+      'header callbacks and texts stay out',
+      [main(), { ...detail, params: { ...detail.params, text: '购买', showText: () => 1 } }],
+      '/product/7',
+    ],
+    [
+      'a category of the stack',
+      [main(), { name: 'Classify', params: { category_id: '102' } }],
+      '/category/102',
+    ],
+    ['a zone', [main(), { name: 'ActivityPage', params: { specialty_id: '9' } }], '/zone/9'],
+    [
+      'a page with a title',
+      [main(), { name: 'UnDev', params: { title: '钱包' } }],
+      '/coming-soon?title=%E9%92%B1%E5%8C%85',
+    ],
+    [
+      'the share page: its record as the product id',
+      [
+        main(),
+        detail,
+        { name: 'SharePage', params: { canPutaway: false, itemData: { id: 7, attribute_list: {} } } },
+      ],
+      '/product/7/share',
+    ],
+    [
+      'the identity page keeps the phone number out',
+      [main(), { name: 'ModifiedMode', params: { phone: '13800138000' } }],
+      '/settings/identity',
+    ],
+    ['the guide', [{ name: 'Welcome' }], '/'],
+    ['the password login', [{ name: 'Login' }, { name: 'PasswordLogin' }], '/login/password'],
+  ])('%s', (_label, routes, path) => {
+    expect(writeAddress({ index: routes.length - 1, routes } as never)).toBe(path);
+  });
+});
+
+describe('reading an address', () => {
+  const top = (path: string) => {
+    const state = readAddress(path);
+    const route = state?.routes[state.routes.length - 1];
+    return route && { name: route.name, params: route.params, tab: route.state?.routes[0]?.name };
+  };
+
+  it.each([
+    ['/product/7', { name: 'CommodityDetail', params: { item: { id: '7' } } }],
+    ['/category/102', { name: 'Classify', params: { category_id: '102' } }],
+    ['/zone/9', { name: 'ActivityPage', params: { specialty_id: '9' } }],
+    ['/share/12/poster', { name: 'SharePoster', params: { id: '12' } }],
+    ['/order/G88/confirm', { name: 'Confirm', params: { group_number: 'G88' } }],
+    ['/classify', { name: 'Main', params: undefined, tab: 'ClassifyPage' }],
+  ])('%s', (path, expected) => {
+    expect(top(path)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['/product/7/share', '7'],
+    ['/product/7/putaway?modify=1', '7'],
+    ['/product/7/my-price', '7'],
+    ['/share/7/done', '7'],
+  ])('%s needs a record no address holds and shows product %s instead', (path, id) => {
+    expect(top(path)).toEqual({ name: 'CommodityDetail', params: { item: { id } }, tab: undefined });
+  });
+
+  it('knows no other address', () => {
+    expect(readAddress('/nowhere/at/all')).toBeUndefined();
+  });
+});
+
+describe('the first state of a start', () => {
+  it.each([
+    ['/', true, true, [{ name: 'Welcome' }]],
+    ['/', false, true, [{ name: 'Main' }]],
+    ['/', false, false, [{ name: 'Login' }]],
+    [
+      '/product/7',
+      true,
+      true,
+      [{ name: 'Main' }, { name: 'CommodityDetail', params: { item: { id: '7' } } }],
+    ],
+    ['/zone/9', false, true, [{ name: 'Main' }, { name: 'ActivityPage', params: { specialty_id: '9' } }]],
+    ['/product/7', true, false, [{ name: 'Welcome' }]],
+    ['/product/7', false, false, [{ name: 'Login' }]],
+    ['/classify', true, true, [{ name: 'Welcome', params: { tab: 'ClassifyPage' } }]],
+    ['/my', false, true, [{ name: 'Main', params: { screen: 'MyPage' } }]],
+    ['/login/password', true, true, [{ name: 'Welcome' }]],
+    ['/nowhere', true, true, [{ name: 'Welcome' }]],
+  ] as const)('%s, guide %s, signed in %s', (path, guide, signedIn, routes) => {
+    const state = startState(path, guide, signedIn);
+    expect(state.routes).toMatchObject(routes);
+    expect(state.index ?? 0).toBe(routes.length - 1);
+  });
+});
