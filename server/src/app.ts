@@ -31,6 +31,14 @@ import { registerPageRoutes } from './routes/pages.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
 
+/** A refused over-long address would fill the log; its start says enough. */
+const LOGGED_PATH_MAX = 200;
+
+function loggedPath(url: string): string {
+  const path = pathOnly(url);
+  return path.length > LOGGED_PATH_MAX ? `${path.slice(0, LOGGED_PATH_MAX)}…` : path;
+}
+
 function loggerOptions(config: Config): FastifyServerOptions['logger'] {
   if (config.logger === false) return false;
   const base = config.logger === true ? {} : config.logger;
@@ -38,7 +46,7 @@ function loggerOptions(config: Config): FastifyServerOptions['logger'] {
     ...base,
     // Queries carry signatures, codes and (for the password login) the typed password: log the path only.
     serializers: {
-      req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOnly(req.url) }),
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: loggedPath(req.url) }),
     },
   };
 }
