@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { DEFAULT_REGIONS_FILE } from './domain/regions.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -42,10 +43,26 @@ export interface Config {
   trustProxy: boolean | number | string[];
   /** Per client address, per window: codes sent, wrong passwords, registration attempts. */
   clientLimits: ClientLimits;
+  /** The region tree that addresses are checked against and getRegionJson answers. */
+  regionsFile: string;
+  /** WeChat Pay (API v2, app payments); null: not set up, so the method shows as unavailable. */
+  wxPay: WxPayConfig | null;
   /** Wall clock in ms; injectable so expiry and time windows can be tested without waiting. */
   now: () => number;
   /** Pino options (or false) handed to Fastify. */
   logger: boolean | { level?: string; stream?: NodeJS.WritableStream };
+}
+
+export interface WxPayConfig {
+  /** The app's WeChat application id; a prepayment for another app id is refused. */
+  appId: string;
+  mchId: string;
+  /** The merchant's API v2 key, 32 characters; signs prepayments and checks notifications. */
+  key: string;
+  /** 'dev' makes prepayments up and is paid through the dev notification; 'v2' asks WeChat's unifiedorder. */
+  gateway: 'dev' | 'v2';
+  /** Where WeChat posts its notifications; the server's own /wxpay/notify under VT_PUBLIC_URL by default. */
+  notifyUrl: string | undefined;
 }
 
 export const SMS_PROVIDERS = ['outbox'] as const;
@@ -109,7 +126,39 @@ const envSchema = z.object({
   VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: z.coerce.number().int().min(1).default(10),
   VT_LIMIT_REGISTRATIONS_PER_CLIENT: z.coerce.number().int().min(1).default(10),
   VT_LIMIT_WINDOW_MINUTES: z.coerce.number().positive().default(60),
+  VT_REGIONS_FILE: optional,
+  VT_WXPAY_APP_ID: optional.refine((v) => v === undefined || /^wx[0-9a-f]{16}$/.test(v), {
+    message: 'VT_WXPAY_APP_ID must be "wx" and 16 hexadecimal digits',
+  }),
+  VT_WXPAY_MCH_ID: optional.refine((v) => v === undefined || /^\d{6,20}$/.test(v), {
+    message: 'VT_WXPAY_MCH_ID must be the merchant number (digits)',
+  }),
+  VT_WXPAY_KEY: optional.refine((v) => v === undefined || /^[0-9A-Za-z]{32}$/.test(v), {
+    message: 'VT_WXPAY_KEY must be the 32-character API v2 key',
+  }),
+  VT_WXPAY_GATEWAY: optional.pipe(z.enum(['dev', 'v2']).optional()),
+  VT_WXPAY_NOTIFY_URL: optional.refine((v) => v === undefined || /^https?:\/\//.test(v), {
+    message: 'VT_WXPAY_NOTIFY_URL must start with http:// or https://',
+  }),
 });
+
+/** Dev only: made-up merchant settings; the dev WeChat adapter pays through the dev notification. */
+const DEV_WXPAY = { appId: 'wx0000000000000000', mchId: '1900000001', key: 'veltoDevWxPayKey0000000000000000' };
+
+function wxPayConfig(e: z.infer<typeof envSchema>, dev: boolean): WxPayConfig | null {
+  const gateway = e.VT_WXPAY_GATEWAY ?? (dev ? 'dev' : 'v2');
+  if (gateway === 'dev' && !dev) throw new ConfigError('VT_WXPAY_GATEWAY=dev is for dev mode only');
+  const appId = e.VT_WXPAY_APP_ID ?? (dev ? DEV_WXPAY.appId : undefined);
+  const mchId = e.VT_WXPAY_MCH_ID ?? (dev ? DEV_WXPAY.mchId : undefined);
+  const key = e.VT_WXPAY_KEY ?? (dev ? DEV_WXPAY.key : undefined);
+  if (appId === undefined || mchId === undefined || key === undefined) {
+    if (!dev && (appId ?? mchId ?? key) !== undefined) {
+      throw new ConfigError('VT_WXPAY_APP_ID, VT_WXPAY_MCH_ID and VT_WXPAY_KEY must be set together');
+    }
+    return null;
+  }
+  return { appId, mchId, key, gateway, notifyUrl: e.VT_WXPAY_NOTIFY_URL };
+}
 
 /**
  * VT_TRUST_PROXY: unset or "false" trusts no proxy (the client is the connection's peer); "true" trusts
@@ -177,6 +226,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       registrations: e.VT_LIMIT_REGISTRATIONS_PER_CLIENT,
       windowMs: Math.round(e.VT_LIMIT_WINDOW_MINUTES * 60_000),
     },
+    regionsFile: e.VT_REGIONS_FILE ? path.resolve(e.VT_REGIONS_FILE) : DEFAULT_REGIONS_FILE,
+    wxPay: wxPayConfig(e, dev),
     now: () => Date.now(),
     logger: { level: e.VT_LOG_LEVEL },
   };
