@@ -274,6 +274,96 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.alterTable('zones').addColumn('header_url', 'varchar(500)', (c) => c.notNull().defaultTo('')).execute();
       },
     },
+
+    '0007_buying': {
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('members').addColumn('balance_cents', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+
+        await withId(db.schema.createTable('addresses'), kind)
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('contact_name', 'varchar(50)', (c) => c.notNull())
+          .addColumn('telephone', 'varchar(20)', (c) => c.notNull())
+          .addColumn('region', 'varchar(100)', (c) => c.notNull())
+          .addColumn('detail', 'varchar(200)', (c) => c.notNull())
+          .addColumn('identity_number', 'varchar(18)', (c) => c.notNull())
+          .addColumn('is_default', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('addresses_member').on('addresses').columns(['member_id', 'is_default']).execute();
+
+        // The group keeps its own copy of the address: editing the address book never rewrites a placed order.
+        await withId(db.schema.createTable('group_orders'), kind)
+          .addColumn('group_number', 'varchar(32)', (c) => c.notNull().unique())
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('address_id', 'integer')
+          .addColumn('consignee', 'varchar(50)', (c) => c.notNull().defaultTo(''))
+          .addColumn('consignee_tel', 'varchar(20)', (c) => c.notNull().defaultTo(''))
+          .addColumn('consignee_region', 'varchar(100)', (c) => c.notNull().defaultTo(''))
+          .addColumn('consignee_detail', 'varchar(200)', (c) => c.notNull().defaultTo(''))
+          .addColumn('identity_number', 'varchar(18)', (c) => c.notNull().defaultTo(''))
+          .addColumn('submitted', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('group_orders_member').on('group_orders').column('member_id').execute();
+
+        await withId(db.schema.createTable('orders'), kind)
+          .addColumn('group_id', 'integer', (c) => c.notNull().references('group_orders.id'))
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('shop_member_id', 'integer', (c) => c.references('members.id'))
+          .addColumn('supplier_id', 'integer', (c) => c.notNull().references('suppliers.id'))
+          .addColumn('order_code', 'varchar(40)', (c) => c.notNull().unique())
+          .addColumn('status', 'integer', (c) => c.notNull())
+          .addColumn('amount_cents', 'bigint', (c) => c.notNull())
+          .addColumn('num', 'integer', (c) => c.notNull())
+          .addColumn('remark', 'varchar(200)', (c) => c.notNull().defaultTo(''))
+          .addColumn('pay_method', 'varchar(10)', (c) => c.notNull().defaultTo(''))
+          .addColumn('paid_at', 'bigint')
+          .addColumn('express_name', 'varchar(50)', (c) => c.notNull().defaultTo(''))
+          .addColumn('express_number', 'varchar(50)', (c) => c.notNull().defaultTo(''))
+          .addColumn('express_img', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('orders_member').on('orders').columns(['member_id', 'status', 'id']).execute();
+        await db.schema.createIndex('orders_shop').on('orders').columns(['shop_member_id', 'status', 'id']).execute();
+        await db.schema.createIndex('orders_group').on('orders').column('group_id').execute();
+
+        await withId(db.schema.createTable('order_lines'), kind)
+          .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+          .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+          .addColumn('sku_id', 'integer', (c) => c.notNull().references('skus.id'))
+          .addColumn('product_name', 'varchar(200)', (c) => c.notNull())
+          .addColumn('product_attr', 'varchar(300)', (c) => c.notNull())
+          .addColumn('image', 'varchar(500)', (c) => c.notNull())
+          .addColumn('price_cents', 'bigint', (c) => c.notNull())
+          .addColumn('num', 'integer', (c) => c.notNull())
+          .addColumn('remark', 'varchar(200)', (c) => c.notNull().defaultTo(''))
+          .execute();
+        await db.schema.createIndex('order_lines_order').on('order_lines').column('order_id').execute();
+
+        await withId(db.schema.createTable('balance_ledger'), kind)
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('amount_cents', 'bigint', (c) => c.notNull())
+          .addColumn('balance_after_cents', 'bigint', (c) => c.notNull())
+          .addColumn('kind', 'varchar(20)', (c) => c.notNull())
+          .addColumn('reference', 'varchar(100)', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('balance_ledger_member').on('balance_ledger').columns(['member_id', 'id']).execute();
+
+        await db.schema
+          .createTable('wx_prepays')
+          .addColumn('out_trade_no', 'varchar(32)', (c) => c.primaryKey())
+          .addColumn('prepay_id', 'varchar(64)', (c) => c.notNull().unique())
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('order_ids', 'varchar(1000)', (c) => c.notNull())
+          .addColumn('amount_cents', 'bigint', (c) => c.notNull())
+          .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('transaction_id', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('paid_at', 'bigint')
+          .execute();
+      },
+    },
   };
 }
 

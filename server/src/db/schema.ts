@@ -15,6 +15,8 @@ export interface MembersTable {
   invite_code: string;
   invited_by: number | null;
   created_at: number;
+  /** Account balance in cents; only ever changed together with a balance_ledger row. */
+  balance_cents: Generated<number>;
 }
 
 export interface SignCredentialsTable {
@@ -231,6 +233,105 @@ export interface HotWordsTable {
   sort: number;
 }
 
+/** A delivery address of a member's address book. */
+export interface AddressesTable {
+  id: Generated<number>;
+  member_id: number;
+  contact_name: string;
+  telephone: string;
+  /** Province, city and district labels joined by single spaces, a path of the region tree. */
+  region: string;
+  /** Street and house. */
+  detail: string;
+  /** The receiver's national ID number, an X check digit upper case. */
+  identity_number: string;
+  is_default: number;
+  created_at: number;
+}
+
+/** One checkout: one order per supplier, one delivery address (copied in) for all of them. */
+export interface GroupOrdersTable {
+  id: Generated<number>;
+  group_number: string;
+  member_id: number;
+  /** The address-book entry the copy came from; null while none is chosen. */
+  address_id: number | null;
+  consignee: string;
+  consignee_tel: string;
+  consignee_region: string;
+  consignee_detail: string;
+  identity_number: string;
+  /** 1 once confirmed (notes stored, address set): a group payment needs it. */
+  submitted: number;
+  created_at: number;
+}
+
+/** 1 unpaid, 2 paid (to ship), 3 shipped, 5 completed, 9 cancelled. */
+export type OrderStatus = 1 | 2 | 3 | 5 | 9;
+
+export interface OrdersTable {
+  id: Generated<number>;
+  group_id: number;
+  /** The buyer. */
+  member_id: number;
+  /** The shop the buyer bought through (its sales order); null for a member's own purchase. */
+  shop_member_id: number | null;
+  supplier_id: number;
+  order_code: string;
+  status: OrderStatus;
+  amount_cents: number;
+  num: number;
+  remark: string;
+  /** '' unpaid, 'ACCOUNT' or 'WX'. */
+  pay_method: string;
+  paid_at: number | null;
+  express_name: Generated<string>;
+  express_number: Generated<string>;
+  express_img: Generated<string>;
+  created_at: number;
+}
+
+/** A line of an order, with the product as it was when ordered. */
+export interface OrderLinesTable {
+  id: Generated<number>;
+  order_id: number;
+  product_id: number;
+  sku_id: number;
+  product_name: string;
+  product_attr: string;
+  image: string;
+  price_cents: number;
+  num: number;
+  remark: string;
+}
+
+/** Every change of a member's balance, with the balance after it. */
+export interface BalanceLedgerTable {
+  id: Generated<number>;
+  member_id: number;
+  /** Negative for a payment, positive for money coming in. */
+  amount_cents: number;
+  balance_after_cents: number;
+  kind: 'pay' | 'refund' | 'seed';
+  reference: string;
+  created_at: number;
+}
+
+/** A WeChat Pay prepayment: the orders it pays and the amount its notification must carry. */
+export interface WxPrepaysTable {
+  out_trade_no: string;
+  prepay_id: string;
+  member_id: number;
+  /** JSON list of order ids. */
+  order_ids: string;
+  amount_cents: number;
+  /** 0 open, 1 paid (its notification handled). */
+  status: number;
+  transaction_id: string;
+  created_at: number;
+  paid_at: number | null;
+}
+
 export interface Database {
   members: MembersTable;
   sign_credentials: SignCredentialsTable;
@@ -255,4 +356,10 @@ export interface Database {
   product_share_prices: ProductSharePricesTable;
   zone_products: ZoneProductsTable;
   hot_words: HotWordsTable;
+  addresses: AddressesTable;
+  group_orders: GroupOrdersTable;
+  orders: OrdersTable;
+  order_lines: OrderLinesTable;
+  balance_ledger: BalanceLedgerTable;
+  wx_prepays: WxPrepaysTable;
 }

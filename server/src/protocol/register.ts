@@ -31,6 +31,7 @@ async function run(route: AnyRoute, req: FastifyRequest, base: Services, limits:
       device: fixed.device,
       uuid: fixed.uuid,
       version: fixed.v,
+      address: req.ip,
       claimedCustomerId: fixed.customer_id,
     },
     publicBase: base.config.publicUrl ?? `${req.protocol}://${req.host}`,

@@ -15,6 +15,8 @@ export interface ClientInfo {
   device: string;
   uuid: string;
   version: string;
+  /** The client's network address (the connection's peer, or as the trusted proxies say). */
+  address: string;
   /** The `customer_id` the request names; proven only for password-signed routes (see `member`). */
   claimedCustomerId: string;
 }

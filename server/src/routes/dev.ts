@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { devLatestCode } from '../domain/sms.ts';
+import { devNotificationFor, WX_NOTIFY_PATH } from '../domain/payments.ts';
 import type { Services } from '../domain/services.ts';
+import { devLatestCode } from '../domain/sms.ts';
+import { fromWxXml, toWxXml } from '../domain/wxpay.ts';
 import { API_BASE } from '../protocol/register.ts';
 
 /** Dev-mode helpers, not app operations: registered only when dev mode is on. */
@@ -8,5 +10,16 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
   app.get(`${API_BASE}/__dev/sms`, async (req) => {
     const mobile = (req.query as Record<string, unknown>).mobile;
     return { code: typeof mobile === 'string' ? await devLatestCode(services, mobile) : null };
+  });
+
+  // The dev WeChat adapter's "pay": the notification WeChat would send, through the real handler.
+  app.post(`${API_BASE}/__dev/wxpay/pay`, async (req) => {
+    const body = req.body as Record<string, unknown> | null;
+    const prepayId = typeof body?.prepayid === 'string' ? body.prepayid : '';
+    const fields = prepayId ? await devNotificationFor(services, prepayId) : null;
+    if (!fields) return { ok: false, error: '预支付订单不存在' };
+    const res = await app.inject({ method: 'POST', url: WX_NOTIFY_PATH, headers: { 'content-type': 'text/xml' }, payload: toWxXml(fields) });
+    const answer = fromWxXml(res.body);
+    return answer?.return_code === 'SUCCESS' ? { ok: true } : { ok: false, error: answer?.return_msg ?? '支付失败' };
   });
 }

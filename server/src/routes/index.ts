@@ -1,5 +1,7 @@
 import type { AnyRoute } from '../protocol/routeTable.ts';
 import { accountRoutes } from './account.ts';
+import { addressRoutes } from './addresses.ts';
+import { buyingRoutes } from './buying.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { listRoutes } from './lists.ts';
 import { shareRoutes } from './share.ts';
@@ -12,4 +14,6 @@ export const routeTable: readonly AnyRoute[] = [
   ...shelfRoutes,
   ...listRoutes,
   ...shareRoutes,
+  ...buyingRoutes,
+  ...addressRoutes,
 ];
