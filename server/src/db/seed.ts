@@ -20,12 +20,14 @@ import {
   type SupplierKey,
 } from './demoCatalogue.ts';
 import type { Database } from './schema.ts';
+import { seedBuying } from './seedBuying.ts';
 
 /** Dev only: demo members and a demo catalogue, created once; later starts find them and stop. */
 export async function seedDev(services: Services): Promise<void> {
   await seedMembers(services);
   await seedCatalogue(services);
   await seedSelections(services);
+  await seedBuying(services);
 }
 
 async function seedMembers(services: Services): Promise<void> {
