@@ -154,8 +154,12 @@ describe('orders', () => {
       const foreign = await ok(c.get('/GroupOrder', { group_number: otherGroup }));
       const r = await c.put('/Order', { type: 'submit', group_number, data: confirmData(foreign) }, { bodyOnly: true });
       assert.equal(r.json.ErrorMsg, '订单不存在');
-      const bad = await c.put('/Order', { type: 'submit', group_number, data: '{not json' }, { bodyOnly: true });
-      assert.equal(bad.json.Success, 0);
+      for (const data of ['{not json', '[]', '{"0":{"order_id":"x"}}', '']) {
+        const bad = await c.put('/Order', { type: 'submit', group_number, data }, { bodyOnly: true });
+        assert.equal(bad.json.ErrorMsg, '订单备注数据无效，请刷新后重试', data);
+      }
+      const long = await c.put('/Order', { type: 'submit', group_number, data: confirmData(after, ['x'.repeat(201)]) }, { bodyOnly: true });
+      assert.equal(long.json.ErrorMsg, '备注不能超过200个字');
     });
 
     test('another member’s group order, address and orders are refused', async () => {

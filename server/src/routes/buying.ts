@@ -40,8 +40,23 @@ const notesSchema = z.record(
     remark: note,
     detail: z.record(z.string().regex(/^\d{1,3}$/), z.object({ detail_id: idLike, detail_remark: note })).optional(),
   }),
-  { errorMap: (issue, ctx) => ({ message: issue.message ?? ctx.defaultError }) },
 );
+
+/** The notes as JSON text; a refusal names the note that is too long, or says the data is unusable. */
+function readNotes(text: string): OrderNotes[] {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new DomainError(BAD_NOTES);
+  }
+  const parsed = notesSchema.safeParse(json);
+  if (!parsed.success) {
+    const message = parsed.error.issues[0]?.message ?? '';
+    throw new DomainError(/[\u4e00-\u9fff]/.test(message) ? message : BAD_NOTES);
+  }
+  return toNotes(parsed.data);
+}
 
 function toNotes(data: z.output<typeof notesSchema>): OrderNotes[] {
   return Object.values(data).map((o) => ({
@@ -108,10 +123,10 @@ export const buyingRoutes: AnyRoute[] = [
     params: z.object({
       type: z.literal('submit', { errorMap: () => ({ message: '参数错误：type无效' }) }),
       group_number: groupNumber,
-      data: p.json(notesSchema),
+      data: p.text(100_000),
     }),
     async handler({ params, member, services }) {
-      await submitGroupOrder(services, member.id, params.group_number, toNotes(params.data));
+      await submitGroupOrder(services, member.id, params.group_number, readNotes(params.data));
       return null;
     },
   }),
