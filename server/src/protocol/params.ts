@@ -39,6 +39,13 @@ export const p = {
         .max(opts.max ?? Number.MAX_SAFE_INTEGER),
     ),
 
+  /** A positive whole id (in the path or the body); anything else is refused with `message`. */
+  id: (message: string) =>
+    z.preprocess(
+      (v) => (typeof v === 'string' && /^[1-9]\d{0,14}$/.test(v.trim()) ? Number(v) : v),
+      z.number({ errorMap: () => ({ message }) }).int().positive(),
+    ),
+
   /** "true"/"1" or "false"/"0"; `fallback` when absent. */
   bool: (fallback = false) =>
     z.preprocess((v) => {

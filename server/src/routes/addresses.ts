@@ -5,7 +5,6 @@ import { regionTree } from '../domain/regions.ts';
 import { withTotal } from '../protocol/envelope.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
-import { idParam } from './buying.ts';
 import { page } from './catalogue.ts';
 
 /** The form's six fields; their checks (and the member's messages) are the domain's. */
@@ -48,7 +47,7 @@ export const addressRoutes: AnyRoute[] = [
     method: 'PUT',
     path: '/CustomerAddress/:id',
     sign: 'password',
-    params: z.object({ id: idParam(ADDRESS_NOT_FOUND), ...addressFields }),
+    params: z.object({ id: p.id(ADDRESS_NOT_FOUND), ...addressFields }),
     async handler({ params, member, services }) {
       await editAddress(services, member.id, params.id, params);
       return null;
@@ -60,7 +59,7 @@ export const addressRoutes: AnyRoute[] = [
     method: 'DELETE',
     path: '/CustomerAddress/:id',
     sign: 'password',
-    params: z.object({ id: idParam(ADDRESS_NOT_FOUND) }),
+    params: z.object({ id: p.id(ADDRESS_NOT_FOUND) }),
     async handler({ params, member, services }) {
       await deleteAddress(services, member.id, params.id);
       return null;

@@ -11,13 +11,6 @@ import { page } from './catalogue.ts';
 
 const absent = (v: unknown) => v === undefined || v === null || v === 'undefined';
 
-/** An id in the path or the body; anything else is answered with `message`. */
-export const idParam = (message: string) =>
-  z.preprocess(
-    (v) => (typeof v === 'string' && /^[1-9]\d{0,14}$/.test(v.trim()) ? Number(v) : v),
-    z.number({ errorMap: () => ({ message }) }).int().positive(),
-  );
-
 const groupNumber = z.preprocess(
   (v) => (absent(v) ? '' : typeof v === 'number' ? String(v) : v),
   z.string().trim().regex(/^\d{20}$/, ORDER_MSG.notFound),
@@ -107,7 +100,7 @@ export const buyingRoutes: AnyRoute[] = [
     params: z.object({
       action: z.literal('changeAddress', { errorMap: () => ({ message: '参数错误：action无效' }) }),
       group_number: groupNumber,
-      address_id: idParam('地址不存在'),
+      address_id: p.id('地址不存在'),
     }),
     async handler({ params, member, services }) {
       await changeGroupAddress(services, member.id, params.group_number, params.address_id);
@@ -150,7 +143,7 @@ export const buyingRoutes: AnyRoute[] = [
     method: 'GET',
     path: '/Order/:id',
     sign: 'password',
-    params: z.object({ id: idParam(ORDER_MSG.notFound) }),
+    params: z.object({ id: p.id(ORDER_MSG.notFound) }),
     handler: ({ params, member, services, publicBase }) => orderDetail(services, member.id, params.id, publicBase),
   }),
 
@@ -159,7 +152,7 @@ export const buyingRoutes: AnyRoute[] = [
     method: 'DELETE',
     path: '/Order/:id',
     sign: 'password',
-    params: z.object({ id: idParam(ORDER_MSG.notFound) }),
+    params: z.object({ id: p.id(ORDER_MSG.notFound) }),
     async handler({ params, member, services }) {
       await cancelOrder(services, member.id, params.id);
       return null;
@@ -185,7 +178,7 @@ export const buyingRoutes: AnyRoute[] = [
     params: z.object({
       order_number: p.required(ORDER_MSG.notFound, 30),
       pay_group: payGroup,
-      payment_id: idParam(PAY_MSG.badMethod),
+      payment_id: p.id(PAY_MSG.badMethod),
       app_id: p.text(40),
     }),
     async handler({ params, member, services, client, publicBase }) {
