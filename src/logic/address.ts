@@ -96,3 +96,10 @@ export function fieldsFromRecord(record: Record<string, unknown>): Omit<AddressF
 /** The region picker's value of an edited record: its region text split at single spaces. */
 export const areaValueOf = (addressStr: string): string[] =>
   addressStr ? addressStr.split(' ') : ['', '', ''];
+
+/** The list's top-level `total` read as a whole number, or null when the reply has none usable. */
+export function usableTotal(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d+(\.\d+)?$/.test(text)) return null;
+  return Math.trunc(Number(text));
+}

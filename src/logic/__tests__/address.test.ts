@@ -1,4 +1,11 @@
-import { addressParams, addressProblem, areaValueOf, saveColor, type AddressFields } from '../address';
+import {
+  addressParams,
+  addressProblem,
+  areaValueOf,
+  saveColor,
+  usableTotal,
+  type AddressFields,
+} from '../address';
 
 const filled: AddressFields = {
   contact_name: '张三',
@@ -60,5 +67,23 @@ describe('form helpers', () => {
   it('splits a region text at single spaces', () => {
     expect(areaValueOf('安徽省 蚌埠市 固镇县')).toEqual(['安徽省', '蚌埠市', '固镇县']);
     expect(areaValueOf('')).toEqual(['', '', '']);
+  });
+});
+
+describe('usableTotal', () => {
+  it.each<[unknown, number | null]>([
+    [12, 12],
+    ['12', 12],
+    [' 7 ', 7],
+    ['3.9', 3],
+    [0, 0],
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['十', null],
+    [-1, null],
+    [Number.NaN, null],
+  ])('%j → %j', (value, total) => {
+    expect(usableTotal(value)).toBe(total);
   });
 });
