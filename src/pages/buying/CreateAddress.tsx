@@ -185,7 +185,6 @@ export default function CreateAddress({ navigation, route }: ScreenProps<'Create
             placeholder="请输入详细地址"
             value={fields.address}
             onChange={set('address')}
-            multiline
             testID="field-address"
           />
           <FormField

@@ -13,20 +13,10 @@ interface Props {
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   testID?: string;
-  multiline?: boolean;
 }
 
 /** One labelled line of the address form. */
-export function FormField({
-  label,
-  value,
-  placeholder,
-  onChange,
-  keyboardType,
-  maxLength,
-  testID,
-  multiline,
-}: Props) {
+export function FormField({ label, value, placeholder, onChange, keyboardType, maxLength, testID }: Props) {
   return (
     <FormLine>
       <Text style={styles.label}>{label}</Text>
@@ -39,7 +29,6 @@ export function FormField({
         selectionColor={colors.master}
         keyboardType={keyboardType}
         maxLength={maxLength}
-        multiline={multiline}
         style={[commonStyles.inputPadding, styles.input]}
       />
     </FormLine>
