@@ -106,10 +106,16 @@ export default function CreateAddress({ navigation, route }: ScreenProps<'Create
 
   const remove = async () => {
     if (sending.current) return;
+    // A form that was never saved has nothing on the server to delete; asking would only bring back an
+    // error about a path without an id.
+    if (!item) {
+      fail('该地址尚未保存，无需删除', 2);
+      return;
+    }
     sending.current = true;
     let reply: Reply;
     try {
-      reply = await api.delCustomerAddress({ customer_id: asText(item?.customer_id) }, asText(item?.id));
+      reply = await api.delCustomerAddress({ customer_id: asText(item.customer_id) }, asText(item.id));
     } catch {
       sending.current = false;
       return;

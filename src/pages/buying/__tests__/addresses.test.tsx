@@ -227,6 +227,18 @@ describe('CreateAddress: what is sent', () => {
   });
 });
 
+describe('CreateAddress: delete before the first save', () => {
+  it('says there is nothing to delete and sends nothing', async () => {
+    renderStack(['MyAddress', form], [{ name: 'MyAddress' }, { name: 'CreateAddress' }]);
+    await settle();
+    fireEvent.press(screen.getByTestId('delete-address'));
+    await settle();
+    expect(toast('fail')).toHaveTextContent('该地址尚未保存，无需删除', { exact: false });
+    expect(transport.sent.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(screen.getByTestId('address-form')).toBeTruthy();
+  });
+});
+
 describe('RegionPicker: the tree', () => {
   it('uses the server tree when it answers and drops the loading toast a second after the reply', async () => {
     const tree = [
