@@ -30,7 +30,7 @@ const SEEDED: FakeAddress[] = [
     contact_telephone: '13800138000',
     address_str: '上海市 市辖区 浦东新区',
     address: '世纪大道100号环球金融中心42层',
-    identity_number: '31011519800101001X',
+    identity_number: '310115198001010016',
     is_default: '1',
   },
   {
@@ -40,7 +40,7 @@ const SEEDED: FakeAddress[] = [
     contact_telephone: '13912345678',
     address_str: '浙江省 杭州市 西湖区',
     address: '文三路478号华星时代广场A座1205室',
-    identity_number: '330106199203154527',
+    identity_number: '33010619920315452X',
     is_default: '0',
   },
 ];
@@ -135,7 +135,7 @@ test('the address book lists, creates through the region picker, and the chooser
   await expect(visible(page, '地址管理')).toBeVisible();
   await expect(byTestId(page, 'address-1')).toContainText('王小明');
   await expect(byTestId(page, 'address-1')).toContainText('默认');
-  await expect(byTestId(page, 'address-2')).toContainText('身份证号：330106199203154527');
+  await expect(byTestId(page, 'address-2')).toContainText('身份证号：33010619920315452X');
   await calmShot(page, 'address-book');
 
   await visible(page, '新增').click();
@@ -217,4 +217,29 @@ test('an address form opened by its web address saves, and the book shows it aft
   await expect(byTestId(page, `address-${fake.book[0]?.id}`)).toContainText(
     '北京市 市辖区 东城区 东直门内大街5号',
   );
+});
+
+test('an edit must pick the region again, saves, and the book reloads through onDel', async ({ page }) => {
+  const fake = await fakeAddressServer(page);
+  await signInWithPassword(page);
+  await page.goto('/addresses');
+  await byTestId(page, 'edit-address-2').click();
+  await expect(page.getByPlaceholder('请输入收货人姓名').filter({ visible: true })).toHaveValue('李丽');
+  await expect(visible(page, '保存')).toHaveCSS('color', 'rgb(222, 71, 67)');
+  // The region text holds place names, which match none of the tree's codes.
+  await expect(byTestId(page, 'region-line')).toContainText('请选择省 / 市 / 区');
+  await visible(page, '保存').click();
+  await expect(visible(page, '请选择所在地区')).toBeVisible();
+  await byTestId(page, 'region-line').click();
+  await byTestId(page, 'region-option-0-330000').click();
+  await byTestId(page, 'region-confirm').click();
+  await expect(byTestId(page, 'region-line')).toContainText('浙江省 杭州市 上城区');
+  await page.getByPlaceholder('请输入详细地址').filter({ visible: true }).fill('解放路1号');
+  await visible(page, '保存').click();
+  await expect(visible(page, '地址管理')).toBeVisible();
+  expect(fake.sent.at(-1)).toMatchObject({
+    op: 'PUT 2',
+    params: { adds_str: '浙江省 杭州市 上城区', address: '解放路1号' },
+  });
+  await expect(byTestId(page, 'address-2')).toContainText('浙江省 杭州市 上城区 解放路1号');
 });
