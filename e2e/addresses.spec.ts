@@ -6,9 +6,9 @@ import { shot, signInWithPassword } from './support';
 
 /*
  * FAKE ADDRESS SERVER — the server's address, group-order and region operations are built on another
- * branch. Until they are merged, this spec answers them in the browser (page.route) from a small
+ * branch. Until they are merged, this file answers them in the browser (page.route) from a small
  * in-memory book; everything else (sign-in, the app itself) is the live server. After the merge, drop
- * `fakeAddressServer` and the spec runs against the real operations unchanged, except the seeded
+ * `fakeAddressServer` and the tests run against the real operations unchanged, except the seeded
  * entries it expects (see SEEDED).
  */
 interface FakeAddress {
