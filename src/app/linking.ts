@@ -97,7 +97,7 @@ export const ADDRESSES: Record<StackRoute, Address> = {
   MyOrderList: plain('orders'),
   MyOrderDetail: plain('order'),
   MyAddress: plain('addresses'),
-  AddressList: plain('addresses/choose'),
+  AddressList: withParams('addresses/choose', 'group_number'),
   CreateAddress: plain('addresses/new'),
   NoticeMessageList: plain('messages/notices'),
   LogisticsMessageList: plain('messages/logistics'),

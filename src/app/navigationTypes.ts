@@ -83,8 +83,12 @@ export type RootStackParamList = {
   MyOrderList: Plain;
   MyOrderDetail: Plain;
   MyAddress: Plain;
-  AddressList: Plain;
-  CreateAddress: Plain;
+  /** `group_number`: the group order whose delivery address a tap sets. */
+  AddressList: (HeaderButtonParams & { group_number?: string | number }) | undefined;
+  /** `item`: the address to edit (none: a new one); `onDel`: the address book's reload, called with `del` 1. */
+  CreateAddress:
+    | (HeaderButtonParams & { item?: Record<string, unknown>; onDel?: (result: { del: number }) => void })
+    | undefined;
   NoticeMessageList: Plain;
   LogisticsMessageList: Plain;
   SystemMessageList: Plain;

@@ -21,6 +21,9 @@ import ShareUrl from '../pages/distribution/ShareUrl';
 import shareSuccessPage from '../pages/distribution/shareSuccessPage';
 import SYWPutawayPage from '../pages/distribution/SYWPutawayPage';
 import ShopPage from '../pages/shop/ShopPage';
+import AddressList from '../pages/buying/AddressList';
+import CreateAddress from '../pages/buying/CreateAddress';
+import MyAddress from '../pages/buying/MyAddress';
 import type { RouteName, TabParamList } from './navigationTypes';
 import { ROUTES } from './routes';
 
@@ -48,6 +51,9 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   SharePoster: screen(SharePoster),
   ShareUrl: screen(ShareUrl),
   shareSuccessPage: screen(shareSuccessPage),
+  MyAddress: screen(MyAddress),
+  AddressList: screen(AddressList),
+  CreateAddress: screen(CreateAddress),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */

@@ -13,7 +13,8 @@ export enum Footer {
 
 export interface PageOf<T> {
   rows: T[];
-  total: number;
+  /** null: the reply told no usable total, so every end-reached asks for a further page. */
+  total: number | null;
 }
 
 export interface PagedListOptions<T> {
@@ -100,7 +101,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
         opts.current.onSettled?.();
         return;
       }
-      state.current.total = page.total;
+      const total = page.total ?? Number.POSITIVE_INFINITY;
+      state.current.total = total;
       if (offset === 0) {
         state.current.shown = true;
         setFirstLoadFailed(false);
@@ -110,7 +112,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       state.current.held = held;
       state.current.exhausted = !!opts.current.emptyPageEnds && page.rows.length === 0;
       setRows((previous) => (offset === 0 ? page.rows : [...previous, ...page.rows]));
-      setFooter(held >= page.total || state.current.exhausted ? Footer.End : Footer.More);
+      setFooter(held >= total || state.current.exhausted ? Footer.End : Footer.More);
       state.current.refreshing = false;
       setRefreshing(false);
       opts.current.onSettled?.();

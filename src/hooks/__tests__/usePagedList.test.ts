@@ -63,6 +63,23 @@ describe('usePagedList', () => {
     expect(h.fetchPage).toHaveBeenCalledTimes(1);
   });
 
+  it('without a usable total asks for a further page at every end-reached, even after a short page', async () => {
+    const h = harness({
+      readPage: (reply) =>
+        reply && reply.Success === 1 ? { rows: reply.rows as number[], total: null } : null,
+    });
+    await act(async () => void h.hook.result.current.reload());
+    await h.answer(0, h.page(0, 0, 10));
+    expect(h.hook.result.current.footer).toBe(Footer.More);
+    act(() => h.hook.result.current.onEndReached());
+    await h.answer(1, h.page(10, 0, 3));
+    act(() => h.hook.result.current.onEndReached());
+    await h.answer(2, h.page(13, 0, 0));
+    act(() => h.hook.result.current.onEndReached());
+    expect(h.pending.map((p) => p.offset)).toEqual([0, 10, 20, 30]);
+    expect(h.hook.result.current.rows).toHaveLength(13);
+  });
+
   it('asks for nothing while a refresh runs', async () => {
     const h = harness();
     await act(async () => void h.hook.result.current.reload());
