@@ -21,6 +21,10 @@ import ShareUrl from '../pages/distribution/ShareUrl';
 import shareSuccessPage from '../pages/distribution/shareSuccessPage';
 import SYWPutawayPage from '../pages/distribution/SYWPutawayPage';
 import ShopPage from '../pages/shop/ShopPage';
+import Cart from '../pages/buying/Cart';
+import Confirm from '../pages/buying/Confirm';
+import Pay from '../pages/buying/Pay';
+import PayResult from '../pages/buying/PayResult';
 import type { RouteName, TabParamList } from './navigationTypes';
 import { ROUTES } from './routes';
 
@@ -48,6 +52,10 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   SharePoster: screen(SharePoster),
   ShareUrl: screen(ShareUrl),
   shareSuccessPage: screen(shareSuccessPage),
+  Cart: screen(Cart),
+  Confirm: screen(Confirm),
+  Pay: screen(Pay),
+  PayResult: screen(PayResult),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */
