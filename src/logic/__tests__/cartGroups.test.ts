@@ -186,8 +186,8 @@ describe('counts', () => {
   it('a typed count is stored unchanged and leaves the ticks alone', () => {
     const view = tapGroup(groupCart([item(1, 3), item(2, 3)]).groups, 0);
     const next = setCount(view.groups, 0, 1, '');
-    expect(next[0].skuData[1].buyNum).toBe('');
-    expect(next[0].isChecked).toBe(true);
+    expect(next[0]!.skuData[1]!.buyNum).toBe('');
+    expect(next[0]!.isChecked).toBe(true);
   });
 });
 
@@ -244,7 +244,7 @@ describe('flattening, deleting and removing what was submitted', () => {
     const submitted = selectedEntries(view.groups);
     const after = removeSubmitted(view.groups, submitted);
     expect(shape(after)).toEqual([[3, [5]]]);
-    expect(after.groups[0].skuData[0].isChecked).toBe(false);
+    expect(after.groups[0]!.skuData[0]!.isChecked).toBe(false);
     expect(after.allChecked).toBe(false);
   });
 

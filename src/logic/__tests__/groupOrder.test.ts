@@ -84,7 +84,7 @@ describe('the editOrder data text', () => {
   ])('%s', (_name, index, note, remarks) => {
     const order = withRemark(readGroupOrder(reply), index, note);
     const data = JSON.parse(editOrderData(order.order_list)) as Record<string, { remark?: string }>;
-    expect([data['0'].remark, data['1'].remark]).toEqual(remarks);
+    expect([data['0']?.remark, data['1']?.remark]).toEqual(remarks);
   });
 
   it('an empty group gives an empty object', () => {

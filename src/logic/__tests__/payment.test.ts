@@ -1,4 +1,11 @@
-import { chooseMethod, isOpen, prepayParams, readPayment, wxPayRequest } from '../payment';
+import {
+  chooseMethod,
+  isOpen,
+  prepayParams,
+  readPayment,
+  wxPayRequest,
+  type PaymentMethod,
+} from '../payment';
 
 const info = readPayment({
   paymentList: [
@@ -10,7 +17,7 @@ const info = readPayment({
   total_fee: '59.70',
   order_number: 'G1',
 });
-const [balance, wx, closed] = info.paymentList;
+const [balance, wx, closed] = info.paymentList as [PaymentMethod, PaymentMethod, PaymentMethod];
 
 describe('payment methods', () => {
   it.each([
