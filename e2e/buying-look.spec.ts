@@ -49,6 +49,15 @@ const CART = [
   },
 ];
 
+const JS_API = {
+  partnerid: '1900000109',
+  prepayid: 'wx26160922190729ac8efd8d5b2d4d0001',
+  noncestr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+  timestamp: '1766505600',
+  package: 'Sign=WXPay',
+  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+};
+
 const envelope = (CallInfo: unknown) => ({ Success: 1, ErrorMsg: '', CallInfo });
 
 function groupOrder(withAddress: boolean) {
@@ -122,7 +131,7 @@ const PAYMENT = envelope({
 });
 
 /** FAKE: the buying operations until the server answers them (see the note at the top). */
-async function fakeBuying(page: Page, state: { address: boolean; paid: boolean }) {
+async function fakeBuying(page: Page, state: { address: boolean; paid: boolean; wx: boolean }) {
   const reply = (route: Route, body: unknown) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   await page.route(/\/api\/(Order|GroupOrder|Payment|Prepay)(\/|\?|$)/, (route) => {
@@ -130,13 +139,17 @@ async function fakeBuying(page: Page, state: { address: boolean; paid: boolean }
     const method = route.request().method();
     if (path.startsWith('/api/GroupOrder')) return reply(route, groupOrder(state.address));
     if (path.startsWith('/api/Payment')) return reply(route, PAYMENT);
-    if (path.startsWith('/api/Prepay'))
+    if (path.startsWith('/api/Prepay')) {
+      if (state.wx) return reply(route, envelope({ JsApiParamer: JS_API }));
       return reply(route, state.paid ? envelope({}) : { Success: 0, ErrorMsg: '余额不足', CallInfo: {} });
+    }
     if (path.startsWith('/api/Order') && method === 'POST')
       return reply(route, envelope({ group_number: 'G20261223001' }));
     if (path.startsWith('/api/Order') && method === 'PUT') return reply(route, envelope({}));
     return route.continue();
   });
+  // The dev server's payment notification: answered here too until the server side is merged.
+  await page.route('**/api/__dev/wxpay/pay', (route) => reply(route, { ok: true }));
 }
 
 async function openCart(page: Page, cart: unknown) {
@@ -146,7 +159,7 @@ async function openCart(page: Page, cart: unknown) {
 }
 
 test('the buying screens look finished', async ({ page }) => {
-  const state = { address: false, paid: true };
+  const state = { address: false, paid: true, wx: false };
   await fakeBuying(page, state);
   await signInWithPassword(page);
 
@@ -193,6 +206,23 @@ test('the buying screens look finished', async ({ page }) => {
   await page.getByTestId('pay-submit').filter({ visible: true }).click();
   await expect(page.getByText('支付失败')).toBeVisible();
   await shot(page, 'buying-pay-failure');
+
+  // WeChat Pay through the dev adapter: its dialog shows the request; confirming completes it.
+  await page.getByTestId('pay-result-again').click();
+  await expect(page.getByText('选择支付方式')).toBeVisible();
+  state.wx = true;
+  await page.getByTestId('pay-method-2').click();
+  await page.getByTestId('pay-submit').filter({ visible: true }).click();
+  await expect(page.getByText('微信支付（开发模式）')).toBeVisible();
+  await shot(page, 'buying-pay-wechat-dev');
+  await page.getByText('确认支付', { exact: true }).last().click();
+  await expect(page.getByText('我们将尽快安排发货，感谢您的购买')).toBeVisible();
+  const calls = await page.evaluate(
+    () => (window as unknown as { __veltoCalls?: { method: string; args: unknown }[] }).__veltoCalls ?? [],
+  );
+  expect(calls.filter((c) => c.method === 'pay').map((c) => c.args)).toEqual([
+    expect.objectContaining({ prepayId: JS_API.prepayid, package: 'Sign=WXPay' }),
+  ]);
 
   await openCart(page, []);
   await expect(page.getByText('当前购物车没有添加任何商品～')).toBeVisible();
