@@ -876,6 +876,91 @@ async function share() {
 }
 
 // ---------------------------------------------------------------------------
+// Buying: supplier crown, empty cart, payment methods, payment result
+// ---------------------------------------------------------------------------
+async function buying() {
+  // Crown before a supplier's name.
+  await icon(
+    'cart',
+    'icon_crown',
+    16,
+    16,
+    `<path d="M2.2 5.2 5.4 8l2.6-4.6L10.6 8l3.2-2.8-1.2 7.1H3.4z" fill="${C.gold}" stroke="${C.gold}" stroke-width="0.8" stroke-linejoin="round"/>` +
+      `<rect x="3.4" y="12.6" width="9.2" height="1.6" rx="0.8" fill="#F0A820"/>` +
+      `<circle cx="8" cy="9.6" r="1.1" fill="#fff" opacity="0.9"/>`,
+  );
+  // Balance payment, for a method the server sends without a picture (WeChat uses the share icon).
+  await icon(
+    'cart',
+    'pay_balance',
+    24,
+    24,
+    `<circle cx="12" cy="12" r="12" fill="${C.orange}"/>` +
+      `<rect x="5.5" y="7.5" width="13" height="9.5" rx="2" fill="#fff"/>` +
+      `<path d="M14 10.8h4.5v3H14a1.5 1.5 0 0 1 0-3z" fill="#FFC49C"/><circle cx="14.4" cy="12.3" r="0.8" fill="${C.orange}"/>`,
+  );
+  // Empty cart (160×120): a cart with nothing in it and a soft shadow.
+  await icon(
+    'cart',
+    'cart_empty',
+    160,
+    120,
+    `<ellipse cx="80" cy="106" rx="54" ry="7" fill="url(#cg)"/>` +
+      `<path d="M34 30h11.5a3 3 0 0 1 2.9 2.2l10.3 38.6a4.5 4.5 0 0 0 4.4 3.4h41.4a4.5 4.5 0 0 0 4.3-3.2l8.6-28.4H52" fill="none" stroke="#C9D1D8" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path d="M54.5 45.8h58.9l-7.2 23.8a3 3 0 0 1-2.9 2.1H62.1a3 3 0 0 1-2.9-2.2z" fill="#EEF2F4"/>` +
+      `<path d="M70 52v12M84 52v12M98 52v12" stroke="#DCE2E6" stroke-width="3" stroke-linecap="round"/>` +
+      `<circle cx="66" cy="89" r="6.5" fill="#fff" stroke="#C9D1D8" stroke-width="4.5"/>` +
+      `<circle cx="104" cy="89" r="6.5" fill="#fff" stroke="#C9D1D8" stroke-width="4.5"/>` +
+      `<path d="M80 14v8M76 18h8" ${line(C.teal, 2)}/>` +
+      `<path d="M128 24v5M125.5 26.5h5" ${line(C.tealSoft, 1.6)}/>` +
+      `<circle cx="26" cy="58" r="2.6" fill="none" stroke="${C.tealSoft}" stroke-width="1.4"/>` +
+      `<circle cx="136" cy="64" r="2" fill="${C.teal}" opacity="0.55"/>`,
+    {
+      defs: radial('cg', [
+        [0, '#DCE2E6'],
+        [1, '#DCE2E6', 0],
+      ]),
+    },
+  );
+  // Payment result pictures (160×120): a parcel with a badge, teal tick for success, red cross for failure.
+  const parcel =
+    `<ellipse cx="80" cy="106" rx="50" ry="7" fill="url(#rg)"/>` +
+    `<path d="M44 48 80 36l36 12v40l-36 12-36-12z" fill="#F1F4F6"/>` +
+    `<path d="M80 60v40l36-12V48z" fill="#E2E7EB"/>` +
+    `<path d="M44 48 80 60l36-12-36-12z" fill="#F8FAFB"/>` +
+    `<path d="M61 42 97 54v12l-7 2.4V56.4L54 44.4z" fill="#DCE2E6"/>`;
+  const badge = (color, glyph) =>
+    `<circle cx="112" cy="38" r="22" fill="#fff"/><circle cx="112" cy="38" r="18.5" fill="${color}"/>${glyph}`;
+  const rg = radial('rg', [
+    [0, '#DCE2E6'],
+    [1, '#DCE2E6', 0],
+  ]);
+  await icon(
+    'cart',
+    'pay_success',
+    160,
+    120,
+    parcel +
+      badge(C.teal, `<path d="M103.5 38.5 109.5 44.2 120.8 32.6" ${line('#fff', 3.6)}/>`) +
+      sparkle(30, 30, 6, C.gold, 0.9) +
+      sparkle(142, 78, 4.5, C.teal, 0.6) +
+      `<circle cx="24" cy="76" r="2.4" fill="none" stroke="${C.tealSoft}" stroke-width="1.4"/>`,
+    { defs: rg },
+  );
+  await icon(
+    'cart',
+    'pay_fail',
+    160,
+    120,
+    parcel +
+      badge(C.red, `<path d="M105.5 31.5 118.5 44.5M118.5 31.5 105.5 44.5" ${line('#fff', 3.6)}/>`) +
+      `<circle cx="28" cy="34" r="2.6" fill="none" stroke="#FFB3AB" stroke-width="1.4"/>` +
+      `<circle cx="140" cy="80" r="2" fill="${C.red}" opacity="0.45"/>`,
+    { defs: rg },
+  );
+}
+
+// ---------------------------------------------------------------------------
 // Typed index
 // ---------------------------------------------------------------------------
 async function writeIndex() {
@@ -912,6 +997,7 @@ await welcome();
 await details();
 await home();
 await share();
+await buying();
 await writeIndex();
 
 for (const area of Object.keys(produced)) {

@@ -92,8 +92,9 @@ export const ADDRESSES: Record<StackRoute, Address> = {
   NewProduct: plain('shop/decoration/new'),
   Cart: plain('cart'),
   Confirm: withParams('order/:group_number/confirm', 'group_number'),
-  Pay: plain('pay'),
-  PayResult: plain('pay/result'),
+  Pay: withParams('pay', 'group_number', 'pay_group', 'order_number'),
+  // Only the outcome travels; the reply's payload stays in memory.
+  PayResult: { path: 'pay/result', keep: ['Success'], parse: { Success: Number } },
   MyOrderList: plain('orders'),
   MyOrderDetail: plain('order'),
   MyAddress: plain('addresses'),

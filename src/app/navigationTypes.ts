@@ -76,10 +76,19 @@ export type RootStackParamList = {
   SelectsProduct: Plain;
   Star: Plain;
   NewProduct: Plain;
-  Cart: Plain;
+  /** `edit`: management mode, mirrored here so that the header shows "完成" instead of "管理". */
+  Cart: (HeaderButtonParams & { edit?: boolean }) | undefined;
   Confirm: (HeaderButtonParams & { group_number?: string | number }) | undefined;
-  Pay: Plain;
-  PayResult: Plain;
+  /** `pay_group` "group" pays the whole group order, "single" the one order `order_number`. */
+  Pay:
+    | (HeaderButtonParams & {
+        group_number?: string | number;
+        pay_group?: 'group' | 'single';
+        order_number?: string | number;
+      })
+    | undefined;
+  /** The prepayment reply's `Success` and `CallInfo`; only `Success` 1 is a success. */
+  PayResult: { Success?: unknown; CallInfo?: unknown } | undefined;
   MyOrderList: Plain;
   MyOrderDetail: Plain;
   MyAddress: Plain;

@@ -24,6 +24,10 @@ import ShopPage from '../pages/shop/ShopPage';
 import AddressList from '../pages/buying/AddressList';
 import CreateAddress from '../pages/buying/CreateAddress';
 import MyAddress from '../pages/buying/MyAddress';
+import Cart from '../pages/buying/Cart';
+import Confirm from '../pages/buying/Confirm';
+import Pay from '../pages/buying/Pay';
+import PayResult from '../pages/buying/PayResult';
 import type { RouteName, TabParamList } from './navigationTypes';
 import { ROUTES } from './routes';
 
@@ -54,6 +58,10 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   MyAddress: screen(MyAddress),
   AddressList: screen(AddressList),
   CreateAddress: screen(CreateAddress),
+  Cart: screen(Cart),
+  Confirm: screen(Confirm),
+  Pay: screen(Pay),
+  PayResult: screen(PayResult),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */

@@ -44,6 +44,16 @@ describe('addresses of the stack', () => {
     ],
     ['the guide', [{ name: 'Welcome' }], '/'],
     ['the password login', [{ name: 'Login' }, { name: 'PasswordLogin' }], '/login/password'],
+    [
+      'a payment of one order',
+      [main(), { name: 'Pay', params: { group_number: 'G88', pay_group: 'single', order_number: 71 } }],
+      '/pay?group_number=G88&pay_group=single&order_number=71',
+    ],
+    [
+      'the payment result keeps the reply out',
+      [main(), { name: 'PayResult', params: { Success: 1, CallInfo: { balance: '1.00' } } }],
+      '/pay/result?Success=1',
+    ],
   ])('%s', (_label, routes, path) => {
     expect(writeAddress({ index: routes.length - 1, routes } as never)).toBe(path);
   });
@@ -62,6 +72,11 @@ describe('reading an address', () => {
     ['/zone/9', { name: 'ActivityPage', params: { specialty_id: '9' } }],
     ['/share/12/poster', { name: 'SharePoster', params: { id: '12' } }],
     ['/order/G88/confirm', { name: 'Confirm', params: { group_number: 'G88' } }],
+    [
+      '/pay?group_number=G88&pay_group=group',
+      { name: 'Pay', params: { group_number: 'G88', pay_group: 'group' } },
+    ],
+    ['/pay/result?Success=1', { name: 'PayResult', params: { Success: 1 } }],
     ['/classify', { name: 'Main', params: undefined, tab: 'ClassifyPage' }],
   ])('%s', (path, expected) => {
     expect(top(path)).toMatchObject(expected);

@@ -60,6 +60,13 @@ export const images = {
     continue_button: require('./share/continue_button.png') as ImageSourcePropType,
     success_banner: require('./share/success_banner.jpg') as ImageSourcePropType,
   },
+  cart: {
+    icon_crown: require('./cart/icon_crown.png') as ImageSourcePropType,
+    pay_balance: require('./cart/pay_balance.png') as ImageSourcePropType,
+    cart_empty: require('./cart/cart_empty.png') as ImageSourcePropType,
+    pay_success: require('./cart/pay_success.png') as ImageSourcePropType,
+    pay_fail: require('./cart/pay_fail.png') as ImageSourcePropType,
+  },
 } as const;
 
 export type AppImages = typeof images;
