@@ -60,6 +60,11 @@ export const images = {
     continue_button: require('./share/continue_button.png') as ImageSourcePropType,
     success_banner: require('./share/success_banner.jpg') as ImageSourcePropType,
   },
+  order: {
+    order_empty: require('./order/order_empty.png') as ImageSourcePropType,
+    icon_truck: require('./order/icon_truck.png') as ImageSourcePropType,
+    icon_shop: require('./order/icon_shop.png') as ImageSourcePropType,
+  },
 } as const;
 
 export type AppImages = typeof images;
