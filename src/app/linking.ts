@@ -95,7 +95,7 @@ export const ADDRESSES: Record<StackRoute, Address> = {
   Pay: plain('pay'),
   PayResult: plain('pay/result'),
   MyOrderList: plain('orders'),
-  MyOrderDetail: plain('order'),
+  MyOrderDetail: withParams('orders/:id', 'id', 'group_number', 'pay_group'),
   MyAddress: plain('addresses'),
   AddressList: plain('addresses/choose'),
   CreateAddress: plain('addresses/new'),

@@ -78,10 +78,19 @@ export type RootStackParamList = {
   NewProduct: Plain;
   Cart: Plain;
   Confirm: (HeaderButtonParams & { group_number?: string | number }) | undefined;
-  Pay: Plain;
+  Pay:
+    | (HeaderButtonParams & {
+        group_number?: string | number;
+        pay_group?: string;
+        order_number?: string | number;
+      })
+    | undefined;
   PayResult: Plain;
-  MyOrderList: Plain;
-  MyOrderDetail: Plain;
+  /** `status`: the first filter (null for every order); `type`: the key of the tab shown first. */
+  MyOrderList: (HeaderButtonParams & { status?: number | string | null; type?: string }) | undefined;
+  MyOrderDetail:
+    | (HeaderButtonParams & { id?: string | number; group_number?: string | number; pay_group?: string })
+    | undefined;
   MyAddress: Plain;
   AddressList: Plain;
   CreateAddress: Plain;
