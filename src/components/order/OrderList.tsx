@@ -16,7 +16,10 @@ interface Props {
   extra?: (order: OrderRecord) => ReactNode;
 }
 
-/** The orders of the active tab, the empty picture when there are none, the end note at the bottom. */
+/**
+ * The orders of the active tab, the empty picture when there are none, and the end note once the member
+ * scrolls past the last order (an empty tab has its picture and text, no note under them).
+ */
 export function OrderList({ orders, onOpen, variant = 'purchase', extra }: Props) {
   return (
     <PagedFlatList
@@ -28,7 +31,9 @@ export function OrderList({ orders, onOpen, variant = 'purchase', extra }: Props
       keyExtractor={(order, index) => `${order.id}-${index}`}
       contentContainerStyle={styles.content}
       ListEmptyComponent={orders.empty ? <OrderEmpty /> : null}
-      footer={orders.endNote ? <ListFooterNote title="没有更多订单了~" /> : null}
+      footer={
+        orders.endNote && orders.list.rows.length > 0 ? <ListFooterNote title="没有更多订单了~" /> : null
+      }
       renderItem={({ item }) => (
         <OrderBlock order={item} onOpen={onOpen} variant={variant}>
           {extra?.(item)}

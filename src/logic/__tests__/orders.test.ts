@@ -137,13 +137,17 @@ describe('readOrderDetail', () => {
 
   it('takes both records, and survives their absence or wrong types', () => {
     const detail = readOrderDetail({
-      order_info: { order_code: 20261201001, total_price: 59.7, action_list: [{ action: 'to_pay', title: '去付款' }] },
+      order_info: {
+        order_code: 20261201001,
+        total_price: 59.7,
+        action_list: [{ action: 'to_pay', title: '去付款' }],
+      },
       product_info: { supplier_name: '海外直邮', total_num: 3, product_list: [{ product_name: '面霜' }] },
     });
     expect(detail.order_info.order_code).toBe('20261201001');
     expect(detail.order_info.total_price).toBe('59.7');
     expect(detail.product_info.total_num).toBe('3');
-    expect(detail.product_info.product_list[0].product_name).toBe('面霜');
+    expect(detail.product_info.product_list[0]?.product_name).toBe('面霜');
     for (const broken of [undefined, false, [], { order_info: 'x', product_info: [1] }]) {
       const empty = readOrderDetail(broken);
       expect(empty.order_info.action_list).toEqual([]);
@@ -167,11 +171,23 @@ describe('order buttons', () => {
   });
 
   it.each([
-    [{ action: 'cancel', title: '取消' }, { label: '取消订单', does: 'cancel' }],
+    [
+      { action: 'cancel', title: '取消' },
+      { label: '取消订单', does: 'cancel' },
+    ],
     // The title decides the cancel, whatever the code.
-    [{ action: 'other', title: '取消' }, { label: '取消订单', does: 'cancel' }],
-    [{ action: 'to_pay', title: '去付款' }, { label: '去付款', does: 'pay' }],
-    [{ action: 'check_logistics', title: '查看物流' }, { label: '查看物流', does: 'nothing' }],
+    [
+      { action: 'other', title: '取消' },
+      { label: '取消订单', does: 'cancel' },
+    ],
+    [
+      { action: 'to_pay', title: '去付款' },
+      { label: '去付款', does: 'pay' },
+    ],
+    [
+      { action: 'check_logistics', title: '查看物流' },
+      { label: '查看物流', does: 'nothing' },
+    ],
   ])('the detail shows %p as %p', (entry, button) => {
     expect(detailButton(entry)).toEqual(button);
   });

@@ -131,6 +131,10 @@ describe('MyOrderList', () => {
     expect(screen.queryByText('正在加载...')).toBeNull();
     expect(screen.getByTestId('orders-empty')).toBeTruthy();
     expect(screen.getByText('还没有任何订单哦～')).toBeTruthy();
+    // An empty tab has nothing to page and no end note under its picture.
+    await reachEnd();
+    expect(asked()).toHaveLength(2);
+    expect(screen.queryByText('没有更多订单了~')).toBeNull();
   });
 
   it('writes the order block: note line only with a note, totals, income, styled buttons without action', async () => {
