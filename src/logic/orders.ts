@@ -72,9 +72,11 @@ export interface OrderTab {
   status: number | null;
 }
 
+const EVERY_ORDER: OrderTab = { key: 'all', title: '全部', status: null };
+
 /** The status tabs of both order lists, in their order. No tab asks for 4: completed orders are 5. */
 export const ORDER_TABS: readonly OrderTab[] = [
-  { key: 'all', title: '全部', status: null },
+  EVERY_ORDER,
   { key: 'dfk', title: '待付款', status: 1 },
   { key: 'dfh', title: '待发货', status: 2 },
   { key: 'dsh', title: '待收货', status: 3 },
@@ -82,6 +84,8 @@ export const ORDER_TABS: readonly OrderTab[] = [
 ];
 
 const tabByKey = (key: unknown) => ORDER_TABS.find((tab) => tab.key === key);
+/** The tab of a key; an unknown key is "全部". */
+export const tabOf = (key: unknown): OrderTab => tabByKey(key) ?? EVERY_ORDER;
 const tabByStatus = (status: number | null) => ORDER_TABS.find((tab) => tab.status === status);
 
 /** A status one of the tabs asks for, from a route parameter that may be a number, a text or null. */
@@ -98,7 +102,7 @@ export function readStatus(value: unknown): number | null {
  */
 export function startingTab(type: unknown, status: unknown): { tab: OrderTabKey; status: number | null } {
   const wanted = readStatus(status);
-  const tab = tabByKey(type) ?? tabByStatus(wanted) ?? ORDER_TABS[0];
+  const tab = tabByKey(type) ?? tabByStatus(wanted) ?? EVERY_ORDER;
   const given = asText(status).trim() !== '';
   return { tab: tab.key, status: given && wanted !== null ? wanted : tab.status };
 }
