@@ -185,8 +185,10 @@ test('the purchase orders and their details look finished', async ({ page }) => 
   await expect(page).toHaveURL(/\/orders\/102\?/);
   await expect(visible(page, '物流单号：SF1402837765521')).toBeVisible();
   await shot(page, 'order-detail-shipped');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByTestId('copy-express-number').filter({ visible: true }).click();
   await expect(visible(page, '复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SF1402837765521');
   await page.waitForTimeout(1100); // the toast has gone
   await scrollToEnd(page, 'order-detail');
   await expect(visible(page, '支付方式：余额支付')).toBeInViewport({ ratio: 1 });

@@ -178,6 +178,23 @@ describe('MyOrderList', () => {
     ]);
   });
 
+  it('drops the reply of a tab left before it answered', async () => {
+    let answerAll: (reply: unknown) => void = () => undefined;
+    const pending = new Promise((resolve) => {
+      answerAll = resolve;
+    });
+    transport.answer(LIST, () => pending, orders(0));
+    showList();
+    await settle();
+    fireEvent.press(screen.getByTestId('order-tab-dfh'));
+    await settle();
+    expect(screen.getByText('还没有任何订单哦～')).toBeTruthy();
+    answerAll(orders(5)({ query: { o: '0' } } as unknown as SentRequest));
+    await settle();
+    expect(shownOrders()).toBe(0);
+    expect(screen.getByText('还没有任何订单哦～')).toBeTruthy();
+  });
+
   it('toasts a failed page and keeps what was loaded', async () => {
     transport.answer(LIST, orders(15), { Success: 0, ErrorMsg: '服务繁忙' });
     showList();
