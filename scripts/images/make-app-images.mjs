@@ -3,6 +3,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { orders } from './orders.mjs';
 import { C, svg, text, linear, radial, shadow, blur, qr, rng, toPng, toJpeg, sizeOf, kb } from './lib.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -998,6 +999,7 @@ await details();
 await home();
 await share();
 await buying();
+await orders(icon);
 await writeIndex();
 
 for (const area of Object.keys(produced)) {

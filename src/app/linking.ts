@@ -96,7 +96,7 @@ export const ADDRESSES: Record<StackRoute, Address> = {
   // Only the outcome travels; the reply's payload stays in memory.
   PayResult: { path: 'pay/result', keep: ['Success'], parse: { Success: Number } },
   MyOrderList: plain('orders'),
-  MyOrderDetail: plain('order'),
+  MyOrderDetail: withParams('orders/:id', 'id', 'group_number', 'pay_group'),
   MyAddress: plain('addresses'),
   AddressList: withParams('addresses/choose', 'group_number'),
   CreateAddress: plain('addresses/new'),

@@ -89,8 +89,11 @@ export type RootStackParamList = {
     | undefined;
   /** The prepayment reply's `Success` and `CallInfo`; only `Success` 1 is a success. */
   PayResult: { Success?: unknown; CallInfo?: unknown } | undefined;
-  MyOrderList: Plain;
-  MyOrderDetail: Plain;
+  /** `status`: the first filter (null for every order); `type`: the key of the tab shown first. */
+  MyOrderList: (HeaderButtonParams & { status?: number | string | null; type?: string }) | undefined;
+  MyOrderDetail:
+    | (HeaderButtonParams & { id?: string | number; group_number?: string | number; pay_group?: string })
+    | undefined;
   MyAddress: Plain;
   /** `group_number`: the group order whose delivery address a tap sets. */
   AddressList: (HeaderButtonParams & { group_number?: string | number }) | undefined;

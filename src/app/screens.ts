@@ -20,6 +20,8 @@ import SharePoster from '../pages/distribution/SharePoster';
 import ShareUrl from '../pages/distribution/ShareUrl';
 import shareSuccessPage from '../pages/distribution/shareSuccessPage';
 import SYWPutawayPage from '../pages/distribution/SYWPutawayPage';
+import MyOrderDetail from '../pages/buying/MyOrderDetail';
+import MyOrderList from '../pages/buying/MyOrderList';
 import ShopPage from '../pages/shop/ShopPage';
 import AddressList from '../pages/buying/AddressList';
 import CreateAddress from '../pages/buying/CreateAddress';
@@ -62,6 +64,8 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   Confirm: screen(Confirm),
   Pay: screen(Pay),
   PayResult: screen(PayResult),
+  MyOrderList: screen(MyOrderList),
+  MyOrderDetail: screen(MyOrderDetail),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */

@@ -67,6 +67,11 @@ export const images = {
     pay_success: require('./cart/pay_success.png') as ImageSourcePropType,
     pay_fail: require('./cart/pay_fail.png') as ImageSourcePropType,
   },
+  order: {
+    order_empty: require('./order/order_empty.png') as ImageSourcePropType,
+    icon_truck: require('./order/icon_truck.png') as ImageSourcePropType,
+    icon_shop: require('./order/icon_shop.png') as ImageSourcePropType,
+  },
 } as const;
 
 export type AppImages = typeof images;

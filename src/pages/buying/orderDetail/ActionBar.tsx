@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../../components/theme';
+import { detailButton, type DetailButton, type OrderAction } from '../../../logic/orders';
+
+interface Props {
+  actions: OrderAction[];
+  onCancel: () => void;
+  onPay: () => void;
+}
+
+/** One rounded button per action of the order; only cancelling and paying again act. */
+export function ActionBar({ actions, onCancel, onPay }: Props) {
+  const insets = useSafeAreaInsets();
+  if (actions.length === 0) return null;
+  const run = (button: DetailButton) => {
+    if (button.does === 'cancel') onCancel();
+    else if (button.does === 'pay') onPay();
+  };
+  return (
+    <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]} testID="order-action-bar">
+      {actions.map((entry, index) => {
+        const button = detailButton(entry);
+        const grey = button.does === 'cancel';
+        return (
+          <Pressable
+            key={`${entry.action}-${index}`}
+            accessibilityRole="button"
+            testID={`order-button-${entry.action}`}
+            style={[styles.button, grey ? styles.grey : styles.red]}
+            onPress={() => run(button)}
+          >
+            <Text style={[styles.label, { color: grey ? colors.grey : colors.red }]}>{button.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 10,
+    paddingTop: 10,
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  button: {
+    minWidth: 88,
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grey: { borderColor: colors.light },
+  red: { borderColor: colors.red },
+  label: { fontSize: 14 },
+});
