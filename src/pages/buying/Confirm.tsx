@@ -25,9 +25,8 @@ import { OrderBlock } from './confirm/OrderBlock';
 
 type Id = string | number;
 const idOf = (value: unknown): Id => (typeof value === 'number' ? value : asText(value));
-// The address chooser records its choice against this group order; its own screen types the parameter.
-const chooserParams = (group: unknown) =>
-  ({ group_number: idOf(group) }) as RootStackParamList['AddressList'];
+// The address chooser records its choice against this group order.
+const chooserParams = (group: unknown): RootStackParamList['AddressList'] => ({ group_number: idOf(group) });
 
 export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   const groupNumber = route.params?.group_number ?? '';

@@ -31,6 +31,7 @@ interface PayState extends PaymentInfo {
 export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
   const groupNumber = route.params?.group_number ?? '';
   const payGroup = route.params?.pay_group ?? 'group';
+  const orderNumber = route.params?.order_number;
   const [state, setState] = useState<PayState>({ ...EMPTY_PAYMENT, active: null });
   const loads = useRef(0);
   const paying = useRef(false);
@@ -42,7 +43,12 @@ export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
     toast.show('获取数据...');
     let reply: Reply;
     try {
-      reply = await api.getPayment({ pay_group: payGroup }, groupNumber);
+      // One order of a group: its own amount, not the group's, is what the prepayment will charge.
+      const single = payGroup === 'single' && orderNumber !== undefined && orderNumber !== '';
+      reply = await api.getPayment(
+        { pay_group: payGroup, ...(single ? { order_number: orderNumber } : {}) },
+        groupNumber,
+      );
     } catch {
       if (ticket === loads.current) toast.hide();
       return;

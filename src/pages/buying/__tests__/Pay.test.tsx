@@ -177,7 +177,8 @@ describe('Pay', () => {
     transport.answer('POST /Prepay', ok({ JsApiParamer: JS_API }));
     show({ group_number: 'G1', pay_group: 'single', order_number: 71 });
     await settle();
-    expect(transport.to('GET /Payment/G1')[0]?.query.pay_group).toBe('single');
+    // The amount shown is the one order's, so the information is asked for that order.
+    expect(transport.to('GET /Payment/G1')[0]?.query).toMatchObject({ pay_group: 'single', order_number: '71' });
     fireEvent.press(screen.getByTestId('pay-method-2'));
     for (let i = 0; i < 2; i += 1) {
       fireEvent.press(screen.getByTestId('pay-submit'));
