@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ProductThumb } from '../../../components/price/ProductThumb';
 import { colors } from '../../../components/theme';
@@ -6,7 +6,7 @@ import { CheckBox, QuantityStepper } from '../../../components/widgets/Checks';
 import type { CartItem } from '../../../logic/cart';
 import { entryCents, plainAmount, type CartGroup } from '../../../logic/cartGroups';
 import { asText } from '../../../logic/json';
-import { images } from '../../../static/image';
+import { SupplierCard } from '../SupplierCard';
 
 export interface EntryActions {
   tapGroup: (group: number) => void;
@@ -76,8 +76,9 @@ export function CartGroupBlock({
   actions: EntryActions;
 }) {
   return (
-    <View style={styles.block}>
-      <View style={styles.header}>
+    <SupplierCard
+      name={group.supplier_name}
+      leading={
         <View style={styles.tick}>
           <CheckBox
             checked={group.isChecked}
@@ -85,11 +86,8 @@ export function CartGroupBlock({
             onPress={() => actions.tapGroup(index)}
           />
         </View>
-        <Image source={images.cart.icon_crown} style={styles.crown} />
-        <Text style={styles.supplier} numberOfLines={1}>
-          {group.supplier_name}
-        </Text>
-      </View>
+      }
+    >
       {group.skuData.map((entry, i) => (
         <EntryRow
           key={asText(entry.skuActive.sku_id)}
@@ -99,28 +97,12 @@ export function CartGroupBlock({
           actions={actions}
         />
       ))}
-    </View>
+    </SupplierCard>
   );
 }
 
 const styles = StyleSheet.create({
-  block: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    marginHorizontal: 10,
-    marginTop: 10,
-    overflow: 'hidden',
-  },
-  header: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
   tick: { width: 40, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  crown: { width: 16, height: 16, marginRight: 6 },
-  supplier: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.text, marginRight: 15 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 12 },
   info: { flex: 1, marginLeft: 10, minHeight: 80, justifyContent: 'space-between' },
   name: { fontSize: 14, lineHeight: 19, color: colors.text },

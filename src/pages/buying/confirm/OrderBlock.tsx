@@ -1,23 +1,20 @@
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ProductThumb } from '../../../components/price/ProductThumb';
 import { colors, masterColor } from '../../../components/theme';
 import { lineAmount, twoDecimals, type SupplierOrder } from '../../../logic/groupOrder';
 import { asText } from '../../../logic/json';
-import { images } from '../../../static/image';
+import { SupplierCard } from '../SupplierCard';
 
 /** One supplier's order: its products, its note field and its amount. */
 export function OrderBlock({ order, onRemark }: { order: SupplierOrder; onRemark: (text: string) => void }) {
   const id = asText(order.id);
   return (
-    <View style={styles.block} testID={`confirm-order-${id}`}>
-      <View style={styles.header}>
-        <Image source={images.cart.icon_crown} style={styles.crown} />
-        <Text style={styles.supplier} numberOfLines={1}>
-          {order.supplier_name}
-        </Text>
-        <Text style={styles.count}>共{asText(order.num)}件商品</Text>
-      </View>
+    <SupplierCard
+      name={order.supplier_name}
+      trailing={<Text style={styles.count}>共{asText(order.num)}件商品</Text>}
+      testID={`confirm-order-${id}`}
+    >
       {order.product_list.map((line) => (
         <View key={asText(line.detail_id)} style={styles.line}>
           <View style={styles.product}>
@@ -63,28 +60,11 @@ export function OrderBlock({ order, onRemark }: { order: SupplierOrder; onRemark
           ¥{twoDecimals(order.need_pay_price)}
         </Text>
       </View>
-    </View>
+    </SupplierCard>
   );
 }
 
 const styles = StyleSheet.create({
-  block: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    marginHorizontal: 10,
-    marginTop: 10,
-    overflow: 'hidden',
-  },
-  header: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  crown: { width: 16, height: 16, marginRight: 6 },
-  supplier: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.text },
   count: { fontSize: 12, color: colors.grey },
   line: { paddingHorizontal: 12, paddingTop: 12 },
   product: { flexDirection: 'row' },
