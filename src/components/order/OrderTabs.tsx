@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { ORDER_TABS, type OrderTabKey } from '../../logic/orders';
 import { colors } from '../theme';
+import { UnderlineTabs } from '../widgets/UnderlineTabs';
 
 interface Props {
   active: OrderTabKey;
@@ -13,38 +12,13 @@ interface Props {
 /** The five status tabs over an order list. */
 export function OrderTabs({ active, onChoose, activeColor = colors.text }: Props) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {ORDER_TABS.map((tab) => {
-        const selected = tab.key === active;
-        return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            testID={`order-tab-${tab.key}`}
-            style={styles.tab}
-            onPress={() => onChoose(tab.key)}
-          >
-            <Text style={[styles.label, selected && { color: activeColor, fontWeight: '600' }]}>
-              {tab.title}
-            </Text>
-            <View style={[styles.line, selected && { backgroundColor: activeColor }]} />
-          </Pressable>
-        );
-      })}
-    </View>
+    <UnderlineTabs
+      tabs={ORDER_TABS}
+      active={active}
+      onChoose={onChoose}
+      activeColor={activeColor}
+      color={colors.textSecondary}
+      testIDPrefix="order-tab-"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    height: 44,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  label: { fontSize: 14, color: colors.textSecondary, marginBottom: 10 },
-  line: { width: 24, height: 2, borderRadius: 1, backgroundColor: 'transparent' },
-});

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../components/theme';
+import { UnderlineTabs } from '../../../components/widgets/UnderlineTabs';
 import { ManageTab } from './entry';
 
 interface Props {
@@ -11,44 +12,24 @@ interface Props {
 }
 
 export function ManageTabs({ active, onSale, offShelf, onChoose }: Props) {
-  const tabs: [ManageTab, string][] = [
-    [ManageTab.OnSale, `在售(${onSale})`],
-    [ManageTab.OffShelf, `未上架(${offShelf})`],
+  const tabs = [
+    { key: ManageTab.OnSale, title: `在售(${onSale})` },
+    { key: ManageTab.OffShelf, title: `未上架(${offShelf})` },
   ];
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {tabs.map(([tab, label]) => {
-        const selected = tab === active;
-        return (
-          <Pressable
-            key={tab}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            testID={`manage-tab-${tab}`}
-            style={styles.tab}
-            onPress={() => onChoose(tab)}
-          >
-            <Text style={[styles.label, selected && styles.active]}>{label}</Text>
-            <View style={[styles.line, selected && styles.lineActive]} />
-          </Pressable>
-        );
-      })}
-    </View>
+    <UnderlineTabs
+      tabs={tabs}
+      active={active}
+      onChoose={onChoose}
+      activeColor={colors.master}
+      fontSize={15}
+      lineWidth={28}
+      testIDPrefix="manage-tab-"
+      style={styles.bar}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    height: 44,
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  label: { fontSize: 15, color: colors.text, marginBottom: 10 },
-  active: { color: colors.master, fontWeight: '600' },
-  line: { width: 28, height: 2, borderRadius: 1, backgroundColor: 'transparent' },
-  lineActive: { backgroundColor: colors.master },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth },
 });
