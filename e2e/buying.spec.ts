@@ -117,16 +117,28 @@ const groupNumberIn = (url: string): string => {
   return decodeURIComponent(match[1]);
 };
 
+const ORDER_TABS = {
+  全部: { key: 'all', status: '' },
+  待付款: { key: 'dfk', status: '1' },
+  待发货: { key: 'dfh', status: '2' },
+} as const;
+
 /**
  * Opens the purchase orders on a tab and answers the ids of the orders of `groupNumber` that the
  * server listed there (its first page: the newest orders come first).
  */
-async function ordersOfGroupOnTab(page: Page, tab: string, groupNumber: string): Promise<number[]> {
-  const status = { 待付款: 1, 待发货: 2 }[tab];
+async function ordersOfGroupOnTab(
+  page: Page,
+  tab: keyof typeof ORDER_TABS,
+  groupNumber: string,
+): Promise<number[]> {
+  const { key, status } = ORDER_TABS[tab];
   const listed = page.waitForResponse(
-    (r) => /\/api\/OrderList\/?\?/.test(r.url()) && new URL(r.url()).searchParams.get('status') === String(status),
+    (r) =>
+      /\/api\/OrderList\/?\?/.test(r.url()) &&
+      (new URL(r.url()).searchParams.get('status') ?? '') === status,
   );
-  await byTestId(page, `order-tab-${tab === '待付款' ? 'dfk' : 'dfh'}`).click();
+  await byTestId(page, `order-tab-${key}`).click();
   const list = ((await envelopeOf(await listed)).CallInfo?.list ?? []) as {
     id: number;
     group_number: string;
@@ -210,6 +222,9 @@ test('two suppliers in the cart: one is bought with a new address and the balanc
   await expect(page).toHaveURL(/\/confirm/);
   await expect(byTestId(page, 'confirm-address')).toContainText(`收货人：${receiver} ${phone}`);
   await expect(byTestId(page, 'confirm-address')).toContainText(`身份证号码：${identity}`);
+  // The note goes with the submission; typed last, since every return to the page reloads it.
+  const note = `周末送达 ${tag}`;
+  await page.locator('[data-testid^="confirm-remark-"]').filter({ visible: true }).fill(note);
   await calmShot(page, 'buying-confirm-new-address');
 
   await byTestId(page, 'confirm-pay').click();
@@ -231,7 +246,15 @@ test('two suppliers in the cart: one is bought with a new address and the balanc
   expect(paid).toHaveLength(1);
   await expect(byTestId(page, `order-${paid[0]}`)).toContainText('待发货');
   await expect(byTestId(page, `order-${paid[0]}`)).toContainText(bought.name);
+  await expect(byTestId(page, `order-${paid[0]}`)).toContainText(`客户备注 ${note}`);
   await calmShot(page, 'buying-orders-to-ship');
+  // The order went to the receiver chosen on the way, and says how it was paid.
+  await byTestId(page, `order-${paid[0]}`).click();
+  const detail = byTestId(page, 'order-detail');
+  await expect(detail).toContainText(`${receiver} ${phone}`);
+  await expect(detail).toContainText(identity);
+  await expect(detail).toContainText('余额支付');
+  await calmShot(page, 'buying-order-detail-paid');
 
   // The other supplier's entry is still in the cart, unticked; its own confirmation reads the balance.
   await page.goto('/cart');
@@ -270,7 +293,11 @@ test('an unpaid order is cancelled from its detail and leaves the unpaid tab', a
 
   await expect(page).toHaveURL(/\/orders$/);
   expect(await ordersOfGroupOnTab(page, '待付款', groupNumber)).toEqual([]);
+  await expect(page.locator('[data-testid^="toast-"]')).toHaveCount(0);
   await expect(byTestId(page, `order-${unpaid[0]}`)).toHaveCount(0);
+  // It is kept among all orders, as cancelled.
+  expect(await ordersOfGroupOnTab(page, '全部', groupNumber)).toEqual(unpaid);
+  await expect(byTestId(page, `order-${unpaid[0]}`)).toContainText('已取消');
 });
 
 test('a WeChat payment completes through the dev adapter and the order waits for shipping', async ({
@@ -308,6 +335,10 @@ test('a WeChat payment completes through the dev adapter and the order waits for
   const paid = await ordersOfGroupOnTab(page, '待发货', groupNumber);
   expect(paid).toHaveLength(1);
   await expect(byTestId(page, `order-${paid[0]}`)).toContainText('待发货');
+  await byTestId(page, `order-${paid[0]}`).click();
+  await expect(byTestId(page, 'order-detail')).toContainText('微信支付');
+  await expect(byTestId(page, 'order-status')).toContainText('待发货');
+  await calmShot(page, 'buying-order-detail-wechat-paid');
 });
 
 /** Opens home feed cards until one whose SKUs all have stock; leaves its detail open. */
