@@ -31,7 +31,7 @@ const priceCentsOf = (text: string): number => {
 };
 
 /** An 18-character ID number whose last character is the check digit of the first 17. */
-export function idNumber(first17: string): string {
+function idNumber(first17: string): string {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = [...first17].reduce((s, digit, i) => s + Number(digit) * (weights[i] ?? 0), 0);
   return first17 + '10X98765432'.charAt(sum % 11);
