@@ -52,7 +52,7 @@ test('the cart of two suppliers, the confirmation with the default address and a
   page,
 }) => {
   await signInWithPassword(page);
-  const [[first, second], [other]] = await catalogueCart(page, [2, 1]);
+  const [[first, second] = [], [other] = []] = await catalogueCart(page, [2, 1]);
   const cart = [first!, { ...other!, buyNum: 2 }, { ...second!, buyNum: 3 }];
 
   await openCart(page, cart);
@@ -108,7 +108,7 @@ test('a new member chooses an address on the way, is refused by an empty balance
   page,
 }) => {
   await registerNewMember(page);
-  const [[entry]] = await catalogueCart(page, [1]);
+  const [[entry] = []] = await catalogueCart(page, [1]);
   await openCart(page, [{ ...entry!, buyNum: 2 }]);
   await byTestId(page, `cart-tick-${entry!.skuActive.sku_id}`).click();
   await visible(page, '结算').click();

@@ -116,7 +116,8 @@ export async function signedApi(
 ): Promise<ApiReply> {
   const stored = await page.evaluate(() => localStorage.getItem('secure:user'));
   const user = JSON.parse(stored ?? '{}') as { id?: unknown; password?: unknown };
-  if (user.id === undefined || typeof user.password !== 'string') throw new Error('nobody is signed in on this page');
+  if (user.id === undefined || typeof user.password !== 'string')
+    throw new Error('nobody is signed in on this page');
   lastRequestTime = Math.max(Date.now(), lastRequestTime + 1);
   const t = String(lastRequestTime);
   const text = new URLSearchParams(Object.entries(params).map(([n, v]) => [n, String(v)])).toString();
@@ -133,7 +134,9 @@ export async function signedApi(
   const res = await page.request.fetch(`/api${path}?${query}`, {
     method,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    ...(method === 'GET' ? {} : { data: `payload=${encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'))}` }),
+    ...(method === 'GET'
+      ? {}
+      : { data: `payload=${encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'))}` }),
   });
   expect(res.status(), `${method} ${path}`).toBe(200);
   return (await res.json()) as ApiReply;
@@ -149,7 +152,13 @@ export function callInfo(reply: ApiReply): unknown {
 /** A stored cart entry, as the product detail's "加入购物车" writes it. */
 export interface CartEntry {
   isChecked: boolean;
-  skuActive: { sku_id: number; product_id: number; sellprice: string; stock: number; [field: string]: unknown };
+  skuActive: {
+    sku_id: number;
+    product_id: number;
+    sellprice: string;
+    stock: number;
+    [field: string]: unknown;
+  };
   supplier_id: number;
   supplier_name: string;
   buyNum: number;
@@ -205,7 +214,8 @@ export const cartYuan = (total: number): string =>
   `¥${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`.replace(/\.?0+$/, '');
 
 /** Cents as a two-decimal text. */
-export const yuan2 = (total: number): string => `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`;
+export const yuan2 = (total: number): string =>
+  `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`;
 
 /**
  * Registers a new member through the app (SMS code from the dev outbox, the demo invitation code)
