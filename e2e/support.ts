@@ -1,7 +1,9 @@
 import { expect, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 
 export const DEMO_MOBILE = process.env.VT_DEMO_MOBILE ?? '13800138000';
 export const DEMO_PASSWORD = process.env.VT_DEMO_PASSWORD ?? 'velto123';
+export const DEMO_INVITE_CODE = process.env.VT_DEMO_INVITE_CODE ?? '888888';
 
 export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/${name}.png` });
 
@@ -88,4 +90,152 @@ export async function navigateByName(page: Page, name: string, params?: object):
     },
     [name, params] as const,
   );
+}
+
+/** A reply envelope; `CallInfo` stays unknown until a test narrows it. */
+export interface ApiReply {
+  Success: number;
+  ErrorMsg: string;
+  CallInfo: unknown;
+  [field: string]: unknown;
+}
+
+const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+let lastRequestTime = 0;
+
+/**
+ * An API operation signed as the member signed in on this page, the way the app signs it: k =
+ * md5(credential + t), the parameters in the query for GET and as the Base64 payload otherwise.
+ * For the data a test needs that the dev seed lacks, and for checking what a test made.
+ */
+export async function signedApi(
+  page: Page,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  params: Record<string, string | number> = {},
+): Promise<ApiReply> {
+  const stored = await page.evaluate(() => localStorage.getItem('secure:user'));
+  const user = JSON.parse(stored ?? '{}') as { id?: unknown; password?: unknown };
+  if (user.id === undefined || typeof user.password !== 'string')
+    throw new Error('nobody is signed in on this page');
+  lastRequestTime = Math.max(Date.now(), lastRequestTime + 1);
+  const t = String(lastRequestTime);
+  const text = new URLSearchParams(Object.entries(params).map(([n, v]) => [n, String(v)])).toString();
+  const fixed = new URLSearchParams({
+    k: md5Hex(user.password + t),
+    v: '2',
+    platform: method === 'POST' ? 'Web' : 'web',
+    device: 'e2e',
+    uuid: 'e2e',
+    t,
+    customer_id: String(user.id),
+  }).toString();
+  const query = method === 'GET' && text ? `${text}&${fixed}` : fixed;
+  const res = await page.request.fetch(`/api${path}?${query}`, {
+    method,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    ...(method === 'GET'
+      ? {}
+      : { data: `payload=${encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'))}` }),
+  });
+  expect(res.status(), `${method} ${path}`).toBe(200);
+  return (await res.json()) as ApiReply;
+}
+
+/** The CallInfo of a successful reply; a refusal fails the test with the server's message. */
+export function callInfo(reply: ApiReply): unknown {
+  expect(reply.ErrorMsg).toBe('');
+  expect(reply.Success).toBe(1);
+  return reply.CallInfo;
+}
+
+/** A stored cart entry, as the product detail's "加入购物车" writes it. */
+export interface CartEntry {
+  isChecked: boolean;
+  skuActive: {
+    sku_id: number;
+    product_id: number;
+    sellprice: string;
+    stock: number;
+    [field: string]: unknown;
+  };
+  supplier_id: number;
+  supplier_name: string;
+  buyNum: number;
+  name: string;
+}
+
+interface ProductDetail {
+  product_id: number;
+  name: string;
+  supplier_id: number;
+  supplier_name: string;
+  attribute_list: { sku_path: CartEntry['skuActive'][] };
+}
+
+/**
+ * Cart entries of real SKUs of the seeded catalogue, read through the API: `perSupplier[i]` products
+ * of the i-th supplier met in the home feed, one SKU with stock to spare each.
+ */
+export async function catalogueCart(page: Page, perSupplier: number[]): Promise<CartEntry[][]> {
+  const feed = callInfo(await signedApi(page, 'GET', '/Index', { o: 0, l: 30 })) as {
+    waterfall_product_list: { product_id: number }[];
+  };
+  const groups: CartEntry[][] = perSupplier.map(() => []);
+  const suppliers: number[] = [];
+  for (const { product_id } of feed.waterfall_product_list) {
+    if (groups.every((g, i) => g.length >= perSupplier[i]!)) break;
+    const detail = callInfo(await signedApi(page, 'GET', `/Product/${product_id}`)) as ProductDetail;
+    let at = suppliers.indexOf(detail.supplier_id);
+    if (at < 0 && suppliers.length < perSupplier.length) at = suppliers.push(detail.supplier_id) - 1;
+    const sku = detail.attribute_list.sku_path.find((s) => s.stock >= 50);
+    if (at < 0 || !sku || groups[at]!.length >= perSupplier[at]!) continue;
+    groups[at]!.push({
+      isChecked: false,
+      skuActive: sku,
+      supplier_id: detail.supplier_id,
+      supplier_name: detail.supplier_name,
+      buyNum: 1,
+      name: detail.name,
+    });
+  }
+  expect(groups.map((g) => g.length)).toEqual(perSupplier);
+  return groups;
+}
+
+/** Cents of a two-decimal price text. */
+export const cents = (price: string): number => {
+  const [yuan = '0', frac = ''] = price.split('.');
+  return Number(yuan) * 100 + Number(frac.padEnd(2, '0').slice(0, 2));
+};
+
+/** Cents as the cart's total shows them: yuan with the trailing zeros of the decimals dropped. */
+export const cartYuan = (total: number): string =>
+  `¥${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`.replace(/\.?0+$/, '');
+
+/** Cents as a two-decimal text. */
+export const yuan2 = (total: number): string =>
+  `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`;
+
+/**
+ * Registers a new member through the app (SMS code from the dev outbox, the demo invitation code)
+ * and leaves the page on Main: a member with no address, no balance and no orders yet.
+ */
+export async function registerNewMember(page: Page): Promise<string> {
+  const mobile = `139${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
+  await passGuide(page);
+  await page.getByText('立即注册').filter({ visible: true }).click();
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
+  await page.getByText('获取验证码').filter({ visible: true }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await page
+    .getByPlaceholder('请输入验证码')
+    .filter({ visible: true })
+    .fill(await outboxCode(page, mobile));
+  await page.getByPlaceholder('请输入邀请码').filter({ visible: true }).fill(DEMO_INVITE_CODE);
+  await page.getByTestId('register-agree').filter({ visible: true }).click();
+  await page.getByTestId('auth-submit').filter({ visible: true }).click();
+  await expect(page.getByText('注册成功')).toBeVisible();
+  await expect(page.getByTestId('tab-HomePage')).toBeVisible();
+  return mobile;
 }

@@ -244,6 +244,12 @@ describe('orders', () => {
       assert.match(d.order_info.express_img, /^http:\/\/127\.0\.0\.1:\d+\/static\/orders\/shipment\.jpg$/);
       const pic = await fetch(d.order_info.express_img);
       assert.equal(pic.status, 200);
+      // The picture is a 顺丰 label with its number: the order that shows it names the same shipment.
+      assert.deepEqual([d.order_info.express_name, d.order_info.express_number], ['顺丰速运', 'SF123456789012']);
+      const done = (await ok(demo.get('/OrderList', { o: 0, l: 10, is_self: 1, status: 5 }))).list[0];
+      const doneDetail = await ok(demo.get('/Order', {}, { suffix: String(done.id) }));
+      assert.ok(doneDetail.order_info.express_number !== '' && doneDetail.order_info.express_number !== d.order_info.express_number);
+      assert.equal(doneDetail.order_info.express_img, '');
       assert.equal(d.product_info.total_num, shipped.num);
       assert.equal(d.order_info.order_pay_type, '余额支付');
       // The shop's sales are asked for separately; the demo shop has sold nothing yet.

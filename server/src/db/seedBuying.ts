@@ -7,11 +7,16 @@ import type { OrderStatus } from './schema.ts';
 
 const DEMO_BALANCE_CENTS = 500_000;
 const DAY_MS = 86_400_000;
+export const SHIPMENT_PICTURE = '/static/orders/shipment.jpg';
 
-/** Demo orders, one group each: its state, how long ago it was placed, and its shipment. */
-const DEMO_ORDERS: Array<{ status: OrderStatus; daysAgo: number; express?: { name: string; number: string } }> = [
-  { status: STATUS.completed, daysAgo: 20, express: { name: '顺丰速运', number: 'SF1234567890123' } },
-  { status: STATUS.shipped, daysAgo: 6, express: { name: '中通快递', number: '75312345678901' } },
+/**
+ * Demo orders, one group each: its state, how long ago it was placed, and its shipment. The one
+ * shipment picture shows a 顺丰 label with its number, so only the order with that carrier and
+ * number carries it.
+ */
+const DEMO_ORDERS: Array<{ status: OrderStatus; daysAgo: number; express?: { name: string; number: string; img?: string } }> = [
+  { status: STATUS.completed, daysAgo: 20, express: { name: '中通快递', number: '75312345678901' } },
+  { status: STATUS.shipped, daysAgo: 6, express: { name: '顺丰速运', number: 'SF123456789012', img: SHIPMENT_PICTURE } },
   { status: STATUS.paid, daysAgo: 2 },
   { status: STATUS.unpaid, daysAgo: 0 },
 ];
@@ -78,7 +83,7 @@ export async function seedBuying(services: Services): Promise<void> {
         pay_method: spec.status === STATUS.unpaid ? '' : 'ACCOUNT',
         paid_at: spec.status === STATUS.unpaid ? null : placed + 600_000,
         remark: spec.status === STATUS.completed ? '请尽快发货，谢谢' : '',
-        ...(spec.express ? { express_name: spec.express.name, express_number: spec.express.number, express_img: '/static/orders/shipment.jpg' } : {}),
+        ...(spec.express ? { express_name: spec.express.name, express_number: spec.express.number, express_img: spec.express.img ?? '' } : {}),
       })
       .where('group_id', '=', group.id)
       .execute();
