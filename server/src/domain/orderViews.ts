@@ -1,12 +1,13 @@
 import type { OrderStatus } from '../db/schema.ts';
 import { DomainError } from './errors.ts';
 import { centsToText } from './money.ts';
+import { maskIdNumber, maskPhone } from './masking.ts';
 import { chinaTime } from './orderTimes.ts';
 import { ORDER_MSG, STATUS } from './orders.ts';
 import type { Services } from './services.ts';
 import { absoluteUrl } from './urls.ts';
 
-const STATUS_TEXT: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 5: '已完成', 9: '已取消' };
+export const STATUS_TEXT: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 5: '已完成', 9: '已取消' };
 
 const PAY_METHOD_TEXT: Record<string, string> = { ACCOUNT: '余额支付', WX: '微信支付' };
 
@@ -37,16 +38,35 @@ export interface OrderFilter {
   status: 1 | 2 | 3 | 5 | undefined;
 }
 
+interface OrderLines {
+  lines: ReturnType<typeof lineView>[];
+  /** The shop's margin on the order: Σ (sold price − platform price) × count. */
+  profitCents: number;
+}
+
 async function lineViews(services: Services, orderIds: number[], publicBase: string) {
-  if (orderIds.length === 0) return new Map<number, ReturnType<typeof lineView>[]>();
+  const byOrder = new Map<number, OrderLines>();
+  if (orderIds.length === 0) return byOrder;
   const rows = await services.db.selectFrom('order_lines').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute();
-  const byOrder = new Map<number, ReturnType<typeof lineView>[]>();
   for (const r of rows) {
-    const list = byOrder.get(r.order_id) ?? [];
-    list.push(lineView(r, publicBase));
-    byOrder.set(r.order_id, list);
+    const entry = byOrder.get(r.order_id) ?? { lines: [], profitCents: 0 };
+    entry.lines.push(lineView(r, publicBase));
+    entry.profitCents += (r.price_cents - r.platform_price_cents) * r.num;
+    byOrder.set(r.order_id, entry);
   }
   return byOrder;
+}
+
+/** Who bought: on a sale the shop's customer (no stand-in picture: the app shows its logo), else the member. */
+function clientInfo(
+  sale: boolean,
+  client: { client_name: string | null; client_portrait: string | null },
+  buyer: { nick_name: string | null; portrait: string | null },
+  publicBase: string,
+) {
+  const name = sale && client.client_name !== null ? client.client_name : (buyer.nick_name ?? '');
+  const portrait = sale && client.client_name !== null ? (client.client_portrait ?? '') : (buyer.portrait ?? '');
+  return { backup_data: { portrait: absoluteUrl(publicBase, portrait), name } };
 }
 
 function lineView(
@@ -74,8 +94,12 @@ export async function orderList(
   let base = db
     .selectFrom('orders')
     .innerJoin('group_orders', 'group_orders.id', 'orders.group_id')
-    .innerJoin('members as buyer', 'buyer.id', 'orders.member_id')
-    .where(filter.ownPurchases ? 'orders.member_id' : 'orders.shop_member_id', '=', memberId);
+    .leftJoin('members as buyer', 'buyer.id', 'orders.member_id')
+    .leftJoin('shop_clients as client', 'client.id', 'orders.client_id');
+  // A member's purchases are their own checkouts; the shop's sales are what its customers bought.
+  base = filter.ownPurchases
+    ? base.where('orders.member_id', '=', memberId).where('orders.client_id', 'is', null)
+    : base.where('orders.shop_member_id', '=', memberId);
   if (filter.status !== undefined) base = base.where('orders.status', '=', filter.status);
   const rows = await base
     .select([
@@ -88,6 +112,8 @@ export async function orderList(
       'group_orders.group_number',
       'buyer.nick_name',
       'buyer.portrait',
+      'client.name as client_name',
+      'client.portrait as client_portrait',
     ])
     .orderBy('orders.id', 'desc')
     .offset(window.offset)
@@ -105,14 +131,14 @@ export async function orderList(
       group_number: r.group_number,
       insert_time: chinaTime(r.created_at),
       status_desc: STATUS_TEXT[r.status],
-      product_list: lines.get(r.id) ?? [],
+      product_list: lines.get(r.id)?.lines ?? [],
       remark: r.remark,
       num: r.num,
       need_pay_price: centsToText(r.amount_cents),
       // Income is the shop's margin on a sale; a member's own purchase earns nothing.
-      earn_price: '0.00',
+      earn_price: centsToText(filter.ownPurchases ? 0 : (lines.get(r.id)?.profitCents ?? 0)),
       action_list: actionList(r.status, filter.ownPurchases),
-      client_info: { backup_data: { portrait: absoluteUrl(publicBase, r.portrait), name: r.nick_name } },
+      client_info: clientInfo(!filter.ownPurchases, r, r, publicBase),
     })),
     total: Number(count?.n ?? 0),
   };
@@ -125,6 +151,8 @@ export async function orderDetail(services: Services, memberId: number, orderId:
     .selectFrom('orders')
     .innerJoin('group_orders', 'group_orders.id', 'orders.group_id')
     .innerJoin('suppliers', 'suppliers.id', 'orders.supplier_id')
+    .leftJoin('members as buyer', 'buyer.id', 'orders.member_id')
+    .leftJoin('shop_clients as client', 'client.id', 'orders.client_id')
     .selectAll('orders')
     .select([
       'group_orders.group_number',
@@ -134,13 +162,19 @@ export async function orderDetail(services: Services, memberId: number, orderId:
       'group_orders.consignee_detail',
       'group_orders.identity_number',
       'suppliers.name as supplier_name',
+      'buyer.nick_name',
+      'buyer.portrait',
+      'client.name as client_name',
+      'client.portrait as client_portrait',
     ])
     .where('orders.id', '=', orderId)
     .where((eb) => eb.or([eb('orders.member_id', '=', memberId), eb('orders.shop_member_id', '=', memberId)]))
     .executeTakeFirst();
   if (!o) throw new DomainError(ORDER_MSG.notFound);
-  const ownPurchase = o.member_id === memberId;
-  const lines = (await lineViews(services, [o.id], publicBase)).get(o.id) ?? [];
+  // The shop's view wins: a sale is read-only for the shop, and its buyer's papers stay masked.
+  const sale = o.shop_member_id === memberId;
+  const ownPurchase = !sale;
+  const { lines, profitCents } = (await lineViews(services, [o.id], publicBase)).get(o.id) ?? { lines: [], profitCents: 0 };
   const shipped = o.express_number !== '';
   return {
     order_info: {
@@ -150,9 +184,9 @@ export async function orderDetail(services: Services, memberId: number, orderId:
       express_number: o.express_number,
       express_img: absoluteUrl(publicBase, o.express_img),
       consignee: o.consignee,
-      consignee_tel: o.consignee_tel,
+      consignee_tel: sale ? maskPhone(o.consignee_tel) : o.consignee_tel,
       consignee_address: o.consignee_region ? `${o.consignee_region} ${o.consignee_detail}` : o.consignee_detail,
-      identity_number: o.identity_number,
+      identity_number: sale ? maskIdNumber(o.identity_number) : o.identity_number,
       price: centsToText(o.amount_cents),
       total_price: centsToText(o.amount_cents),
       remark: o.remark,
@@ -160,7 +194,8 @@ export async function orderDetail(services: Services, memberId: number, orderId:
       insert_time: chinaTime(o.created_at),
       order_pay_type: PAY_METHOD_TEXT[o.pay_method] ?? '未支付',
       action_list: actionList(o.status, ownPurchase),
-      client_profit: '0.00',
+      client_profit: centsToText(sale ? profitCents : 0),
+      client_info: clientInfo(sale, o, o, publicBase),
       group_number: o.group_number,
     },
     product_info: { supplier_name: o.supplier_name, total_num: o.num, product_list: lines },

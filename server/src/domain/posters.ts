@@ -26,8 +26,15 @@ const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
 const startsWith = (bytes: Buffer, signature: readonly number[]) =>
   bytes.length > signature.length && signature.every((b, i) => bytes[i] === b);
 
+/** The folders of uploaded pictures under the data directory, each served at `/uploads/<folder>/`. */
+export type UploadFolder = 'posters' | 'shop';
+
+export function uploadDir(services: Services, folder: UploadFolder): string {
+  return path.join(services.config.dataDir, folder);
+}
+
 export function posterDir(services: Services): string {
-  return path.join(services.config.dataDir, 'posters');
+  return uploadDir(services, 'posters');
 }
 
 /**
@@ -51,9 +58,14 @@ export function decodePoster(dataUri: string): { bytes: Buffer; ext: 'png' | 'jp
 }
 
 /** Stores the poster under a random name and answers that name. */
-export async function savePoster(services: Services, dataUri: string): Promise<string> {
+export function savePoster(services: Services, dataUri: string): Promise<string> {
+  return saveUpload(services, 'posters', dataUri);
+}
+
+/** Checks an uploaded picture as a poster is checked and stores it in `folder` under a random name. */
+export async function saveUpload(services: Services, folder: UploadFolder, dataUri: string): Promise<string> {
   const { bytes, ext } = decodePoster(dataUri);
-  const dir = posterDir(services);
+  const dir = uploadDir(services, folder);
   await fs.mkdir(dir, { recursive: true });
   const name = `${randomHex(16)}.${ext}`;
   // wx: never overwrite (a random clash would be astronomically rare, but it must not replace a poster).
@@ -62,14 +74,19 @@ export async function savePoster(services: Services, dataUri: string): Promise<s
 }
 
 /** The stored poster of that name, or undefined; only our own file names are looked up. */
-export async function readPoster(
+export function readPoster(services: Services, name: string): Promise<{ bytes: Buffer; type: string } | undefined> {
+  return readUpload(services, 'posters', name);
+}
+
+export async function readUpload(
   services: Services,
+  folder: UploadFolder,
   name: string,
 ): Promise<{ bytes: Buffer; type: string } | undefined> {
   const m = FILE_NAME.exec(name);
   if (!m) return undefined;
   try {
-    const bytes = await fs.readFile(path.join(posterDir(services), name));
+    const bytes = await fs.readFile(path.join(uploadDir(services, folder), name));
     return { bytes, type: m[1] === 'png' ? 'image/png' : 'image/jpeg' };
   } catch {
     return undefined;

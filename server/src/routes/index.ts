@@ -6,6 +6,7 @@ import { catalogueRoutes } from './catalogue.ts';
 import { listRoutes } from './lists.ts';
 import { shareRoutes } from './share.ts';
 import { shelfRoutes } from './shelf.ts';
+import { shopRoutes } from './shop.ts';
 
 /** Every API operation, one table; each area keeps its own part of it. */
 export const routeTable: readonly AnyRoute[] = [
@@ -16,4 +17,5 @@ export const routeTable: readonly AnyRoute[] = [
   ...shareRoutes,
   ...buyingRoutes,
   ...addressRoutes,
+  ...shopRoutes,
 ];

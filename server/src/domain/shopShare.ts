@@ -1,0 +1,43 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { Member } from './accounts.ts';
+import { randomHex } from './hashing.ts';
+import { uploadDir } from './posters.ts';
+import type { Services } from './services.ts';
+import { nickName, qrPng } from './share.ts';
+import { SHOP_PICTURE_URL_PREFIX } from './shopSettings.ts';
+import { shopOf } from './shops.ts';
+import { absoluteUrl } from './urls.ts';
+
+/** The shop's buyer page, which its poster's QR code opens. */
+export const shopLink = (publicBase: string, token: string) => `${publicBase}/shop/${token}`;
+
+/**
+ * The QR picture of a link, stored once under a name taken from the link itself: the same shop
+ * behind the same address always gets the same picture, and a new public address a new one.
+ */
+async function storedQr(services: Services, url: string): Promise<string> {
+  const name = `${crypto.createHash('sha256').update(url).digest('hex').slice(0, 32)}.png`;
+  const dir = uploadDir(services, 'shop');
+  const file = path.join(dir, name);
+  try {
+    await fs.access(file);
+  } catch {
+    await fs.mkdir(dir, { recursive: true });
+    // Written aside and renamed, so a reader never finds half a picture; two writers write the same bytes.
+    const temp = `${file}.${randomHex(8)}.tmp`;
+    await fs.writeFile(temp, await qrPng(url));
+    await fs.rename(temp, file);
+  }
+  return SHOP_PICTURE_URL_PREFIX + name;
+}
+
+/** The shop poster's data: the QR picture of the shop's buyer page and the owner's name. */
+export async function shopShareInfo(services: Services, member: Member, publicBase: string) {
+  const shop = await shopOf(services, member.id);
+  return {
+    share_qr: absoluteUrl(publicBase, await storedQr(services, shopLink(publicBase, shop.token))),
+    customer_name: nickName(member),
+  };
+}
