@@ -99,21 +99,24 @@ const detailOf = (id: number) => {
   };
 };
 
+const customer = (
+  id: number,
+  name: string,
+  telephone: string,
+  order_cnt: number,
+  province_name: string,
+  portrait: string,
+) => ({ id, name, telephone, order_cnt, province_name, portrait });
+
 const CUSTOMERS = [
-  ['王小丫', '13900001111', 3, '浙江省', avatar(1)],
-  ['陈先生', '13700002222', 1, '广东省', ''],
-  ['刘女士', '13600003333', 2, '上海市', avatar(3)],
-  ['赵晓明', '13500004444', 1, '北京市', avatar(2)],
-  ['孙婷', '18800005555', 4, '江苏省', avatar(4)],
-  ['周伟', '15900006666', 1, '', ''],
-].map(([name, telephone, order_cnt, province_name, portrait], i) => ({
-  id: i + 1,
-  name,
-  telephone,
-  order_cnt,
-  province_name,
-  portrait,
-}));
+  customer(1, '王小丫', '13900001111', 3, '浙江省', avatar(1)),
+  customer(2, '陈先生', '13700002222', 1, '广东省', ''),
+  customer(3, '刘女士', '13600003333', 2, '上海市', avatar(3)),
+  customer(4, '赵晓明', '13500004444', 1, '北京市', avatar(2)),
+  customer(5, '孙婷', '18800005555', 4, '江苏省', avatar(4)),
+  // No province and no picture: an empty label and the logo.
+  customer(6, '周伟', '15900006666', 1, '', ''),
+];
 
 const envelope = (CallInfo: unknown, extra: object = {}) => ({
   Success: 1,
