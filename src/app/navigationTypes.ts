@@ -63,8 +63,9 @@ export type RootStackParamList = {
   shareSuccessPage: ProductParam | undefined;
   CommodityManage: Plain;
   ShopSet: Plain;
-  SellOrderList: Plain;
-  SellOrderDetail: Plain;
+  /** As `MyOrderList`: `status` the first filter (null for every order), `type` the tab shown first. */
+  SellOrderList: (HeaderButtonParams & { status?: number | string | null; type?: string }) | undefined;
+  SellOrderDetail: (HeaderButtonParams & { id?: string | number }) | undefined;
   UserManageListPage: Plain;
   Decoration: Plain;
   Advertising: Plain;

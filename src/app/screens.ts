@@ -23,6 +23,9 @@ import SYWPutawayPage from '../pages/distribution/SYWPutawayPage';
 import MyOrderDetail from '../pages/buying/MyOrderDetail';
 import MyOrderList from '../pages/buying/MyOrderList';
 import ShopPage from '../pages/shop/ShopPage';
+import SellOrderDetail from '../pages/shop/SellOrderDetail';
+import SellOrderList from '../pages/shop/SellOrderList';
+import UserManageListPage from '../pages/shop/UserManageListPage';
 import AddressList from '../pages/buying/AddressList';
 import CreateAddress from '../pages/buying/CreateAddress';
 import MyAddress from '../pages/buying/MyAddress';
@@ -66,6 +69,9 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   PayResult: screen(PayResult),
   MyOrderList: screen(MyOrderList),
   MyOrderDetail: screen(MyOrderDetail),
+  SellOrderList: screen(SellOrderList),
+  SellOrderDetail: screen(SellOrderDetail),
+  UserManageListPage: screen(UserManageListPage),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */

@@ -54,6 +54,13 @@ describe('addresses of the stack', () => {
       [main(), { name: 'PayResult', params: { Success: 1, CallInfo: { balance: '1.00' } } }],
       '/pay/result?Success=1',
     ],
+    [
+      'the sales orders of a tab',
+      [main('ShopPage'), { name: 'SellOrderList', params: { status: 2, type: 'dfh' } }],
+      '/sales?status=2&type=dfh',
+    ],
+    ['a sales order', [main('ShopPage'), { name: 'SellOrderDetail', params: { id: 31 } }], '/sales/31'],
+    ['the customers', [main('ShopPage'), { name: 'UserManageListPage' }], '/customers'],
   ])('%s', (_label, routes, path) => {
     expect(writeAddress({ index: routes.length - 1, routes } as never)).toBe(path);
   });
@@ -78,6 +85,11 @@ describe('reading an address', () => {
     ],
     ['/pay/result?Success=1', { name: 'PayResult', params: { Success: 1 } }],
     ['/classify', { name: 'Main', params: undefined, tab: 'ClassifyPage' }],
+    ['/sales?status=2&type=dfh', { name: 'SellOrderList', params: { status: '2', type: 'dfh' } }],
+    // Every order: the status travels as a bare key and comes back as null.
+    ['/sales?status&type=all', { name: 'SellOrderList', params: { status: null, type: 'all' } }],
+    ['/sales/31', { name: 'SellOrderDetail', params: { id: '31' } }],
+    ['/customers', { name: 'UserManageListPage' }],
   ])('%s', (path, expected) => {
     expect(top(path)).toMatchObject(expected);
   });
