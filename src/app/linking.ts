@@ -39,8 +39,8 @@ const recordById = (path: string, param: string, ...more: string[]): Address => 
 });
 
 /**
- * The web app's address of every route. Paths stay clear of the server's own pages (/s/, /p/,
- * /agreement/, /static/, /uploads/, /api/). Nothing private goes into an address: the phone number
+ * The web app's address of every route. Paths stay clear of the server's own pages (/s/, /p/, /o/,
+ * /shop/, /agreement/, /static/, /uploads/, /api/, /wxpay/). Nothing private goes into an address: the phone number
  * of the identity page stays in memory.
  */
 export const ADDRESSES: Record<StackRoute, Address> = {
@@ -50,7 +50,7 @@ export const ADDRESSES: Record<StackRoute, Address> = {
   Register: plain('register'),
   Audit: plain('identity/audit'),
   Identify: plain('identity'),
-  ShopIdentify: plain('shop/identity'),
+  ShopIdentify: plain('my-shop/identity'),
   Setting: plain('settings'),
   ModifiedMode: plain('settings/identity'),
   VerifyPhone: plain('settings/verify-phone'),
@@ -75,7 +75,7 @@ export const ADDRESSES: Record<StackRoute, Address> = {
   ShareUrl: withParams('share/:id/card', 'id'),
   SharePoster: withParams('share/:id/poster', 'id'),
   shareSuccessPage: withParams('share/:id/done', 'id'),
-  CommodityManage: plain('shop/products'),
+  CommodityManage: plain('my-shop/products'),
   ShopSet: plain('shop/settings'),
   SellOrderList: withParams('sales', 'status', 'type'),
   SellOrderDetail: withParams('sales/:id', 'id'),

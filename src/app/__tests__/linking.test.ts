@@ -1,4 +1,4 @@
-import { readAddress, startState, writeAddress } from '../linking';
+import { ADDRESSES, readAddress, startState, writeAddress } from '../linking';
 
 const detail = { name: 'CommodityDetail', params: { item: { id: 7, name: '保温杯', attribute_list: {} } } };
 const main = (tab = 'HomePage') => ({ name: 'Main', state: { index: 0, routes: [{ name: tab }] } });
@@ -63,6 +63,15 @@ describe('addresses of the stack', () => {
     ['the customers', [main('ShopPage'), { name: 'UserManageListPage' }], '/customers'],
   ])('%s', (_label, routes, path) => {
     expect(writeAddress({ index: routes.length - 1, routes } as never)).toBe(path);
+  });
+});
+
+describe('the server keeps its own pages', () => {
+  // A reload of such an address would reach the server's page (a buyer's shop, a share) instead of the app.
+  const SERVER_PATHS = ['s', 'p', 'o', 'shop', 'agreement', 'static', 'uploads', 'api', 'wxpay'];
+  it.each(Object.entries(ADDRESSES))('%s has an address of the app', (_, address) => {
+    const first = address.path.split('/')[0];
+    expect(SERVER_PATHS).not.toContain(first);
   });
 });
 
