@@ -25,7 +25,8 @@ function backdrop(g, w, h, c1, c2) {
       0,
       1,
       1,
-    )}"/>` + `<circle cx="${w * 0.2}" cy="${h * 0.1}" r="${Math.max(w, h) * 0.35}" fill="#fff" opacity="0.35" filter="${g.blur(30)}"/>`
+    )}"/>` +
+    `<circle cx="${w * 0.2}" cy="${h * 0.1}" r="${Math.max(w, h) * 0.35}" fill="#fff" opacity="0.35" filter="${g.blur(30)}"/>`
   );
 }
 
@@ -84,10 +85,17 @@ export async function decoration({ icon, jpeg }) {
       art(g);
     await jpeg('decoration', name, 330, 267, body, { defs: g.defs.join(''), quality: 80 });
   };
-  await campaign('campaign_full', '#FF8E72', '#FF5345', '满减', '满200减30', '美妆个护专场', (g) =>
-    `<ellipse cx="236" cy="252" rx="78" ry="10" fill="#fff" opacity="0.3"/>` +
-    draw(g, byLine('Aqualis', '水润保湿面霜'), 204, 252, 0.3) +
-    draw(g, byLine('Mirelle', '淡纹紧致眼霜'), 280, 254, 0.28),
+  await campaign(
+    'campaign_full',
+    '#FF8E72',
+    '#FF5345',
+    '满减',
+    '满200减30',
+    '美妆个护专场',
+    (g) =>
+      `<ellipse cx="236" cy="252" rx="78" ry="10" fill="#fff" opacity="0.3"/>` +
+      draw(g, byLine('Aqualis', '水润保湿面霜'), 204, 252, 0.3) +
+      draw(g, byLine('Mirelle', '淡纹紧致眼霜'), 280, 254, 0.28),
   );
   await campaign('campaign_gift', '#FFD27A', '#FF9F3D', '赠品', '买2送1', '母婴好物加赠', (g) => {
     // A ribboned gift box beside the product.
@@ -102,14 +110,21 @@ export async function decoration({ icon, jpeg }) {
       draw(g, byLine('Lullie', '婴儿柔润洗发沐浴露'), 300, 256, 0.26)
     );
   });
-  await campaign('campaign_discount', '#6FE0D4', '#12A89B', '促销', '限时8折', '营养保健囤货季', (g) =>
-    `<ellipse cx="240" cy="254" rx="80" ry="10" fill="#fff" opacity="0.3"/>` +
-    draw(g, byLine('Omegal', '深海鱼油软胶囊'), 212, 254, 0.3) +
-    draw(g, byLine('VitaNord', '维生素C咀嚼片'), 284, 256, 0.27) +
-    `<g transform="rotate(-14 290 160)"><rect x="258" y="142" width="58" height="32" rx="6" fill="${C.gold}"/>` +
-    `<circle cx="266" cy="158" r="3.5" fill="#fff"/>` +
-    text(294, 165, '8折', { size: 17, weight: 700, fill: '#8A4B00', anchor: 'middle' }) +
-    `</g>`,
+  await campaign(
+    'campaign_discount',
+    '#6FE0D4',
+    '#12A89B',
+    '促销',
+    '限时8折',
+    '营养保健囤货季',
+    (g) =>
+      `<ellipse cx="240" cy="254" rx="80" ry="10" fill="#fff" opacity="0.3"/>` +
+      draw(g, byLine('Omegal', '深海鱼油软胶囊'), 212, 254, 0.3) +
+      draw(g, byLine('VitaNord', '维生素C咀嚼片'), 284, 256, 0.27) +
+      `<g transform="rotate(-14 290 160)"><rect x="258" y="142" width="58" height="32" rx="6" fill="${C.gold}"/>` +
+      `<circle cx="266" cy="158" r="3.5" fill="#fff"/>` +
+      text(294, 165, '8折', { size: 17, weight: 700, fill: '#8A4B00', anchor: 'middle' }) +
+      `</g>`,
   );
 
   // Campaign badges (80×64 points): a coupon with two side notches; the amount is drawn by the app.
@@ -131,7 +146,14 @@ export async function decoration({ icon, jpeg }) {
   // Sample product (100×100 points): a cleansing-oil pump bottle on a studio backdrop.
   {
     const g = makeCtx('sp');
-    const oil = { brand: 'PURECLEAN', main: '#F4DDA8', accent: '#3A3D44', label: '#FFFFFF', sub: 'CLEANSING OIL', cn: '洁面卸妆油' };
+    const oil = {
+      brand: 'PURECLEAN',
+      main: '#F4DDA8',
+      accent: '#3A3D44',
+      label: '#FFFFFF',
+      sub: 'CLEANSING OIL',
+      cn: '洁面卸妆油',
+    };
     const body =
       backdrop(g, 300, 300, '#FFF8EC', '#F6E2C4') +
       `<rect x="0" y="252" width="300" height="48" fill="${light('#F6E2C4', 0.3)}"/>` +

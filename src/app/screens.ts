@@ -23,6 +23,16 @@ import SYWPutawayPage from '../pages/distribution/SYWPutawayPage';
 import MyOrderDetail from '../pages/buying/MyOrderDetail';
 import MyOrderList from '../pages/buying/MyOrderList';
 import ShopPage from '../pages/shop/ShopPage';
+import Decoration from '../pages/shop/decoration/Decoration';
+import Advertising from '../pages/shop/decoration/Advertising';
+import Marketing from '../pages/shop/decoration/Marketing';
+import FullReduction from '../pages/shop/decoration/FullReduction';
+import Gift from '../pages/shop/decoration/Gift';
+import Discount from '../pages/shop/decoration/Discount';
+import SelectProduct from '../pages/shop/decoration/SelectProduct';
+import SelectsProduct from '../pages/shop/decoration/SelectsProduct';
+import Star from '../pages/shop/decoration/Star';
+import NewProduct from '../pages/shop/decoration/NewProduct';
 import AddressList from '../pages/buying/AddressList';
 import CreateAddress from '../pages/buying/CreateAddress';
 import MyAddress from '../pages/buying/MyAddress';
@@ -66,6 +76,16 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   PayResult: screen(PayResult),
   MyOrderList: screen(MyOrderList),
   MyOrderDetail: screen(MyOrderDetail),
+  Decoration: screen(Decoration),
+  Advertising: screen(Advertising),
+  Marketing: screen(Marketing),
+  FullReduction: screen(FullReduction),
+  Gift: screen(Gift),
+  Discount: screen(Discount),
+  SelectProduct: screen(SelectProduct),
+  SelectsProduct: screen(SelectsProduct),
+  Star: screen(Star),
+  NewProduct: screen(NewProduct),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */
