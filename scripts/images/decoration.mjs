@@ -31,7 +31,7 @@ function backdrop(g, w, h, c1, c2) {
 }
 
 /**
- * `icon`, `jpeg` and `pngArt` are the generator's own writers (area, name, w, h, body, options).
+ * `icon` and `jpeg` are the generator's own writers (area, name, w, h, body, options).
  */
 export async function decoration({ icon, jpeg }) {
   // Shop logo (52×52): a teal tile with a storefront and the shop's initial.
