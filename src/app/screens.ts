@@ -26,6 +26,16 @@ import ShopPage from '../pages/shop/ShopPage';
 import SellOrderDetail from '../pages/shop/SellOrderDetail';
 import SellOrderList from '../pages/shop/SellOrderList';
 import UserManageListPage from '../pages/shop/UserManageListPage';
+import Decoration from '../pages/shop/decoration/Decoration';
+import Advertising from '../pages/shop/decoration/Advertising';
+import Marketing from '../pages/shop/decoration/Marketing';
+import FullReduction from '../pages/shop/decoration/FullReduction';
+import Gift from '../pages/shop/decoration/Gift';
+import Discount from '../pages/shop/decoration/Discount';
+import SelectProduct from '../pages/shop/decoration/SelectProduct';
+import SelectsProduct from '../pages/shop/decoration/SelectsProduct';
+import Star from '../pages/shop/decoration/Star';
+import NewProduct from '../pages/shop/decoration/NewProduct';
 import AddressList from '../pages/buying/AddressList';
 import CreateAddress from '../pages/buying/CreateAddress';
 import MyAddress from '../pages/buying/MyAddress';
@@ -72,6 +82,16 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   SellOrderList: screen(SellOrderList),
   SellOrderDetail: screen(SellOrderDetail),
   UserManageListPage: screen(UserManageListPage),
+  Decoration: screen(Decoration),
+  Advertising: screen(Advertising),
+  Marketing: screen(Marketing),
+  FullReduction: screen(FullReduction),
+  Gift: screen(Gift),
+  Discount: screen(Discount),
+  SelectProduct: screen(SelectProduct),
+  SelectsProduct: screen(SelectsProduct),
+  Star: screen(Star),
+  NewProduct: screen(NewProduct),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */

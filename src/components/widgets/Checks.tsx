@@ -15,6 +15,8 @@ export function RadioCheck({ checked, onPress, testID }: CheckProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      // The web build reads the state from here.
+      aria-checked={checked}
       testID={testID}
       onPress={onPress}
       hitSlop={8}
@@ -29,6 +31,8 @@ export function CheckBox({ checked, onPress, testID }: CheckProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The web build reads the state from here.
+      aria-checked={checked}
       testID={testID}
       onPress={onPress}
       hitSlop={8}

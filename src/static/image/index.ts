@@ -72,6 +72,20 @@ export const images = {
     icon_truck: require('./order/icon_truck.png') as ImageSourcePropType,
     icon_shop: require('./order/icon_shop.png') as ImageSourcePropType,
   },
+  decoration: {
+    shop_logo: require('./decoration/shop_logo.png') as ImageSourcePropType,
+    ad_banner: require('./decoration/ad_banner.jpg') as ImageSourcePropType,
+    campaign_full: require('./decoration/campaign_full.jpg') as ImageSourcePropType,
+    campaign_gift: require('./decoration/campaign_gift.jpg') as ImageSourcePropType,
+    campaign_discount: require('./decoration/campaign_discount.jpg') as ImageSourcePropType,
+    badge_1: require('./decoration/badge_1.png') as ImageSourcePropType,
+    badge_2: require('./decoration/badge_2.png') as ImageSourcePropType,
+    badge_3: require('./decoration/badge_3.png') as ImageSourcePropType,
+    badge_4: require('./decoration/badge_4.png') as ImageSourcePropType,
+    product_sample: require('./decoration/product_sample.jpg') as ImageSourcePropType,
+    icon_add: require('./decoration/icon_add.png') as ImageSourcePropType,
+    icon_calendar: require('./decoration/icon_calendar.png') as ImageSourcePropType,
+  },
 } as const;
 
 export type AppImages = typeof images;

@@ -1,0 +1,5 @@
+import { ProductPicker } from './ProductPicker';
+
+export default function SelectProduct() {
+  return <ProductPicker tick="radio" />;
+}

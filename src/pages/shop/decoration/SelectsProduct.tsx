@@ -1,0 +1,5 @@
+import { ProductPicker } from './ProductPicker';
+
+export default function SelectsProduct() {
+  return <ProductPicker tick="box" />;
+}

@@ -1,0 +1,5 @@
+import { ShelfSample } from './ShelfSample';
+
+export default function Star() {
+  return <ShelfSample />;
+}
