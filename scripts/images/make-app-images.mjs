@@ -4,6 +4,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { orders } from './orders.mjs';
+import { shop } from './shop.mjs';
 import { C, svg, text, linear, radial, shadow, blur, qr, rng, toPng, toJpeg, sizeOf, kb } from './lib.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -1000,6 +1001,7 @@ await home();
 await share();
 await buying();
 await orders(icon);
+await shop(icon, jpeg);
 await writeIndex();
 
 for (const area of Object.keys(produced)) {
