@@ -76,7 +76,7 @@ export const ADDRESSES: Record<StackRoute, Address> = {
   SharePoster: withParams('share/:id/poster', 'id'),
   shareSuccessPage: withParams('share/:id/done', 'id'),
   CommodityManage: plain('shop/products'),
-  ShopSet: plain('shop/settings'),
+  ShopSet: plain('my-shop/settings'),
   SellOrderList: plain('shop/orders'),
   SellOrderDetail: plain('shop/order'),
   UserManageListPage: plain('shop/customers'),

@@ -63,8 +63,9 @@ export type RootStackParamList = {
   shareSuccessPage: ProductParam | undefined;
   CommodityManage: Plain;
   ShopSet: Plain;
-  SellOrderList: Plain;
-  SellOrderDetail: Plain;
+  /** `status` picks the tab (null for all); `type` names the same tab. */
+  SellOrderList: (HeaderButtonParams & { status?: number | null; type?: string }) | undefined;
+  SellOrderDetail: (HeaderButtonParams & { id?: string | number }) | undefined;
   UserManageListPage: Plain;
   Decoration: Plain;
   Advertising: Plain;

@@ -23,6 +23,7 @@ import SYWPutawayPage from '../pages/distribution/SYWPutawayPage';
 import MyOrderDetail from '../pages/buying/MyOrderDetail';
 import MyOrderList from '../pages/buying/MyOrderList';
 import ShopPage from '../pages/shop/ShopPage';
+import ShopSet from '../pages/shop/ShopSet';
 import AddressList from '../pages/buying/AddressList';
 import CreateAddress from '../pages/buying/CreateAddress';
 import MyAddress from '../pages/buying/MyAddress';
@@ -66,6 +67,7 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   PayResult: screen(PayResult),
   MyOrderList: screen(MyOrderList),
   MyOrderDetail: screen(MyOrderDetail),
+  ShopSet: screen(ShopSet),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */
