@@ -36,7 +36,7 @@ export function ShopPosterLayer({ posterRef, qr, ownerName, onQrLoad, onShare, o
           <Image source={images.shop.shop_share} style={styles.picture} />
           <View style={styles.footer}>
             <View style={styles.qrFrame}>
-              <Image source={images.shop.qr_frame} style={StyleSheet.absoluteFill} />
+              <Image source={images.shop.qr_frame} style={styles.frame} />
               <Image
                 testID="shop-poster-qr"
                 source={qr ? { uri: qr } : images.shop.qr_placeholder}
@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 4,
   },
   qrFrame: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  frame: { position: 'absolute', top: 0, left: 0, width: 70, height: 70 },
   qr: { width: 60, height: 60 },
   texts: { flex: 1, marginLeft: 10 },
   owner: { fontSize: 14, fontWeight: '600', color: colors.text },
