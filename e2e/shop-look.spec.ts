@@ -50,13 +50,15 @@ async function fakeShopServer(page: Page) {
     service_wechat_qr: '',
   };
   const saved: Record<string, string>[] = [];
+  let statisticsLoads = 0;
   const qrPng = await QRCode.toBuffer(FAKE_SHOP_LINK, { width: 180, margin: 1 });
   await page.route(`**${FAKE_QR_URL}`, (route) => route.fulfill({ body: qrPng, contentType: 'image/png' }));
-  await page.route('**/api/StoreStatistics**', (route) =>
-    route.fulfill({
+  await page.route('**/api/StoreStatistics**', (route) => {
+    statisticsLoads += 1;
+    return route.fulfill({
       json: envelope({ ...FAKE_STATISTICS, store_name: store.store_name, store_logo: store.store_logo }),
-    }),
-  );
+    });
+  });
   await page.route('**/api/ShopShare**', (route) =>
     route.fulfill({ json: envelope({ share_qr: FAKE_QR_URL, customer_name: '林小满' }) }),
   );
@@ -69,7 +71,7 @@ async function fakeShopServer(page: Page) {
     }
     return route.fulfill({ json: envelope(store) });
   });
-  return { saved };
+  return { saved, statisticsLoads: () => statisticsLoads };
 }
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -96,6 +98,15 @@ test('the shop tab, its poster and the shop settings look finished', async ({ pa
   await expect(page.getByTestId('pull-refresh')).toHaveCount(0);
   await picturesLoaded(page);
   await shot(page, 'shop-tab');
+
+  // Drawn down with the mouse from the top, the page loads its figures again.
+  const before = server.statisticsLoads();
+  await page.mouse.move(187, 420);
+  await page.mouse.down();
+  await page.mouse.move(187, 700, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => server.statisticsLoads()).toBe(before + 1);
+  await expect(page.getByTestId('pull-refresh')).toHaveCount(0);
 
   // The poster: share and save only after the QR picture has shown.
   await byTestId(page, 'shop-share').click();

@@ -63,8 +63,8 @@ export type RootStackParamList = {
   shareSuccessPage: ProductParam | undefined;
   CommodityManage: Plain;
   ShopSet: Plain;
-  /** `status` picks the tab (null for all); `type` names the same tab. */
-  SellOrderList: (HeaderButtonParams & { status?: number | null; type?: string }) | undefined;
+  /** As `MyOrderList`: `status` the first filter (null for every order), `type` the tab shown first. */
+  SellOrderList: (HeaderButtonParams & { status?: number | string | null; type?: string }) | undefined;
   SellOrderDetail: (HeaderButtonParams & { id?: string | number }) | undefined;
   UserManageListPage: Plain;
   Decoration: Plain;

@@ -14,6 +14,16 @@ import { useShopStatistics } from './home/useShopStatistics';
 
 const STAGE_STATUS: Record<OrderStage, number> = { dfk: 1, dfh: 2, dsh: 3 };
 
+/**
+ * The theme-coloured strip: 86 on notched iPhones, 64 elsewhere. Android draws the app under its
+ * status bar (edge to edge), so there the strip also covers the bar's height.
+ */
+export function shopStripHeight(os: string, topInset: number): number {
+  if (os === 'ios') return topInset > 20 ? 86 : 64;
+  if (os === 'android') return 64 + topInset;
+  return 64;
+}
+
 /** The shop tab: the member's dashboard of their own shop, reloaded each time it comes into view. */
 export default function ShopPage() {
   const navigation = useAppNavigation();
@@ -31,7 +41,7 @@ export default function ShopPage() {
     // "会员特权" has nothing behind it yet.
   };
 
-  const stripHeight = Platform.OS === 'ios' && insets.top > 20 ? 86 : 64;
+  const stripHeight = shopStripHeight(Platform.OS, insets.top);
 
   return (
     <View style={commonStyles.container}>

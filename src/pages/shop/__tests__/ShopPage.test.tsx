@@ -5,7 +5,7 @@ import { media } from '../../../services/media';
 import { images } from '../../../static/image';
 import { later, settle } from '../../../testing/async';
 import { ok, opened, renderStack, resetApp, transport } from '../../../testing/screens';
-import ShopPage from '../ShopPage';
+import ShopPage, { shopStripHeight } from '../ShopPage';
 
 jest.mock('../../../services/media', () => ({
   media: {
@@ -299,5 +299,17 @@ describe('ShopPage: the shop poster', () => {
     fireEvent.press(screen.getByText('朋友圈'));
     await settle();
     expect(wechatShares()).toHaveLength(1);
+  });
+});
+
+describe('shopStripHeight', () => {
+  it.each([
+    ['ios', 47, 86],
+    ['ios', 20, 64],
+    ['android', 24, 88],
+    ['android', 0, 64],
+    ['web', 0, 64],
+  ])('%s with a top inset of %d: %d', (os, inset, height) => {
+    expect(shopStripHeight(os, inset)).toBe(height);
   });
 });
