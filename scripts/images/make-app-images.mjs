@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { orders } from './orders.mjs';
 import { decoration } from './decoration.mjs';
+import { shop } from './shop.mjs';
 import { C, svg, text, linear, radial, shadow, blur, qr, rng, toPng, toJpeg, sizeOf, kb } from './lib.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -1002,6 +1003,7 @@ await share();
 await buying();
 await orders(icon);
 await decoration({ icon, jpeg });
+await shop(icon, jpeg);
 await writeIndex();
 
 for (const area of Object.keys(produced)) {

@@ -76,7 +76,7 @@ export const ADDRESSES: Record<StackRoute, Address> = {
   SharePoster: withParams('share/:id/poster', 'id'),
   shareSuccessPage: withParams('share/:id/done', 'id'),
   CommodityManage: plain('my-shop/products'),
-  ShopSet: plain('shop/settings'),
+  ShopSet: plain('my-shop/settings'),
   SellOrderList: withParams('sales', 'status', 'type'),
   SellOrderDetail: withParams('sales/:id', 'id'),
   UserManageListPage: plain('customers'),

@@ -36,6 +36,7 @@ import SelectProduct from '../pages/shop/decoration/SelectProduct';
 import SelectsProduct from '../pages/shop/decoration/SelectsProduct';
 import Star from '../pages/shop/decoration/Star';
 import NewProduct from '../pages/shop/decoration/NewProduct';
+import ShopSet from '../pages/shop/ShopSet';
 import AddressList from '../pages/buying/AddressList';
 import CreateAddress from '../pages/buying/CreateAddress';
 import MyAddress from '../pages/buying/MyAddress';
@@ -92,6 +93,7 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   SelectsProduct: screen(SelectsProduct),
   Star: screen(Star),
   NewProduct: screen(NewProduct),
+  ShopSet: screen(ShopSet),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */

@@ -93,11 +93,10 @@ function PromptView({ entry }: { entry: PromptEntry }) {
             accessibilityRole="button"
             style={[styles.dialogButton, styles.buttonDivider]}
             onPress={() => {
-              closeDialog(entry.id);
-              entry.onSubmit(value);
+              if (entry.onSubmit(value) !== false) closeDialog(entry.id);
             }}
           >
-            <Text style={styles.dialogButtonText}>确定</Text>
+            <Text style={styles.dialogButtonText}>{entry.confirmText}</Text>
           </Pressable>
         </View>
       </View>

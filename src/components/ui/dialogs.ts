@@ -19,14 +19,19 @@ export interface PromptOptions {
   defaultValue?: string;
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
+  /** The confirming button's label, "确定" unless told otherwise. */
+  confirmText?: string;
   onCancel?: () => void;
 }
 
-/** A modal prompt with one text input, "取消" and "确定". */
+/**
+ * A modal prompt with one text input, "取消" and "确定". The prompt closes on either button, unless
+ * `onSubmit` returns false.
+ */
 export function prompt(
   title: string,
   message: string,
-  onSubmit: (value: string) => void,
+  onSubmit: (value: string) => boolean | void,
   options: PromptOptions = {},
 ): number {
   const id = uiStore.newId();
@@ -44,6 +49,7 @@ export function prompt(
         defaultValue: options.defaultValue ?? '',
         keyboardType: options.keyboardType ?? 'default',
         secure: options.secure ?? false,
+        confirmText: options.confirmText ?? '确定',
         onCancel: options.onCancel,
       },
     ],

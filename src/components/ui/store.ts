@@ -33,8 +33,10 @@ export interface PromptEntry {
   defaultValue: string;
   keyboardType: KeyboardTypeOptions;
   secure: boolean;
+  confirmText: string;
   onCancel?: () => void;
-  onSubmit: (value: string) => void;
+  /** Returning false keeps the prompt open, so the member can correct what was typed. */
+  onSubmit: (value: string) => boolean | void;
 }
 
 export interface SheetEntry {

@@ -1,75 +1,96 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, commonStyles } from '../../components/theme';
-import { HeaderBar } from '../../components/widgets/HeaderBar';
+import { pullControl } from '../../components/pullControl';
+import { commonStyles } from '../../components/theme';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { images } from '../../static/image';
+import { FunctionsCard, type ShopFunction } from './home/FunctionsCard';
+import { OrdersCard, type OrderStage } from './home/OrdersCard';
+import { ShopCard } from './home/ShopCard';
+import { ShopPosterLayer } from './home/ShopPosterLayer';
+import { useShopPoster } from './home/useShopPoster';
+import { useShopStatistics } from './home/useShopStatistics';
 
-const ENTRIES = [
-  {
-    route: 'CommodityManage',
-    title: '商品管理',
-    note: '在售与未上架的商品，分销、上下架与删除',
-    badge: '品',
-    color: colors.master,
-  },
-  {
-    route: 'HighCommodity',
-    title: 'Vu专区',
-    note: '平台精选高端好物，一键分销',
-    badge: 'Vu',
-    color: '#C9A063',
-  },
-] as const;
+const STAGE_STATUS: Record<OrderStage, number> = { dfk: 1, dfh: 2, dsh: 3 };
 
-/** The shop tab: for now the ways into product management and the premium zone; statistics and settings come with the shop pages. */
+/**
+ * The theme-coloured strip: 86 on notched iPhones, 64 elsewhere. Android draws the app under its
+ * status bar (edge to edge), so there the strip also covers the bar's height.
+ */
+export function shopStripHeight(os: string, topInset: number): number {
+  if (os === 'ios') return topInset > 20 ? 86 : 64;
+  if (os === 'android') return 64 + topInset;
+  return 64;
+}
+
+/** The shop tab: the member's dashboard of their own shop, reloaded each time it comes into view. */
 export default function ShopPage() {
   const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const { stats, refreshing, refresh } = useShopStatistics();
+  const poster = useShopPoster();
+
+  const openSettings = () => navigation.navigate('ShopSet');
+  const openStage = (stage: OrderStage) =>
+    navigation.navigate('SellOrderList', { status: STAGE_STATUS[stage], type: stage });
+  const openFunction = (entry: ShopFunction) => {
+    if (entry === 'products') navigation.navigate('CommodityManage');
+    else if (entry === 'vu') navigation.navigate('HighCommodity');
+    else if (entry === 'decorate') navigation.navigate('ShopSet');
+    // "会员特权" has nothing behind it yet.
+  };
+
+  const stripHeight = shopStripHeight(Platform.OS, insets.top);
+
   return (
     <View style={commonStyles.container}>
-      <HeaderBar>
-        <Text style={styles.title}>店铺</Text>
-      </HeaderBar>
-      <View style={styles.card}>
-        {ENTRIES.map((entry, index) => (
-          <Pressable
-            key={entry.route}
-            accessibilityRole="button"
-            testID={`shop-entry-${entry.route}`}
-            style={[styles.entry, index > 0 && styles.divider]}
-            onPress={() => navigation.navigate(entry.route)}
-          >
-            <View style={[styles.badge, { backgroundColor: entry.color }]}>
-              <Text style={styles.badgeText}>{entry.badge}</Text>
-            </View>
-            <View style={styles.body}>
-              <Text style={styles.entryTitle}>{entry.title}</Text>
-              <Text style={styles.entryNote}>{entry.note}</Text>
-            </View>
-            <Image source={images.icon.icon_arrow_right} style={styles.arrow} />
-          </Pressable>
-        ))}
-      </View>
+      <ScrollView
+        testID="shop-page"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={pullControl({ refreshing, onRefresh: refresh })}
+      >
+        <Image
+          source={images.shop.shop_header}
+          resizeMode="cover"
+          style={[styles.strip, { height: stripHeight }]}
+        />
+        <View style={{ marginTop: stripHeight - 34 }}>
+          <ShopCard
+            logo={stats.store_logo}
+            name={stats.store_name}
+            monthOrders={stats.this_month_order_count}
+            todayOrders={stats.today_order}
+            onOpenSettings={openSettings}
+            onShare={() => void poster.open()}
+          />
+        </View>
+        <OrdersCard
+          stats={stats}
+          onAll={() => navigation.navigate('SellOrderList', { status: null, type: 'all' })}
+          onStage={openStage}
+          onOrder={(order) => navigation.navigate('SellOrderDetail', { id: order.id })}
+        />
+        <FunctionsCard onPress={openFunction} />
+      </ScrollView>
+      {poster.shown ? (
+        <ShopPosterLayer
+          posterRef={poster.posterRef}
+          qr={poster.qr}
+          ownerName={poster.ownerName}
+          onQrLoad={poster.onQrLoad}
+          onShare={poster.share}
+          onDownload={() => void poster.download()}
+          onClose={poster.close}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text },
-  card: { margin: 12, backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
-  entry: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: colors.master,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  body: { flex: 1, marginLeft: 12 },
-  entryTitle: { fontSize: 15, color: colors.text },
-  entryNote: { fontSize: 12, color: '#999', marginTop: 4 },
-  arrow: { width: 7, height: 12 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 20, flexGrow: 1 },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
 });

@@ -86,6 +86,24 @@ export const images = {
     icon_add: require('./decoration/icon_add.png') as ImageSourcePropType,
     icon_calendar: require('./decoration/icon_calendar.png') as ImageSourcePropType,
   },
+  shop: {
+    shop_header: require('./shop/shop_header.png') as ImageSourcePropType,
+    logo_default: require('./shop/logo_default.png') as ImageSourcePropType,
+    badge_bg: require('./shop/badge_bg.png') as ImageSourcePropType,
+    badge_icon: require('./shop/badge_icon.png') as ImageSourcePropType,
+    icon_shop_share: require('./shop/icon_shop_share.png') as ImageSourcePropType,
+    icon_wait_pay: require('./shop/icon_wait_pay.png') as ImageSourcePropType,
+    icon_wait_delivery: require('./shop/icon_wait_delivery.png') as ImageSourcePropType,
+    icon_wait_receive: require('./shop/icon_wait_receive.png') as ImageSourcePropType,
+    icon_fn_products: require('./shop/icon_fn_products.png') as ImageSourcePropType,
+    icon_fn_vu: require('./shop/icon_fn_vu.png') as ImageSourcePropType,
+    icon_fn_member: require('./shop/icon_fn_member.png') as ImageSourcePropType,
+    icon_fn_decorate: require('./shop/icon_fn_decorate.png') as ImageSourcePropType,
+    shop_share: require('./shop/shop_share.jpg') as ImageSourcePropType,
+    qr_frame: require('./shop/qr_frame.png') as ImageSourcePropType,
+    qr_placeholder: require('./shop/qr_placeholder.png') as ImageSourcePropType,
+    icon_poster_close: require('./shop/icon_poster_close.png') as ImageSourcePropType,
+  },
 } as const;
 
 export type AppImages = typeof images;
