@@ -1,4 +1,4 @@
-import { Migrator, type Kysely, type Migration, type CreateTableBuilder } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration, type CreateTableBuilder } from 'kysely';
 
 export type DialectKind = 'sqlite' | 'postgres';
 
@@ -364,13 +364,105 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+
+    '0008_shops': {
+      async up(db: Kysely<any>) {
+        // A buyer ordering through a shop's web pages is no member: their orders and groups have no member_id.
+        if (kind === 'postgres') {
+          await db.schema.alterTable('group_orders').alterColumn('member_id', (c) => c.dropNotNull()).execute();
+          await db.schema.alterTable('orders').alterColumn('member_id', (c) => c.dropNotNull()).execute();
+        } else {
+          await sqliteDropMemberNotNull(db, ['group_orders', 'orders']);
+        }
+
+        await withId(db.schema.createTable('shops'), kind)
+          .addColumn('member_id', 'integer', (c) => c.notNull().unique().references('members.id'))
+          // The public shop link: random text, so shops cannot be walked by number.
+          .addColumn('token', 'varchar(64)', (c) => c.notNull().unique())
+          .addColumn('name', 'varchar(100)', (c) => c.notNull())
+          .addColumn('logo_url', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('wechat_account', 'varchar(100)', (c) => c.notNull().defaultTo(''))
+          .addColumn('service_tel', 'varchar(20)', (c) => c.notNull().defaultTo(''))
+          .addColumn('service_wechat_qr', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await withId(db.schema.createTable('shop_clients'), kind)
+          .addColumn('shop_member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('name', 'varchar(50)', (c) => c.notNull())
+          .addColumn('mobile', 'varchar(20)', (c) => c.notNull())
+          .addColumn('province_name', 'varchar(50)', (c) => c.notNull().defaultTo(''))
+          .addColumn('portrait', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addUniqueConstraint('shop_clients_shop_mobile', ['shop_member_id', 'mobile'])
+          .execute();
+
+        await db.schema.alterTable('orders').addColumn('client_id', 'integer', (c) => c.references('shop_clients.id')).execute();
+        await db.schema.alterTable('orders').addColumn('buyer_token', 'varchar(64)').execute();
+        await db.schema.createIndex('orders_buyer_token').on('orders').column('buyer_token').unique().execute();
+        await db.schema.createIndex('orders_client').on('orders').column('client_id').execute();
+
+        // The platform's price beside the sold one: the shop's profit is their difference.
+        await db.schema
+          .alterTable('order_lines')
+          .addColumn('platform_price_cents', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.updateTable('order_lines').set({ platform_price_cents: sql`price_cents` }).execute();
+
+        await withId(db.schema.createTable('income_ledger'), kind)
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+          .addColumn('amount_cents', 'bigint', (c) => c.notNull())
+          .addColumn('kind', 'varchar(20)', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          // One entry of each kind per order, so a payment counted twice cannot credit twice.
+          .addUniqueConstraint('income_ledger_order_kind', ['order_id', 'kind'])
+          .execute();
+        await db.schema.createIndex('income_ledger_member').on('income_ledger').columns(['member_id', 'id']).execute();
+      },
+    },
   };
 }
 
-export async function migrateToLatest(db: Kysely<any>, kind: DialectKind): Promise<void> {
+/**
+ * SQLite cannot drop a NOT NULL: each table is rebuilt from its own stored definition with the
+ * constraint taken off member_id, its rows and indexes carried over (SQLite's documented procedure,
+ * with foreign keys off while the tables are swapped and checked before they go back on).
+ */
+async function sqliteDropMemberNotNull(db: Kysely<any>, tables: string[]): Promise<void> {
+  await sql`PRAGMA foreign_keys = OFF`.execute(db);
+  try {
+    await db.transaction().execute(async (trx) => {
+      for (const table of tables) {
+        const rows = await sql<{ type: string; sql: string | null }>`
+          SELECT type, sql FROM sqlite_master WHERE tbl_name = ${table}`.execute(trx);
+        const create = rows.rows.find((r) => r.type === 'table')?.sql ?? '';
+        const rebuilt = create
+          .replace(new RegExp(`^create table "${table}"`, 'i'), `CREATE TABLE "${table}_rebuilt"`)
+          .replace(/"member_id" integer not null references/i, '"member_id" integer references');
+        if (!rebuilt.startsWith(`CREATE TABLE "${table}_rebuilt"`) || /"member_id" integer not null/i.test(rebuilt)) {
+          throw new Error(`Unexpected definition of ${table}`);
+        }
+        const indexes = rows.rows.filter((r) => r.type === 'index' && r.sql).map((r) => r.sql as string);
+        await sql.raw(rebuilt).execute(trx);
+        await sql.raw(`INSERT INTO "${table}_rebuilt" SELECT * FROM "${table}"`).execute(trx);
+        await sql.raw(`DROP TABLE "${table}"`).execute(trx);
+        await sql.raw(`ALTER TABLE "${table}_rebuilt" RENAME TO "${table}"`).execute(trx);
+        for (const index of indexes) await sql.raw(index).execute(trx);
+      }
+      const broken = await sql`PRAGMA foreign_key_check`.execute(trx);
+      if (broken.rows.length > 0) throw new Error('Foreign keys broken by the rebuild');
+    });
+  } finally {
+    await sql`PRAGMA foreign_keys = ON`.execute(db);
+  }
+}
+
+/** Migrates to the latest schema, or (for tests of a migration over old data) up to `upTo` included. */
+export async function migrateToLatest(db: Kysely<any>, kind: DialectKind, upTo?: string): Promise<void> {
   const all = migrations(kind);
   const migrator = new Migrator({ db, provider: { getMigrations: async () => all } });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, { cause: error });

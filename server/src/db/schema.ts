@@ -253,7 +253,8 @@ export interface AddressesTable {
 export interface GroupOrdersTable {
   id: Generated<number>;
   group_number: string;
-  member_id: number;
+  /** The member who checked out; null for a buyer ordering through a shop's web pages. */
+  member_id: number | null;
   /** The address-book entry the copy came from; null while none is chosen. */
   address_id: number | null;
   consignee: string;
@@ -272,10 +273,14 @@ export type OrderStatus = 1 | 2 | 3 | 5 | 9;
 export interface OrdersTable {
   id: Generated<number>;
   group_id: number;
-  /** The buyer. */
-  member_id: number;
+  /** The buying member; null for a buyer ordering through a shop's web pages (then client_id is set). */
+  member_id: number | null;
   /** The shop the buyer bought through (its sales order); null for a member's own purchase. */
   shop_member_id: number | null;
+  /** The shop's customer who placed a web order; null for a member's own purchase. */
+  client_id: Generated<number | null>;
+  /** The unguessable key of a web buyer's order page (/o/<token>); null for members' orders. */
+  buyer_token: Generated<string | null>;
   supplier_id: number;
   order_code: string;
   status: OrderStatus;
@@ -300,7 +305,10 @@ export interface OrderLinesTable {
   product_name: string;
   product_attr: string;
   image: string;
+  /** What the buyer pays per piece: the shop's price on a sale, the platform price on a member's purchase. */
   price_cents: number;
+  /** The platform's price per piece when ordered; the shop earns (price − platform price) × num. */
+  platform_price_cents: number;
   num: number;
   remark: string;
 }
@@ -330,6 +338,45 @@ export interface WxPrepaysTable {
   transaction_id: string;
   created_at: number;
   paid_at: number | null;
+}
+
+/** A member's shop: its public face and the token of its buyer page (/shop/<token>). */
+export interface ShopsTable {
+  id: Generated<number>;
+  member_id: number;
+  /** 32 random hex digits; the shop link and its QR code carry it. */
+  token: string;
+  /** At most 30 characters. */
+  name: string;
+  /** A picture path or URL; '' for the default logo. */
+  logo_url: Generated<string>;
+  wechat_account: Generated<string>;
+  /** The customer-service mobile, '' when not set. */
+  service_tel: Generated<string>;
+  service_wechat_qr: Generated<string>;
+  created_at: number;
+}
+
+/** A buyer who ordered from a shop, known to that shop by mobile. */
+export interface ShopClientsTable {
+  id: Generated<number>;
+  shop_member_id: number;
+  name: string;
+  /** Full mobile: the shop owner's own customer; never shown on a public page. */
+  mobile: string;
+  province_name: Generated<string>;
+  portrait: Generated<string>;
+  created_at: number;
+}
+
+/** A shop's income from a sale: 'expected' when the buyer has paid; settlement comes later. */
+export interface IncomeLedgerTable {
+  id: Generated<number>;
+  member_id: number;
+  order_id: number;
+  amount_cents: number;
+  kind: 'expected';
+  created_at: number;
 }
 
 export interface Database {
@@ -362,4 +409,7 @@ export interface Database {
   order_lines: OrderLinesTable;
   balance_ledger: BalanceLedgerTable;
   wx_prepays: WxPrepaysTable;
+  shops: ShopsTable;
+  shop_clients: ShopClientsTable;
+  income_ledger: IncomeLedgerTable;
 }

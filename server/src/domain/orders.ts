@@ -148,6 +148,7 @@ export async function createGroupOrder(
             product_attr: sku.attr,
             image: sku.picture || (pictureList(sku.pictures)[0] ?? ''),
             price_cents: sku.sellprice_cents,
+            platform_price_cents: sku.sellprice_cents,
             num: line.count,
             remark: '',
           })),
