@@ -28,6 +28,7 @@ import type { AnyRoute } from './protocol/routeTable.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { routeTable } from './routes/index.ts';
 import { registerPageRoutes } from './routes/pages.ts';
+import { registerShopPages } from './routes/shopPages.ts';
 import { registerWxPayRoutes } from './routes/wxpay.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -162,6 +163,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const limitsFor = await setUpClientLimits(app, db, config.clientLimits, config.now);
   registerRoutes(app, options.routes ?? routeTable, services, limitsFor);
   registerPageRoutes(app, services);
+  registerShopPages(app, services, limitsFor);
   await registerWxPayRoutes(app, services);
   if (config.dev) registerDevRoutes(app, services);
 

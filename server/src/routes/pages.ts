@@ -68,10 +68,7 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
     return reply.type(HTML).send(paramsPage(product.name, product.params_html));
   });
 
-  // A share's buyer link, and its QR picture on the poster.
-  app.get<{ Params: { id: string } }>('/s/:id', async (req, reply) =>
-    sendBuyerPage(reply, await shareView(services, req.params.id), publicBaseOf(services, req)),
-  );
+  // A share's QR picture on the poster (its buyer link, with the order form, is in shopPages.ts).
   app.get<{ Params: { id: string } }>('/s/:id/qr.png', async (req, reply) => {
     const view = await shareView(services, req.params.id);
     return sendQr(reply, view && shareLink(publicBaseOf(services, req), req.params.id));
