@@ -9,6 +9,14 @@ import { chinaTime } from './orderTimes.ts';
 import type { OrderStatus } from '../db/schema.ts';
 import type { RegionNode } from './regions.ts';
 
+/** "颜色:红,尺码:S" as the buyer reads it: "红、S". */
+export function attrValues(attrText: string): string {
+  return attrText
+    .split(',')
+    .map((pair) => pair.slice(pair.indexOf(':') + 1))
+    .join('、');
+}
+
 export interface FormError {
   field: FormField;
   message: string;
@@ -55,7 +63,8 @@ function regionFields(tree: RegionNode[], v: BuyerFormValues, error: FormError |
       const options = (city.children ?? [])
         .map((d) => {
           const value = `${city.label} ${d.label}`;
-          return `<option value="${attr(value)}"${value === area ? ' selected' : ''}>${escapeHtml(d.label)}</option>`;
+          // The closed select shows the option alone, so it names the city too.
+          return `<option value="${attr(value)}"${value === area ? ' selected' : ''}>${escapeHtml(value)}</option>`;
         })
         .join('');
       return `<optgroup label="${attr(city.label)}">${options}</optgroup>`;
@@ -187,7 +196,7 @@ export function orderPage(view: OrderPageView): string {
     .map(
       (l, i) =>
         `<div class="line">${view.lineImages[i] ? `<img src="${attr(view.lineImages[i]!)}" alt="">` : '<img alt="">'}` +
-        `<div><h3>${escapeHtml(l.name)}</h3>${l.attr ? `<small>规格：${escapeHtml(l.attr)}</small>` : ''}` +
+        `<div><h3>${escapeHtml(l.name)}</h3>${l.attr ? `<small>规格：${escapeHtml(attrValues(l.attr))}</small>` : ''}` +
         `<p><b>¥${centsToText(l.cents)}</b><span>x${l.num}</span></p></div></div>`,
     )
     .join('');

@@ -73,13 +73,16 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
     if (!offer) return html(reply, buyerPageGone(), 404);
     const body = postedForm(req);
     const values = formValues(body);
-    if (!isFormKey(values.key)) values.key = randomHex(16);
     if (body.get('do') === 'region') {
       // A new province asks for its own city and district.
+      if (!isFormKey(values.key)) values.key = randomHex(16);
       return productPage(reply, req, offer, action, values);
     }
     const checked = checkOrderForm(values, tree());
-    if (!checked.ok) return productPage(reply, req, offer, action, values, { field: checked.field, message: checked.message });
+    if (!checked.ok) {
+      if (!isFormKey(values.key)) values.key = randomHex(16);
+      return productPage(reply, req, offer, action, values, { field: checked.field, message: checked.message });
+    }
     try {
       const token = await limitsFor(req).run('buyerOrders', 'success', () => createBuyerOrder(services, offer, checked.order));
       return reply.code(303).header('cache-control', 'no-store').header('location', `/o/${token}`).send();
