@@ -403,3 +403,30 @@ describe('buyer pages outside dev mode and the per-client limit', () => {
     }
   });
 });
+
+describe('a product link without a share', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('leads to the shop’s product page when the product is on sale there, and nowhere otherwise', async () => {
+    const { demoId, shopToken, onShelf, offShelf } = await withDb(server, async (db) => {
+      const demoRow = await db.selectFrom('members').select('id').where('mobile', '=', server.config.demoMobile).executeTakeFirstOrThrow();
+      const shelved = await db.selectFrom('shelf_products').select('product_id').where('member_id', '=', demoRow.id).where('taken_down', '=', 0).executeTakeFirstOrThrow();
+      const other = await db
+        .selectFrom('products')
+        .select('id')
+        .where('listed', '=', 1)
+        .where((eb) => eb.not(eb.exists(eb.selectFrom('shelf_products').select('id').whereRef('shelf_products.product_id', '=', 'products.id'))))
+        .executeTakeFirstOrThrow();
+      const shop = await db.selectFrom('shops').select('token').where('member_id', '=', demoRow.id).executeTakeFirstOrThrow();
+      return { demoId: demoRow.id, shopToken: shop.token, onShelf: shelved.product_id, offShelf: other.id };
+    });
+    const linked = (await page(server, `/s/p/${onShelf}?m=${demoId}`)).html;
+    assert.ok(linked.includes(`href="${server.url}/shop/${shopToken}/p/${onShelf}">去店铺下单</a>`));
+    const unlinked = (await page(server, `/s/p/${offShelf}?m=${demoId}`)).html;
+    assert.ok(!unlinked.includes('去店铺下单') && unlinked.includes('请在微信中打开小程序下单'));
+  });
+});

@@ -48,6 +48,8 @@ export interface BuyerPageView {
   shop?: { name: string; logoUrl: string; link: string };
   /** The order form (already rendered); without it the page lists the prices only. */
   orderForm?: string;
+  /** Without a form: where the product can be ordered instead (the owner's shop), if anywhere. */
+  orderLink?: string;
   /** Absolute picture addresses, the list picture first. */
   pictures: string[];
   /** One line per SKU: its values ("红、S") and its price. */
@@ -77,6 +79,7 @@ const BUYER_STYLE = [
   '.empty{margin:12px;padding:56px 24px;border-radius:8px;background:#fff;text-align:center;color:#999}',
   '.empty b{display:block;margin-bottom:6px;color:#333;font-size:16px}',
   '.shop img.avatar{object-fit:cover;background:#fff}.shop a{color:inherit;text-decoration:none}',
+  '.go{padding:4px 16px 28px}.go a{display:block;padding:12px;border-radius:22px;background:#FF5345;color:#fff;text-align:center;font-size:16px;font-weight:bold;text-decoration:none}',
   '.shop .enter{margin-left:auto;padding:3px 10px;border:1px solid rgba(255,255,255,.8);border-radius:12px;font-size:12px;white-space:nowrap}',
 ].join('');
 
@@ -123,7 +126,10 @@ export function buyerPage(view: BuyerPageView): string {
           '</div>'
         : '') +
       `<section class="card"><div class="price">¥<b>${range}</b></div><h1>${name}</h1></section>` +
-      (view.orderForm ?? `<section class="card"><h2>规格与价格</h2><ul>${lines}</ul></section><p class="note">请在微信中打开小程序下单</p>`),
+      (view.orderForm ?? `<section class="card"><h2>规格与价格</h2><ul>${lines}</ul></section>` +
+        (view.orderLink
+          ? `<p class="go"><a href="${escapeHtml(view.orderLink)}">去店铺下单</a></p>`
+          : '<p class="note">请在微信中打开小程序下单</p>')),
     view.orderForm ? ORDER_FORM_STYLE : '',
   );
 }

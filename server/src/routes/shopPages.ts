@@ -20,7 +20,7 @@ import type { Services } from '../domain/services.ts';
 import { ARTICLE_CONTENT, qrPng } from '../domain/share.ts';
 import { findMemberById } from '../domain/accounts.ts';
 import { nickName } from '../domain/share.ts';
-import { shopByToken } from '../domain/shops.ts';
+import { shopByToken, shopLink } from '../domain/shops.ts';
 import { absoluteUrl } from '../domain/urls.ts';
 import type { ClientLimiter } from '../protocol/clientLimits.ts';
 
@@ -30,8 +30,6 @@ const HTML = 'text/html; charset=utf-8';
 const FORM_BODY_LIMIT = 32 * 1024;
 
 const ORDER_TOKEN = /^[0-9a-f]{32}$/;
-
-export const shopLink = (publicBase: string, token: string) => `${publicBase}/shop/${token}`;
 
 function publicBaseOf(services: Services, req: FastifyRequest): string {
   return services.config.publicUrl ?? `${req.protocol}://${req.host}`;
