@@ -28,6 +28,7 @@ import type { AnyRoute } from './protocol/routeTable.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { routeTable } from './routes/index.ts';
 import { registerPageRoutes } from './routes/pages.ts';
+import { registerShopPages } from './routes/shopPages.ts';
 import { registerUploadRoutes } from './routes/uploads.ts';
 import { registerWxPayRoutes } from './routes/wxpay.ts';
 
@@ -164,6 +165,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerRoutes(app, options.routes ?? routeTable, services, limitsFor);
   registerPageRoutes(app, services);
   registerUploadRoutes(app, services);
+  registerShopPages(app, services, limitsFor);
   await registerWxPayRoutes(app, services);
   if (config.dev) registerDevRoutes(app, services);
 

@@ -72,6 +72,8 @@ export interface ClientLimits {
   smsCodes: number;
   passwordFailures: number;
   registrations: number;
+  /** Orders placed on the shops' web pages. */
+  buyerOrders: number;
   windowMs: number;
 }
 
@@ -125,6 +127,7 @@ const envSchema = z.object({
   VT_LIMIT_SMS_PER_CLIENT: z.coerce.number().int().min(1).default(10),
   VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: z.coerce.number().int().min(1).default(10),
   VT_LIMIT_REGISTRATIONS_PER_CLIENT: z.coerce.number().int().min(1).default(10),
+  VT_LIMIT_BUYER_ORDERS_PER_CLIENT: z.coerce.number().int().min(1).default(20),
   VT_LIMIT_WINDOW_MINUTES: z.coerce.number().positive().default(60),
   VT_REGIONS_FILE: optional,
   VT_WXPAY_APP_ID: optional.refine((v) => v === undefined || /^wx[0-9a-f]{16}$/.test(v), {
@@ -224,6 +227,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       smsCodes: e.VT_LIMIT_SMS_PER_CLIENT,
       passwordFailures: e.VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT,
       registrations: e.VT_LIMIT_REGISTRATIONS_PER_CLIENT,
+      buyerOrders: e.VT_LIMIT_BUYER_ORDERS_PER_CLIENT,
       windowMs: Math.round(e.VT_LIMIT_WINDOW_MINUTES * 60_000),
     },
     regionsFile: e.VT_REGIONS_FILE ? path.resolve(e.VT_REGIONS_FILE) : DEFAULT_REGIONS_FILE,

@@ -91,6 +91,7 @@ export const GENEROUS_CLIENT_LIMITS = {
   VT_LIMIT_SMS_PER_CLIENT: '100000',
   VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '100000',
   VT_LIMIT_REGISTRATIONS_PER_CLIENT: '100000',
+  VT_LIMIT_BUYER_ORDERS_PER_CLIENT: '100000',
 };
 
 /** A server on a random port with a fresh SQLite database (unless dataDir is shared). */

@@ -33,7 +33,7 @@ describe('settings', () => {
 
   test('client limits and the trusted proxy', () => {
     const c = loadConfig({ VT_DEV: '1' });
-    assert.deepEqual(c.clientLimits, { smsCodes: 10, passwordFailures: 10, registrations: 10, windowMs: 3_600_000 });
+    assert.deepEqual(c.clientLimits, { smsCodes: 10, passwordFailures: 10, registrations: 10, buyerOrders: 20, windowMs: 3_600_000 });
     assert.equal(c.trustProxy, false);
     const cases: Array<[string, unknown]> = [
       ['true', true],

@@ -21,6 +21,7 @@ import {
 } from './demoCatalogue.ts';
 import type { Database } from './schema.ts';
 import { seedBuying } from './seedBuying.ts';
+import { seedShop } from './seedShop.ts';
 
 /** Dev only: demo members and a demo catalogue, created once; later starts find them and stop. */
 export async function seedDev(services: Services): Promise<void> {
@@ -28,6 +29,7 @@ export async function seedDev(services: Services): Promise<void> {
   await seedCatalogue(services);
   await seedSelections(services);
   await seedBuying(services);
+  await seedShop(services);
 }
 
 async function seedMembers(services: Services): Promise<void> {

@@ -1,3 +1,4 @@
+import { ORDER_FORM_STYLE } from './buyerStyle.ts';
 import { centsToText } from './money.ts';
 
 /** Every text that goes into an HTML page passes through here. */
@@ -43,6 +44,12 @@ export function paramsPage(productName: string, fragment: string): string {
 export interface BuyerPageView {
   name: string;
   ownerName: string;
+  /** The owner's shop, when the page belongs to one: its name, logo and page. */
+  shop?: { name: string; logoUrl: string; link: string };
+  /** The order form (already rendered); without it the page lists the prices only. */
+  orderForm?: string;
+  /** Without a form: where the product can be ordered instead (the owner's shop), if anywhere. */
+  orderLink?: string;
   /** Absolute picture addresses, the list picture first. */
   pictures: string[];
   /** One line per SKU: its values ("红、S") and its price. */
@@ -71,15 +78,28 @@ const BUYER_STYLE = [
   '.note{text-align:center;color:#999;font-size:12px;padding:8px 16px 28px}',
   '.empty{margin:12px;padding:56px 24px;border-radius:8px;background:#fff;text-align:center;color:#999}',
   '.empty b{display:block;margin-bottom:6px;color:#333;font-size:16px}',
+  '.shop img.avatar{object-fit:cover;background:#fff}.shop a{color:inherit;text-decoration:none}',
+  '.go{padding:4px 16px 28px}.go a{display:block;padding:12px;border-radius:22px;background:#FF5345;color:#fff;text-align:center;font-size:16px;font-weight:bold;text-decoration:none}',
+  '.shop .enter{margin-left:auto;padding:3px 10px;border:1px solid rgba(255,255,255,.8);border-radius:12px;font-size:12px;white-space:nowrap}',
 ].join('');
 
-function page(title: string, body: string): string {
+/** A whole buyer page: the shared look, and any styles of its own. */
+export function buyerDocument(title: string, body: string, style = ''): string {
   return (
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
-    `<title>${title}</title><style>${BUYER_STYLE}</style></head><body>${body}</body></html>`
+    `<title>${title}</title><style>${BUYER_STYLE}${style}</style></head><body>${body}</body></html>`
   );
 }
+
+/** The strip at the top of a buyer page: the shop's logo (or initial) and name, and a line under it. */
+export function shopStrip(name: string, logoUrl: string, line: string, link?: string): string {
+  const initial = escapeHtml(Array.from(name.trim())[0] ?? 'V');
+  const logo = logoUrl ? `<img class="avatar" src="${escapeHtml(logoUrl)}" alt="">` : `<div class="avatar">${initial}</div>`;
+  const enter = link ? `<a class="enter" href="${escapeHtml(link)}">进店逛逛</a>` : '';
+  return `<header class="shop">${logo}<div><b>${escapeHtml(name)}</b><small>${escapeHtml(line)}</small></div>${enter}</header>`;
+}
+
 
 /** What a buyer sees through a shared link: the shop, the product's pictures, and the price of each SKU. */
 export function buyerPage(view: BuyerPageView): string {
@@ -94,23 +114,29 @@ export function buyerPage(view: BuyerPageView): string {
   const lines = view.prices
     .map((p) => `<li><span>${escapeHtml(p.label)}</span><b>¥${centsToText(p.cents)}</b></li>`)
     .join('');
-  return page(
-    `${name} - ${owner}的小店`,
-    `<header class="shop"><div class="avatar">${initial}</div><div><b>${owner}</b> 的小店<small>${escapeHtml(view.slogan)}</small></div></header>` +
+  const header = view.shop
+    ? shopStrip(view.shop.name, view.shop.logoUrl, `店主 ${view.ownerName} · 正品保障 海外直邮`, view.shop.link)
+    : `<header class="shop"><div class="avatar">${initial}</div><div><b>${owner}</b> 的小店<small>${escapeHtml(view.slogan)}</small></div></header>`;
+  return buyerDocument(
+    view.shop ? `${name} - ${escapeHtml(view.shop.name)}` : `${name} - ${owner}的小店`,
+    header +
       (pictures
         ? `<div class="pics"><div class="gallery">${pictures}</div>` +
           (view.pictures.length > 1 ? `<span class="count">左右滑动 · 共${view.pictures.length}张</span>` : '') +
           '</div>'
         : '') +
       `<section class="card"><div class="price">¥<b>${range}</b></div><h1>${name}</h1></section>` +
-      `<section class="card"><h2>规格与价格</h2><ul>${lines}</ul></section>` +
-      '<p class="note">请在微信中打开小程序下单</p>',
+      (view.orderForm ?? `<section class="card"><h2>规格与价格</h2><ul>${lines}</ul></section>` +
+        (view.orderLink
+          ? `<p class="go"><a href="${escapeHtml(view.orderLink)}">去店铺下单</a></p>`
+          : '<p class="note">请在微信中打开小程序下单</p>')),
+    view.orderForm ? ORDER_FORM_STYLE : '',
   );
 }
 
 /** The page of a link whose share or product is gone. */
 export function buyerPageGone(): string {
-  return page(
+  return buyerDocument(
     'Velto代购',
     `<header class="shop"><div class="avatar">V</div><div><b>Velto代购</b><small>正品保障 · 海外直邮</small></div></header>` +
       '<p class="empty"><b>该分享已失效</b>商品可能已下架，看看店铺里的其他好物吧</p>',

@@ -196,7 +196,7 @@ export async function submitShare(
 }
 
 /** The share's prices by SKU; undefined when the share does not exist (or is not `memberId`'s). */
-async function sharePrices(
+export async function sharePrices(
   services: Services,
   shareId: string,
   scope: { memberId?: number; productId?: number },

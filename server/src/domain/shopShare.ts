@@ -7,11 +7,8 @@ import { uploadDir } from './posters.ts';
 import type { Services } from './services.ts';
 import { nickName, qrPng } from './share.ts';
 import { SHOP_PICTURE_URL_PREFIX } from './shopSettings.ts';
-import { shopOf } from './shops.ts';
+import { shopLink, shopOf } from './shops.ts';
 import { absoluteUrl } from './urls.ts';
-
-/** The shop's buyer page, which its poster's QR code opens. */
-export const shopLink = (publicBase: string, token: string) => `${publicBase}/shop/${token}`;
 
 /**
  * The QR picture of a link, stored once under a name taken from the link itself: the same shop

@@ -14,6 +14,7 @@ const REFUSAL: Record<LimitName, (minutes: number) => string> = {
   smsCodes: (m) => `获取验证码次数过多，请${m}分钟后再试`,
   passwordFailures: (m) => `密码错误次数过多，请${m}分钟后再试或使用验证码登录`,
   registrations: (m) => `注册次数过多，请${m}分钟后再试`,
+  buyerOrders: (m) => `下单次数过多，请${m}分钟后再试`,
 };
 
 /** The limits one request's client is held to. */

@@ -14,6 +14,8 @@ import {
   type BuyerView,
 } from '../domain/share.ts';
 import { absoluteUrl } from '../domain/urls.ts';
+import { shopOffer } from '../domain/buyerOrders.ts';
+import { shopLink } from '../domain/shops.ts';
 import { SAME_ORIGIN_FRAME } from '../protocol/headers.ts';
 
 const HTML = 'text/html; charset=utf-8';
@@ -27,7 +29,7 @@ function memberParam(req: FastifyRequest): string | undefined {
   return typeof m === 'string' ? m : undefined;
 }
 
-function sendBuyerPage(reply: FastifyReply, view: BuyerView | undefined, publicBase: string) {
+function sendBuyerPage(reply: FastifyReply, view: BuyerView | undefined, publicBase: string, orderLink?: string) {
   if (!view) return reply.code(404).type(HTML).send(buyerPageGone());
   return reply.type(HTML).send(
     buyerPage({
@@ -36,8 +38,17 @@ function sendBuyerPage(reply: FastifyReply, view: BuyerView | undefined, publicB
       pictures: view.product.pictures.map((p) => absoluteUrl(publicBase, p)),
       prices: view.prices,
       slogan: ARTICLE_CONTENT,
+      ...(orderLink ? { orderLink } : {}),
     }),
   );
+}
+
+/** The owner's shop page of the product, when the product is on sale there (its orders go through it). */
+async function shopProductLink(services: Services, view: BuyerView | undefined, publicBase: string): Promise<string | undefined> {
+  if (view?.ownerId === undefined) return undefined;
+  const shop = await services.db.selectFrom('shops').selectAll().where('member_id', '=', view.ownerId).executeTakeFirst();
+  const offer = shop && (await shopOffer(services, shop, String(view.product.id)));
+  return offer ? `${shopLink(publicBase, offer.shop.token)}/p/${offer.product.id}` : undefined;
 }
 
 async function sendQr(reply: FastifyReply, url: string | undefined) {
@@ -68,23 +79,18 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
     return reply.type(HTML).send(paramsPage(product.name, product.params_html));
   });
 
-  // A share's buyer link, and its QR picture on the poster.
-  app.get<{ Params: { id: string } }>('/s/:id', async (req, reply) =>
-    sendBuyerPage(reply, await shareView(services, req.params.id), publicBaseOf(services, req)),
-  );
+  // A share's QR picture on the poster (its buyer link, with the order form, is in shopPages.ts).
   app.get<{ Params: { id: string } }>('/s/:id/qr.png', async (req, reply) => {
     const view = await shareView(services, req.params.id);
     return sendQr(reply, view && shareLink(publicBaseOf(services, req), req.params.id));
   });
 
   // A product shared without a share record: the member's shelf prices.
-  app.get<{ Params: { id: string } }>('/s/p/:id', async (req, reply) =>
-    sendBuyerPage(
-      reply,
-      await productView(services, req.params.id, memberParam(req)),
-      publicBaseOf(services, req),
-    ),
-  );
+  app.get<{ Params: { id: string } }>('/s/p/:id', async (req, reply) => {
+    const view = await productView(services, req.params.id, memberParam(req));
+    const base = publicBaseOf(services, req);
+    return sendBuyerPage(reply, view, base, await shopProductLink(services, view, base));
+  });
   app.get<{ Params: { id: string } }>('/s/p/:id/qr.png', async (req, reply) => {
     // Only a member's own link gets a QR code; the poster never shows one without a shop.
     const view = await productView(services, req.params.id, memberParam(req));

@@ -1,0 +1,189 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { checkOrderForm, emptyForm, formValues, isFormKey, type BuyerFormValues } from '../domain/buyerForm.ts';
+import { orderForm, orderPage, shopPage, shopPageGone, type FormError } from '../domain/buyerHtml.ts';
+import {
+  BUYER_MSG,
+  buyerOrderView,
+  cancelBuyerOrder,
+  createBuyerOrder,
+  payBuyerOrder,
+  shareOffer,
+  shopOffer,
+  shopShelf,
+  type Offer,
+} from '../domain/buyerOrders.ts';
+import { DomainError } from '../domain/errors.ts';
+import { randomHex } from '../domain/hashing.ts';
+import { buyerPage, buyerPageGone } from '../domain/html.ts';
+import { regionTree } from '../domain/regions.ts';
+import type { Services } from '../domain/services.ts';
+import { ARTICLE_CONTENT, qrPng } from '../domain/share.ts';
+import { findMemberById } from '../domain/accounts.ts';
+import { nickName } from '../domain/share.ts';
+import { shopByToken, shopLink } from '../domain/shops.ts';
+import { absoluteUrl } from '../domain/urls.ts';
+import type { ClientLimiter } from '../protocol/clientLimits.ts';
+
+const HTML = 'text/html; charset=utf-8';
+
+/** An order form is a few short texts; anything bigger is not one. */
+const FORM_BODY_LIMIT = 32 * 1024;
+
+const ORDER_TOKEN = /^[0-9a-f]{32}$/;
+
+function publicBaseOf(services: Services, req: FastifyRequest): string {
+  return services.config.publicUrl ?? `${req.protocol}://${req.host}`;
+}
+
+/** Each form carries a fresh key (the order page's token to be): no cache may hand one to two buyers. */
+function html(reply: FastifyReply, body: string, status = 200) {
+  return reply.code(status).type(HTML).header('cache-control', 'no-store').send(body);
+}
+
+function postedForm(req: FastifyRequest): URLSearchParams {
+  return new URLSearchParams(typeof req.body === 'string' ? req.body : '');
+}
+
+/** The shop's buyer pages and the buyers' order pages: outside /api, no sign-in. */
+export function registerShopPages(app: FastifyInstance, services: Services, limitsFor: (req: FastifyRequest) => ClientLimiter): void {
+  const tree = () => regionTree(services.config.regionsFile);
+
+  function productPage(reply: FastifyReply, req: FastifyRequest, offer: Offer, action: string, values: BuyerFormValues, error?: FormError) {
+    const base = publicBaseOf(services, req);
+    return html(
+      reply,
+      buyerPage({
+        name: offer.product.name,
+        ownerName: offer.ownerName,
+        pictures: offer.product.pictures.map((p) => absoluteUrl(base, p)),
+        prices: offer.skus.map((s) => ({ label: s.label, cents: s.cents })),
+        slogan: ARTICLE_CONTENT,
+        shop: { name: offer.shop.name, logoUrl: absoluteUrl(base, offer.shop.logo_url), link: shopLink(base, offer.shop.token) },
+        orderForm: orderForm({ action, skus: offer.skus, values, tree: tree(), ...(error ? { error } : {}) }),
+      }),
+      error ? 422 : 200,
+    );
+  }
+
+  /** The order form posted: a region step, or an order placed (then the buyer goes to its page). */
+  async function placeOrder(req: FastifyRequest, reply: FastifyReply, offerNow: () => Promise<Offer | undefined>, action: string) {
+    const offer = await offerNow();
+    if (!offer) return html(reply, buyerPageGone(), 404);
+    const body = postedForm(req);
+    const values = formValues(body);
+    if (body.get('do') === 'region') {
+      // A new province asks for its own city and district.
+      if (!isFormKey(values.key)) values.key = randomHex(16);
+      return productPage(reply, req, offer, action, values);
+    }
+    const checked = checkOrderForm(values, tree());
+    if (!checked.ok) {
+      if (!isFormKey(values.key)) values.key = randomHex(16);
+      return productPage(reply, req, offer, action, values, { field: checked.field, message: checked.message });
+    }
+    try {
+      const token = await limitsFor(req).run('buyerOrders', 'success', () => createBuyerOrder(services, offer, checked.order));
+      return reply.code(303).header('cache-control', 'no-store').header('location', `/o/${token}`).send();
+    } catch (err) {
+      if (!(err instanceof DomainError)) throw err;
+      if (err.errorMsg === BUYER_MSG.keyTaken) values.key = randomHex(16);
+      // Shown with the prices and stock as they are now.
+      const fresh = (await offerNow()) ?? offer;
+      return productPage(reply, req, fresh, action, values, { field: 'sku', message: err.message });
+    }
+  }
+
+  app.get<{ Params: { token: string }; Querystring: { page?: string } }>('/shop/:token', async (req, reply) => {
+    const shop = await shopByToken(services, req.params.token);
+    if (!shop) return html(reply, shopPageGone(), 404);
+    const page = /^[1-9]\d{0,3}$/.test(req.query.page ?? '') ? Number(req.query.page) : 1;
+    const [owner, shelf] = await Promise.all([findMemberById(services, shop.member_id), shopShelf(services, shop, page)]);
+    const base = publicBaseOf(services, req);
+    const link = shopLink(base, shop.token);
+    return html(
+      reply,
+      shopPage({
+        name: shop.name,
+        logoUrl: absoluteUrl(base, shop.logo_url),
+        ownerName: owner ? nickName(owner) : '',
+        entries: shelf.list.map((e) => ({ ...e, link: `${link}/p/${e.id}`, pictureUrl: absoluteUrl(base, e.picture) })),
+        page,
+        more: shelf.more,
+        pageLink: (n) => `${link}?page=${n}`,
+      }),
+    );
+  });
+
+  app.get<{ Params: { token: string } }>('/shop/:token/qr.png', async (req, reply) => {
+    const shop = await shopByToken(services, req.params.token);
+    if (!shop) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(await qrPng(shopLink(publicBaseOf(services, req), shop.token)));
+  });
+
+  app.get<{ Params: { token: string; id: string } }>('/shop/:token/p/:id', async (req, reply) => {
+    const shop = await shopByToken(services, req.params.token);
+    const offer = shop && (await shopOffer(services, shop, req.params.id));
+    if (!offer) return html(reply, buyerPageGone(), 404);
+    return productPage(reply, req, offer, `/shop/${offer.shop.token}/p/${offer.product.id}`, emptyForm(randomHex(16)));
+  });
+
+  app.post<{ Params: { token: string; id: string } }>('/shop/:token/p/:id', { bodyLimit: FORM_BODY_LIMIT }, async (req, reply) => {
+    const shop = await shopByToken(services, req.params.token);
+    if (!shop) return html(reply, buyerPageGone(), 404);
+    return placeOrder(req, reply, () => shopOffer(services, shop, req.params.id), `/shop/${shop.token}/p/${req.params.id}`);
+  });
+
+  // A share's buyer link: the product at the share's prices, with its order form.
+  app.get<{ Params: { id: string } }>('/s/:id', async (req, reply) => {
+    const offer = await shareOffer(services, req.params.id);
+    if (!offer) return html(reply, buyerPageGone(), 404);
+    return productPage(reply, req, offer, `/s/${req.params.id}`, emptyForm(randomHex(16)));
+  });
+
+  app.post<{ Params: { id: string } }>('/s/:id', { bodyLimit: FORM_BODY_LIMIT }, async (req, reply) =>
+    placeOrder(req, reply, () => shareOffer(services, req.params.id), `/s/${req.params.id}`),
+  );
+
+  async function sendOrderPage(req: FastifyRequest, reply: FastifyReply, token: string, message?: string) {
+    const order = ORDER_TOKEN.test(token) ? await buyerOrderView(services, token) : undefined;
+    if (!order) return html(reply, buyerPageGone(), 404);
+    const base = publicBaseOf(services, req);
+    return html(
+      reply,
+      orderPage({
+        order,
+        shopLogoUrl: absoluteUrl(base, order.shop.logo_url),
+        shopLink: shopLink(base, order.shop.token),
+        lineImages: order.lines.map((l) => absoluteUrl(base, l.image)),
+        devPay: services.config.dev,
+        payAction: `/o/${token}/pay`,
+        cancelAction: `/o/${token}/cancel`,
+        ...(message ? { message } : {}),
+      }),
+      message ? 422 : 200,
+    );
+  }
+
+  app.get<{ Params: { token: string } }>('/o/:token', async (req, reply) => sendOrderPage(req, reply, req.params.token));
+
+  // The unguessable token in the path is the buyer's only key; both changes happen at most once.
+  for (const [suffix, act] of [
+    ['pay', payBuyerOrder],
+    ['cancel', cancelBuyerOrder],
+  ] as const) {
+    app.post<{ Params: { token: string } }>(`/o/:token/${suffix}`, { bodyLimit: FORM_BODY_LIMIT }, async (req, reply) => {
+      const token = req.params.token;
+      if (!ORDER_TOKEN.test(token)) return html(reply, buyerPageGone(), 404);
+      try {
+        await act(services, token);
+      } catch (err) {
+        if (!(err instanceof DomainError)) throw err;
+        return sendOrderPage(req, reply, token, err.message);
+      }
+      return reply.code(303).header('cache-control', 'no-store').header('location', `/o/${token}`).send();
+    });
+  }
+}
