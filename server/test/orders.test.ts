@@ -252,8 +252,14 @@ describe('orders', () => {
       assert.equal(doneDetail.order_info.express_img, '');
       assert.equal(d.product_info.total_num, shipped.num);
       assert.equal(d.order_info.order_pay_type, '余额支付');
-      // The shop's sales are asked for separately; the demo shop has sold nothing yet.
-      assert.deepEqual(await ok(demo.get('/OrderList', { o: 0, l: 10, is_self: 0 })), { list: [], total: 0 });
+      // The shop's sales are asked for separately: what its customers bought, none of the member's own purchases.
+      const own = new Set((await ok(demo.get('/OrderList', { o: 0, l: 50, is_self: 1 }))).list.map((o: any) => o.id));
+      const sales = (await ok(demo.get('/OrderList', { o: 0, l: 50, is_self: 0 }))).list;
+      assert.ok(sales.length >= 1);
+      for (const o of sales) {
+        assert.ok(!own.has(o.id));
+        assert.ok(o.client_info.backup_data.name);
+      }
     });
 
     test('pages of a long list add up to the total, newest first, filtered by state', async () => {
