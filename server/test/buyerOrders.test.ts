@@ -21,7 +21,7 @@ async function postForm(server: TestServer, path: string, fields: Record<string,
 const keyOf = (html: string) => /name="key" value="([0-9a-f]{32})"/.exec(html)?.[1] ?? '';
 const skuChoices = (html: string) => [...html.matchAll(/name="sku" value="(\d+):(\d+)"/g)].map((m) => ({ id: Number(m[1]), cents: Number(m[2]) }));
 const alertOf = (html: string) => /<p class="alert" role="alert">([^<]*)<\/p>/.exec(html)?.[1];
-const tokenOf = (location: string) => /^\/o\/([0-9a-f]{32})$/.exec(location)?.[1] ?? '';
+const tokenOf = (location: string) => /^\/o\/([0-9a-f]{32})#order$/.exec(location)?.[1] ?? '';
 
 const GOOD = {
   count: '2',

@@ -213,6 +213,8 @@ export function orderPage(view: OrderPageView): string {
   const express = o.expressNumber ? `<p><span>物流</span><span>${escapeHtml(o.expressName)} ${escapeHtml(o.expressNumber)}</span></p>` : '';
   return buyerDocument(
     `订单详情 - ${escapeHtml(o.shop.name)}`,
+    // The order page is reached as /o/<token>#order: the page opens at its top.
+    '<span id="order"></span>' +
     shopStrip(o.shop.name, view.shopLogoUrl, '正品保障 · 海外直邮', view.shopLink) +
       `<section class="state ${state.tone}"><b>${state.title}</b><span>${state.line}</span></section>` +
       (view.message ? `<p class="alert" role="alert">${escapeHtml(view.message)}</p>` : '') +
