@@ -28,8 +28,8 @@ import type { AnyRoute } from './protocol/routeTable.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { routeTable } from './routes/index.ts';
 import { registerPageRoutes } from './routes/pages.ts';
-import { registerShopPages } from './routes/shopPages.ts';
 import { registerWxPayRoutes } from './routes/wxpay.ts';
+import { registerShopPages } from './routes/shopPages.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
 
@@ -163,8 +163,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const limitsFor = await setUpClientLimits(app, db, config.clientLimits, config.now);
   registerRoutes(app, options.routes ?? routeTable, services, limitsFor);
   registerPageRoutes(app, services);
-  registerShopPages(app, services, limitsFor);
   await registerWxPayRoutes(app, services);
+  registerShopPages(app, services, limitsFor);
   if (config.dev) registerDevRoutes(app, services);
 
   await app.register(fastifyStatic, { root: config.assetsDir, prefix: '/static/' });

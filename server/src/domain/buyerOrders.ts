@@ -15,6 +15,9 @@ import type { Services } from './services.ts';
 import { buyerPriceCents, nickName, sharePrices, shareProduct, skuLabel, type ShareProduct } from './share.ts';
 import { shopOf, type Shop } from './shops.ts';
 
+/** The shop's buyer page, the address its poster's QR code carries. */
+export const shopLink = (publicBase: string, token: string) => `${publicBase}/shop/${token}`;
+
 export const BUYER_MSG = {
   productGone: ORDER_MSG.productGone,
   notFound: ORDER_MSG.notFound,

@@ -7,9 +7,6 @@ export type Shop = Selectable<ShopsTable>;
 
 export const SHOP_NAME_MAX = 30;
 
-/** The shop's buyer page, the address its poster's QR code carries. */
-export const shopLink = (publicBase: string, token: string) => `${publicBase}/shop/${token}`;
-
 /** A shop token is 32 hex digits; anything else names no shop. */
 const SHOP_TOKEN = /^[0-9a-f]{32}$/;
 

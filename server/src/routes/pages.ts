@@ -14,8 +14,7 @@ import {
   type BuyerView,
 } from '../domain/share.ts';
 import { absoluteUrl } from '../domain/urls.ts';
-import { shopOffer } from '../domain/buyerOrders.ts';
-import { shopLink } from '../domain/shops.ts';
+import { shopLink, shopOffer } from '../domain/buyerOrders.ts';
 import { SAME_ORIGIN_FRAME } from '../protocol/headers.ts';
 
 const HTML = 'text/html; charset=utf-8';

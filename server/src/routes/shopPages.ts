@@ -8,6 +8,7 @@ import {
   createBuyerOrder,
   payBuyerOrder,
   shareOffer,
+  shopLink,
   shopOffer,
   shopShelf,
   type Offer,
@@ -20,7 +21,7 @@ import type { Services } from '../domain/services.ts';
 import { ARTICLE_CONTENT, qrPng } from '../domain/share.ts';
 import { findMemberById } from '../domain/accounts.ts';
 import { nickName } from '../domain/share.ts';
-import { shopByToken, shopLink } from '../domain/shops.ts';
+import { shopByToken } from '../domain/shops.ts';
 import { absoluteUrl } from '../domain/urls.ts';
 import type { ClientLimiter } from '../protocol/clientLimits.ts';
 
