@@ -203,6 +203,14 @@ describe('buyer orders', () => {
       assert.equal(Number(row.amount_cents), sku.cents * 2);
       assert.deepEqual([row.name, row.mobile, row.province_name], ['韩梅梅', '13987654321', '广东省']);
       assert.equal(await stockOf(sku.id), stockBefore - 2);
+      // Not a purchase of the shop's owner: it is neither listed nor payable among theirs.
+      const { id, group_number } = await withDb(server, (db) =>
+        db.selectFrom('orders').innerJoin('group_orders', 'group_orders.id', 'orders.group_id').select(['orders.id', 'group_orders.group_number']).where('buyer_token', '=', token).executeTakeFirstOrThrow(),
+      );
+      const purchases = await ok(demo.get('/OrderList', { o: 0, l: 50, is_self: 1 }));
+      assert.ok(!purchases.list.some((o: { id: number }) => o.id === id));
+      const pay = await demo.get('/Payment', { pay_group: 'single', order_number: String(id) }, { suffix: group_number });
+      assert.equal(pay.json.ErrorMsg, '订单不存在', pay.text);
     });
 
     test('the same form posted again names the same order; with another buyer’s number it is refused', async () => {
