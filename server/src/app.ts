@@ -36,8 +36,11 @@ const FORM = 'application/x-www-form-urlencoded';
 /** A refused over-long address would fill the log; its start says enough. */
 const LOGGED_PATH_MAX = 200;
 
+/** A buyer's order page address is the key to that order: the log keeps only that it was one. */
+const BUYER_ORDER_PATH = /^\/o\/[^/]+/;
+
 function loggedPath(url: string): string {
-  const path = pathOnly(url);
+  const path = pathOnly(url).replace(BUYER_ORDER_PATH, '/o/…');
   return path.length > LOGGED_PATH_MAX ? `${path.slice(0, LOGGED_PATH_MAX)}…` : path;
 }
 

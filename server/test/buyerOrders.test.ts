@@ -248,6 +248,12 @@ describe('buyer orders', () => {
       assert.equal(alertOf(cancel.html), '只能取消待付款的订单');
     });
 
+    test('the order page’s key stays out of the log', async () => {
+      await page(server, `/o/${token}`);
+      assert.ok(server.logs.some((l) => l.includes('"url":"/o/…"')), 'the visits are logged');
+      assert.ok(!server.logs.some((l) => l.includes(token)));
+    });
+
     test('the order page masks the receiver’s phone and ID number; no page shows them in clear', async () => {
       const { html, headers } = await page(server, `/o/${token}`);
       assert.equal(headers.get('cache-control'), 'no-store');
