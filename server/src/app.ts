@@ -28,17 +28,20 @@ import type { AnyRoute } from './protocol/routeTable.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { routeTable } from './routes/index.ts';
 import { registerPageRoutes } from './routes/pages.ts';
-import { registerShopPages } from './routes/shopPages.ts';
 import { registerUploadRoutes } from './routes/uploads.ts';
 import { registerWxPayRoutes } from './routes/wxpay.ts';
+import { registerShopPages } from './routes/shopPages.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
 
 /** A refused over-long address would fill the log; its start says enough. */
 const LOGGED_PATH_MAX = 200;
 
+/** A buyer's order page address is the key to that order: the log keeps only that it was one. */
+const BUYER_ORDER_PATH = /^\/o\/[^/]+/;
+
 function loggedPath(url: string): string {
-  const path = pathOnly(url);
+  const path = pathOnly(url).replace(BUYER_ORDER_PATH, '/o/…');
   return path.length > LOGGED_PATH_MAX ? `${path.slice(0, LOGGED_PATH_MAX)}…` : path;
 }
 
@@ -165,8 +168,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerRoutes(app, options.routes ?? routeTable, services, limitsFor);
   registerPageRoutes(app, services);
   registerUploadRoutes(app, services);
-  registerShopPages(app, services, limitsFor);
   await registerWxPayRoutes(app, services);
+  registerShopPages(app, services, limitsFor);
   if (config.dev) registerDevRoutes(app, services);
 
   await app.register(fastifyStatic, { root: config.assetsDir, prefix: '/static/' });

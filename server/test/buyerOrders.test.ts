@@ -21,7 +21,7 @@ async function postForm(server: TestServer, path: string, fields: Record<string,
 const keyOf = (html: string) => /name="key" value="([0-9a-f]{32})"/.exec(html)?.[1] ?? '';
 const skuChoices = (html: string) => [...html.matchAll(/name="sku" value="(\d+):(\d+)"/g)].map((m) => ({ id: Number(m[1]), cents: Number(m[2]) }));
 const alertOf = (html: string) => /<p class="alert" role="alert">([^<]*)<\/p>/.exec(html)?.[1];
-const tokenOf = (location: string) => /^\/o\/([0-9a-f]{32})$/.exec(location)?.[1] ?? '';
+const tokenOf = (location: string) => /^\/o\/([0-9a-f]{32})#order$/.exec(location)?.[1] ?? '';
 
 const GOOD = {
   count: '2',
@@ -203,6 +203,14 @@ describe('buyer orders', () => {
       assert.equal(Number(row.amount_cents), sku.cents * 2);
       assert.deepEqual([row.name, row.mobile, row.province_name], ['韩梅梅', '13987654321', '广东省']);
       assert.equal(await stockOf(sku.id), stockBefore - 2);
+      // Not a purchase of the shop's owner: it is neither listed nor payable among theirs.
+      const { id, group_number } = await withDb(server, (db) =>
+        db.selectFrom('orders').innerJoin('group_orders', 'group_orders.id', 'orders.group_id').select(['orders.id', 'group_orders.group_number']).where('buyer_token', '=', token).executeTakeFirstOrThrow(),
+      );
+      const purchases = await ok(demo.get('/OrderList', { o: 0, l: 50, is_self: 1 }));
+      assert.ok(!purchases.list.some((o: { id: number }) => o.id === id));
+      const pay = await demo.get('/Payment', { pay_group: 'single', order_number: String(id) }, { suffix: group_number });
+      assert.equal(pay.json.ErrorMsg, '订单不存在', pay.text);
     });
 
     test('the same form posted again names the same order; with another buyer’s number it is refused', async () => {
@@ -238,6 +246,12 @@ describe('buyer orders', () => {
       // A paid order is not cancelled by its buyer.
       const cancel = await postForm(server, `/o/${token}/cancel`, {});
       assert.equal(alertOf(cancel.html), '只能取消待付款的订单');
+    });
+
+    test('the order page’s key stays out of the log', async () => {
+      await page(server, `/o/${token}`);
+      assert.ok(server.logs.some((l) => l.includes('"url":"/o/…"')), 'the visits are logged');
+      assert.ok(!server.logs.some((l) => l.includes(token)));
     });
 
     test('the order page masks the receiver’s phone and ID number; no page shows them in clear', async () => {

@@ -227,10 +227,12 @@ describe('orders', () => {
         [3, '待收货', ['check_logistics', 'confirm_receipt']],
         [5, '已完成', ['apply_sale']],
       ];
+      const own = new Set<number>();
       for (const [status, text, actions] of expect) {
         const { list, total } = await ok(demo.get('/OrderList', { o: 0, l: 10, is_self: 1, status }));
         assert.ok(total >= 1 && list.length >= 1, text);
         for (const o of list) {
+          own.add(o.id);
           assert.equal(o.status_desc, text);
           assert.deepEqual(o.action_list.map((x: any) => x.action), actions);
           assert.match(o.insert_time, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -252,13 +254,13 @@ describe('orders', () => {
       assert.equal(doneDetail.order_info.express_img, '');
       assert.equal(d.product_info.total_num, shipped.num);
       assert.equal(d.order_info.order_pay_type, '余额支付');
-      // The shop's sales are asked for separately: what its customers bought, none of the member's own purchases.
-      const own = new Set((await ok(demo.get('/OrderList', { o: 0, l: 50, is_self: 1 }))).list.map((o: any) => o.id));
-      const sales = (await ok(demo.get('/OrderList', { o: 0, l: 50, is_self: 0 }))).list;
-      assert.ok(sales.length >= 1);
-      for (const o of sales) {
-        assert.ok(!own.has(o.id));
-        assert.ok(o.client_info.backup_data.name);
+      // The shop's sales (the seeded web buyers' orders) are asked for separately: none is a purchase of
+      // the member's own, and none offers a purchase's buttons.
+      const sales = await ok(demo.get('/OrderList', { o: 0, l: 50, is_self: 0 }));
+      assert.equal(sales.total, sales.list.length);
+      for (const o of sales.list) {
+        assert.ok(!own.has(o.id), `sale ${o.id}`);
+        assert.deepEqual(o.action_list, []);
       }
     });
 

@@ -133,12 +133,3 @@ export function checkOrderForm(v: BuyerFormValues, tree: RegionNode[]): CheckRes
   };
 }
 
-/** "138****8000": enough for the buyer to recognise their number, not to read it. */
-export function maskMobile(mobile: string): string {
-  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****';
-}
-
-/** The first 3 and last 2 characters of an ID number, the rest starred. */
-export function maskIdNumber(id: string): string {
-  return id.length > 5 ? `${id.slice(0, 3)}${'*'.repeat(id.length - 5)}${id.slice(-2)}` : '*'.repeat(id.length);
-}

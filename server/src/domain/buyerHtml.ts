@@ -1,6 +1,7 @@
 /** The shop's buyer pages as HTML: the order form, the shelf and the buyer's order page. */
 import type { BuyerFormValues, FormField } from './buyerForm.ts';
-import { maskIdNumber, maskMobile, NOTE_MAX } from './buyerForm.ts';
+import { NOTE_MAX } from './buyerForm.ts';
+import { maskIdNumber, maskPhone } from './masking.ts';
 import type { BuyerOrderView, OfferSku, ShelfEntry } from './buyerOrders.ts';
 import { ORDER_PAGE_STYLE, SHELF_STYLE } from './buyerStyle.ts';
 import { buyerDocument, escapeHtml, shopStrip } from './html.ts';
@@ -213,10 +214,12 @@ export function orderPage(view: OrderPageView): string {
   const express = o.expressNumber ? `<p><span>物流</span><span>${escapeHtml(o.expressName)} ${escapeHtml(o.expressNumber)}</span></p>` : '';
   return buyerDocument(
     `订单详情 - ${escapeHtml(o.shop.name)}`,
+    // The order page is reached as /o/<token>#order: the page opens at its top.
+    '<span id="order"></span>' +
     shopStrip(o.shop.name, view.shopLogoUrl, '正品保障 · 海外直邮', view.shopLink) +
       `<section class="state ${state.tone}"><b>${state.title}</b><span>${state.line}</span></section>` +
       (view.message ? `<p class="alert" role="alert">${escapeHtml(view.message)}</p>` : '') +
-      `<section class="card who"><b>${escapeHtml(o.consignee)}</b><span>${maskMobile(o.mobile)}</span>` +
+      `<section class="card who"><b>${escapeHtml(o.consignee)}</b><span>${maskPhone(o.mobile)}</span>` +
       `<p>${escapeHtml(o.region)} ${escapeHtml(o.address)}</p><small>身份证号：${maskIdNumber(o.idNumber)}</small></section>` +
       `<section class="card"><h2>商品信息</h2>${lines}</section>` +
       '<section class="card rows">' +

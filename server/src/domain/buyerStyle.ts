@@ -43,7 +43,7 @@ export const SHELF_STYLE = [
 ].join('');
 
 export const ORDER_PAGE_STYLE = [
-  '.state{padding:20px 16px;background:linear-gradient(135deg,#1BC1B3,#14a396);color:#fff}',
+  '.state{padding:20px 16px;background:linear-gradient(135deg,#14a396,#0c7d73);color:#fff}',
   '.state b{display:block;font-size:20px}.state span{opacity:.9;font-size:13px}',
   '.state.wait{background:linear-gradient(135deg,#FF7A45,#FF5345)}.state.off{background:#999}',
   '.line{display:flex;gap:10px;padding:8px 0}',

@@ -83,7 +83,8 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
     }
     try {
       const token = await limitsFor(req).run('buyerOrders', 'success', () => createBuyerOrder(services, offer, checked.order));
-      return reply.code(303).header('cache-control', 'no-store').header('location', `/o/${token}`).send();
+      // A fragment of its own: the form's "#order-form" would otherwise follow the redirect.
+      return reply.code(303).header('cache-control', 'no-store').header('location', `/o/${token}#order`).send();
     } catch (err) {
       if (!(err instanceof DomainError)) throw err;
       if (err.errorMsg === BUYER_MSG.keyTaken) values.key = randomHex(16);
