@@ -62,7 +62,7 @@ async function qrText(picture: Buffer | string): Promise<string | undefined> {
   return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data;
 }
 
-test('the shop tab and its poster look finished with the demo shop', async ({ page }) => {
+test('the shop tab and its poster look finished with the demo shop', async ({ page, browser }) => {
   const statisticsLoads: string[] = [];
   page.on('request', (request) => {
     if (/^\/api\/StoreStatistics\/?$/.test(new URL(request.url()).pathname))
@@ -147,6 +147,16 @@ test('the shop tab and its poster look finished with the demo shop', async ({ pa
   await expect(visible(page, '海报保存成功,请进入相册查看')).toBeVisible();
   await byTestId(page, 'shop-poster-close').click();
   await expect(byTestId(page, 'shop-poster-layer')).toHaveCount(0);
+
+  // What a buyer who scans it sees, signed in nowhere: the shop's face and its shelf.
+  const buyer = await browser.newContext();
+  const shopPage = await buyer.newPage();
+  await shopPage.goto(shopLink!);
+  await expect(shopPage.getByText(before.store_name, { exact: true }).first()).toBeVisible();
+  await expect(shopPage.locator('a[href*="/shop/"]').first()).toBeVisible();
+  await picturesLoaded(shopPage);
+  await shot(shopPage, 'buyer-shop-page');
+  await buyer.close();
 
   // The settings, by the shop's name: what the server holds for the demo shop.
   const store = await storeSettings(page);
