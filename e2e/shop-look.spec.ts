@@ -56,10 +56,23 @@ const shownBadge = async (page: Page, stage: 'dfk' | 'dfh' | 'dsh') => {
   return (await badge.count()) === 0 ? null : badge.innerText();
 };
 
-/** The QR code a picture shows, read back from its pixels. */
+/**
+ * The QR code a picture shows, read back from its pixels. In the 375-pixel poster capture a module
+ * of the QR code is under 3 pixels, below what jsQR reads reliably: the picture is also tried
+ * enlarged, as a phone's camera sees a poster held up to it.
+ */
 async function qrText(picture: Buffer | string): Promise<string | undefined> {
-  const { data, info } = await sharp(picture).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data;
+  const { width = 0 } = await sharp(picture).metadata();
+  for (const scale of [1, 2, 3]) {
+    const { data, info } = await sharp(picture)
+      .resize({ width: width * scale, kernel: 'cubic' })
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const text = jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data;
+    if (text) return text;
+  }
+  return undefined;
 }
 
 test('the shop tab and its poster look finished with the demo shop', async ({ page, browser }) => {
