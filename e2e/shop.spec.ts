@@ -37,13 +37,15 @@ async function calmShot(page: Page, name: string): Promise<void> {
 const envelopeOf = async (response: Response) =>
   (await response.json()) as { Success?: number; ErrorMsg?: string; CallInfo?: Record<string, unknown> };
 
-const apiReply = (path: RegExp, params: Record<string, string> = {}) => (response: Response) => {
-  const url = new URL(response.url());
-  return (
-    path.test(url.pathname) &&
-    Object.entries(params).every(([name, value]) => (url.searchParams.get(name) ?? '') === value)
-  );
-};
+const apiReply =
+  (path: RegExp, params: Record<string, string> = {}) =>
+  (response: Response) => {
+    const url = new URL(response.url());
+    return (
+      path.test(url.pathname) &&
+      Object.entries(params).every(([name, value]) => (url.searchParams.get(name) ?? '') === value)
+    );
+  };
 
 function decodeQr(png: Buffer): string {
   const image = PNG.sync.read(png);
@@ -195,7 +197,10 @@ async function skuWithStock(buyer: Page, count: number): Promise<string> {
   return sku.value;
 }
 
-test('a buyer orders through a shared poster, pays, and the sale shows in the shop', async ({ page, browser }) => {
+test('a buyer orders through a shared poster, pays, and the sale shows in the shop', async ({
+  page,
+  browser,
+}) => {
   await signInWithPassword(page);
   const before = await openShopTab(page);
   await navigateByName(page, 'HomePage');
@@ -223,10 +228,7 @@ test('a buyer orders through a shared poster, pays, and the sale shows in the sh
   await expect(buyer.locator('.total')).toContainText(`¥${yuan2(price * 2)}`);
   await calmShot(buyer, 'buyer-order-unpaid');
   const orderLink = buyer.url().replace(/#.*$/, '');
-  await Promise.all([
-    buyer.waitForURL(orderLink),
-    buyer.getByRole('button', { name: '模拟支付' }).click(),
-  ]);
+  await Promise.all([buyer.waitForURL(orderLink), buyer.getByRole('button', { name: '模拟支付' }).click()]);
   await expect(buyer.locator('.state b')).toHaveText('待发货');
   await expect(buyer.getByText('已付款，店主正在为您备货')).toBeVisible();
   await expect(buyer.getByRole('button', { name: '模拟支付' })).toHaveCount(0);
@@ -288,7 +290,10 @@ test('a buyer orders through a shared poster, pays, and the sale shows in the sh
   const clients = page.waitForResponse(apiReply(/\/api\/ClientList\/?$/));
   await navigateByName(page, 'UserManageListPage');
   await expect(page).toHaveURL(/\/customers$/);
-  const clientList = ((await envelopeOf(await clients)).CallInfo?.list ?? []) as { id: number; name: string }[];
+  const clientList = ((await envelopeOf(await clients)).CallInfo?.list ?? []) as {
+    id: number;
+    name: string;
+  }[];
   const client = clientList.find((c) => c.name === who.name);
   if (!client) throw new Error(`the customer list holds no ${who.name}`);
   const row = byTestId(page, `customer-${client.id}`);
@@ -339,7 +344,9 @@ test('bad input on the buyer form is named on the page and keeps what the buyer 
       await expect(buyer.locator('#f-address')).toHaveValue(who.address);
       await calmShot(buyer, 'buyer-form-error');
     }
-    await buyer.locator(`#f-${bad.field}`).fill(bad.field === 'address' ? who.address : bad.field === 'mobile' ? who.mobile : who.id);
+    await buyer
+      .locator(`#f-${bad.field}`)
+      .fill(bad.field === 'address' ? who.address : bad.field === 'mobile' ? who.mobile : who.id);
   }
   await context.close();
 });
@@ -369,9 +376,19 @@ test('the shop poster leads to the shop page, which lists the shelf at the membe
   await page.waitForTimeout(400);
   const download = page.waitForEvent('download');
   await visible(page, '下载海报').click();
-  const saved = await (await download).path();
-  const capture = await sharp(saved).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  const decoded = jsQR(new Uint8ClampedArray(capture.data), capture.info.width, capture.info.height);
+  const saved = 'e2e/.artifacts/shop-road-shop-poster-capture.jpg';
+  await (await download).saveAs(saved);
+  const { width, height } = await sharp(saved).metadata();
+  expect([width, height]).toEqual([375, 570]);
+  // Read from the poster's QR corner, enlarged: on the whole 375-pixel picture the finder search of
+  // the decoder trips over the shop picture for some links.
+  const corner = await sharp(saved)
+    .extract({ left: 0, top: 420, width: 150, height: 150 })
+    .resize(600, 600)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const decoded = jsQR(new Uint8ClampedArray(corner.data), corner.info.width, corner.info.height);
   expect(decoded?.data).toBe(shopLink);
 
   const context = await buyerContext(browser);
@@ -395,7 +412,9 @@ test('the shop poster leads to the shop page, which lists the shelf at the membe
     return buyer
       .locator('a.item')
       .evaluateAll((items) =>
-        items.map((a) => `${a.querySelector('h3')?.textContent ?? ''} ¥${a.querySelector('p b')?.textContent ?? ''}`),
+        items.map(
+          (a) => `${a.querySelector('h3')?.textContent ?? ''} ¥${a.querySelector('p b')?.textContent ?? ''}`,
+        ),
       );
   };
   await expect
@@ -424,7 +443,9 @@ test('the shop poster leads to the shop page, which lists the shelf at the membe
 
 /** A PNG of one colour, drawn here so that the stored logo can be told from any other picture. */
 function solidPng(path: string, rgb: [number, number, number]): Promise<unknown> {
-  return sharp({ create: { width: 120, height: 120, channels: 3, background: { r: rgb[0], g: rgb[1], b: rgb[2] } } })
+  return sharp({
+    create: { width: 120, height: 120, channels: 3, background: { r: rgb[0], g: rgb[1], b: rgb[2] } },
+  })
     .png()
     .toFile(path);
 }
@@ -439,7 +460,10 @@ async function meanColour(page: Page, url: string): Promise<number[]> {
 const closeTo = (actual: number[], expected: number[]) =>
   actual.every((value, i) => Math.abs(value - (expected[i] ?? 0)) <= 12);
 
-test('the shop settings change the name and the logo, and both stay after a reload', async ({ page }) => {
+test('the shop settings change the name and the logo, and both stay after a reload', async ({
+  page,
+  browser,
+}) => {
   // A member of its own: the demo shop's name and logo are what the other roads look at.
   await registerNewMember(page);
   await openShopTab(page);
@@ -450,7 +474,9 @@ test('the shop settings change the name and the logo, and both stay after a relo
   const name = `小满的优选${String(Date.now()).slice(-4)}`;
   await byTestId(page, 'shop-set-store_name').click();
   await page.getByPlaceholder('请填写店铺名称').filter({ visible: true }).fill(name);
-  const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/Store\/?$/.test(new URL(r.url()).pathname));
+  const saved = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && /\/api\/Store\/?$/.test(new URL(r.url()).pathname),
+  );
   await visible(page, '确认').click();
   expect((await envelopeOf(await saved)).Success).toBe(1);
   await expect(visible(page, '设置成功')).toBeVisible();
@@ -462,7 +488,9 @@ test('the shop settings change the name and the logo, and both stay after a relo
   await byTestId(page, 'shop-set-store_logo').click();
   await expect(visible(page, '上传店铺LOGO')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  const logoSaved = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/Store\/?$/.test(new URL(r.url()).pathname));
+  const logoSaved = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && /\/api\/Store\/?$/.test(new URL(r.url()).pathname),
+  );
   await visible(page, '从图库选择照片').click();
   await (await chooser).setFiles(file);
   expect((await envelopeOf(await logoSaved)).Success).toBe(1);
@@ -482,4 +510,16 @@ test('the shop settings change the name and the logo, and both stay after a relo
   await expect(byTestId(page, 'shop-name')).toHaveText(name);
   await expect(byTestId(page, 'shop-logo').locator('img')).toHaveAttribute('src', logoUrl);
   await calmShot(page, 'shop-road-tab-settings');
+
+  // Buyers see them on the shop's own page, which has nothing on its shelf yet.
+  const share = callInfo(await signedApi(page, 'GET', '/ShopShare')) as { share_qr: string };
+  const shopLink = decodeQr(await (await page.request.get(share.share_qr)).body());
+  const context = await buyerContext(browser);
+  const buyer = await context.newPage();
+  await buyer.goto(shopLink);
+  await expect(buyer.locator('.hero h1')).toHaveText(name);
+  await expect(buyer.locator('.hero img.logo')).toHaveAttribute('src', logoUrl);
+  await expect(buyer.getByText('店主还没有上架商品')).toBeVisible();
+  await calmShot(buyer, 'buyer-shop-empty');
+  await context.close();
 });
