@@ -436,7 +436,8 @@ test('the shop poster leads to the shop page, which lists the shelf at the membe
   const from = (await first.locator('p b').textContent()) ?? '';
   await Promise.all([buyer.waitForURL(/\/shop\/[0-9a-f]+\/p\/\d+$/), first.click()]);
   await expect(buyer.locator('h1')).toHaveText(name);
-  await expect(buyer.locator('label.sku b').first()).toHaveText(`¥${from}`);
+  const skuPrices = await buyer.locator('label.sku b').allTextContents();
+  expect(Math.min(...skuPrices.map((p) => cents(p.replace('¥', ''))))).toBe(cents(from));
   await calmShot(buyer, 'buyer-shop-product');
   await context.close();
 });
