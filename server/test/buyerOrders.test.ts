@@ -340,6 +340,21 @@ describe('buyer orders', () => {
       assert.ok(step.html.includes('value="韩梅梅"'));
     });
 
+    test('claims "Velto认证" only for a shop whose owner is verified', async () => {
+      const shop = await withDb(server, (db) => db.selectFrom('shops').selectAll().where('member_id', '=', demoId).executeTakeFirstOrThrow());
+      const status = async (identity: number) => {
+        await withDb(server, (db) => db.updateTable('members').set({ identity_status: identity }).where('id', '=', demoId).execute());
+        return (await page(server, `/shop/${shop.token}`)).html.includes('Velto认证');
+      };
+      try {
+        assert.equal(await status(0), false, 'not verified');
+        assert.equal(await status(1), false, 'under review');
+        assert.equal(await status(2), true, 'verified');
+      } finally {
+        await withDb(server, (db) => db.updateTable('members').set({ identity_status: 2 }).where('id', '=', demoId).execute());
+      }
+    });
+
     test('unknown links are 404 pages', async () => {
       for (const path of ['/shop/0123456789abcdef0123456789abcdef', '/shop/abc', '/shop/0123456789abcdef0123456789abcdef/p/1', '/o/0123456789abcdef0123456789abcdef', '/o/nope', '/s/ffffffffffffffff']) {
         assert.equal((await page(server, path)).status, 404, path);

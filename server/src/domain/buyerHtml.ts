@@ -121,6 +121,8 @@ export interface ShopPageView {
   name: string;
   logoUrl: string;
   ownerName: string;
+  /** The owner's identity is verified: only then does the page claim "Velto认证". */
+  verified: boolean;
   entries: Array<ShelfEntry & { link: string; pictureUrl: string }>;
   page: number;
   more: boolean;
@@ -151,7 +153,7 @@ export function shopPage(view: ShopPageView): string {
       : '';
   return buyerDocument(
     name,
-    `<header class="hero">${logo}<div><h1>${name}</h1><p>店主 ${escapeHtml(view.ownerName)}</p><span class="badge">Velto认证 · 正品保障 海外直邮</span></div></header>` +
+    `<header class="hero">${logo}<div><h1>${name}</h1><p>店主 ${escapeHtml(view.ownerName)}</p><span class="badge">${view.verified ? 'Velto认证 · ' : ''}正品保障 海外直邮</span></div></header>` +
       (items
         ? `<div class="shelf-title"><b>店铺好物</b><span>点击商品即可下单</span></div><div class="grid">${items}</div>${pager}`
         : '<p class="empty"><b>店主还没有上架商品</b>过几天再来看看吧</p>') +

@@ -18,7 +18,7 @@ import { buyerPage, buyerPageGone } from '../domain/html.ts';
 import { regionTree } from '../domain/regions.ts';
 import type { Services } from '../domain/services.ts';
 import { ARTICLE_CONTENT, qrPng } from '../domain/share.ts';
-import { findMemberById } from '../domain/accounts.ts';
+import { findMemberById, IDENTITY } from '../domain/accounts.ts';
 import { nickName } from '../domain/share.ts';
 import { shopByToken, shopLink } from '../domain/shops.ts';
 import { absoluteUrl } from '../domain/urls.ts';
@@ -107,6 +107,7 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
         name: shop.name,
         logoUrl: absoluteUrl(base, shop.logo_url),
         ownerName: owner ? nickName(owner) : '',
+        verified: owner?.identity_status === IDENTITY.verified,
         entries: shelf.list.map((e) => ({ ...e, link: `${link}/p/${e.id}`, pictureUrl: absoluteUrl(base, e.picture) })),
         page,
         more: shelf.more,
