@@ -10,7 +10,7 @@ import { idFromText, pictureList } from './catalogue.ts';
 import type { CheckedOrder } from './buyerForm.ts';
 import { DomainError } from './errors.ts';
 import { newGroupNumber } from './orderTimes.ts';
-import { ORDER_MSG, STATUS } from './orders.ts';
+import { ORDER_MSG, STATUS, takeStock } from './orders.ts';
 import type { Services } from './services.ts';
 import { buyerPriceCents, nickName, sharePrices, shareProduct, skuLabel, type ShareProduct } from './share.ts';
 import { shopOf, type Shop } from './shops.ts';
@@ -183,14 +183,8 @@ export async function createBuyerOrder(services: Services, offer: Offer, order: 
       if (!facts || facts.listed !== 1 || facts.product_id !== offer.product.id) throw new DomainError(BUYER_MSG.productGone);
       // A platform price raised since the share was made must not let a sale lose money.
       if (sku.cents < facts.sellprice_cents) throw new DomainError(BUYER_MSG.belowPlatform);
-      const taken = await trx
-        .updateTable('skus')
-        .set((eb) => ({ stock: eb('stock', '-', order.count) }))
-        .where('id', '=', sku.id)
-        .where('stock', '>=', order.count)
-        .executeTakeFirst();
-      if (Number(taken.numUpdatedRows) !== 1) {
-        const left = (await trx.selectFrom('skus').select('stock').where('id', '=', sku.id).executeTakeFirst())?.stock ?? 0;
+      const left = await takeStock(trx, sku.id, order.count);
+      if (left !== null) {
         throw new DomainError(left > 0 ? `库存不足，该规格仅剩${left}件` : '该规格已售罄，请选择其他规格');
       }
       const client = await trx

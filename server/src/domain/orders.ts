@@ -35,6 +35,21 @@ interface SkuFacts {
   listed: number;
 }
 
+/**
+ * Takes `count` pieces of a SKU's stock in one guarded update, so concurrent orders can never take it
+ * below zero. Answers null when taken, else how many are left.
+ */
+export async function takeStock(trx: Transaction<Database>, skuId: number, count: number): Promise<number | null> {
+  const taken = await trx
+    .updateTable('skus')
+    .set((eb) => ({ stock: eb('stock', '-', count) }))
+    .where('id', '=', skuId)
+    .where('stock', '>=', count)
+    .executeTakeFirst();
+  if (Number(taken.numUpdatedRows) === 1) return null;
+  return (await trx.selectFrom('skus').select('stock').where('id', '=', skuId).executeTakeFirst())?.stock ?? 0;
+}
+
 async function skuFacts(trx: Transaction<Database>, skuIds: number[]): Promise<Map<number, SkuFacts>> {
   const rows = await trx
     .selectFrom('skus')
@@ -88,14 +103,8 @@ export async function createGroupOrder(
       bySupplier.set(line.supplierId, group);
     }
     for (const { line, sku } of [...bySupplier.values()].flat()) {
-      const taken = await trx
-        .updateTable('skus')
-        .set((eb) => ({ stock: eb('stock', '-', line.count) }))
-        .where('id', '=', line.skuId)
-        .where('stock', '>=', line.count)
-        .executeTakeFirst();
-      if (Number(taken.numUpdatedRows) !== 1) {
-        const left = (await trx.selectFrom('skus').select('stock').where('id', '=', line.skuId).executeTakeFirst())?.stock ?? 0;
+      const left = await takeStock(trx, line.skuId, line.count);
+      if (left !== null) {
         const what = sku.attr ? `${sku.name}（${sku.attr}）` : sku.name;
         throw new DomainError(left > 0 ? `${what}库存不足，仅剩${left}件` : `${what}已售罄`);
       }
