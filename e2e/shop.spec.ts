@@ -220,8 +220,8 @@ test('a buyer orders through a shared poster, pays, and the sale shows in the sh
   await fillOrderForm(buyer, who, 2, skuValue);
   await calmShot(buyer, 'buyer-form');
   await Promise.all([
-    // The redirect keeps the form's "#order-form", as browsers do with a Location that has none.
-    buyer.waitForURL(/\/o\/[0-9a-f]{32}(#order-form)?$/),
+    // The order page's own "#order", not the form's "#order-form" the browser would otherwise carry over.
+    buyer.waitForURL(/\/o\/[0-9a-f]{32}#order$/),
     buyer.locator('.submit').getByRole('button', { name: '提交订单' }).click(),
   ]);
   await expect(buyer.locator('.state b')).toHaveText('待付款');
