@@ -4,6 +4,9 @@ import Login from '../pages/account/Login';
 import PasswordLogin from '../pages/account/PasswordLogin';
 import Register from '../pages/account/Register';
 import Welcome from '../pages/account/Welcome';
+import Audit from '../pages/account/Audit';
+import Identify from '../pages/account/Identify';
+import ShopIdentify from '../pages/account/ShopIdentify';
 import Classify from '../pages/catalogue/Classify';
 import CommodityDetail from '../pages/catalogue/CommodityDetail';
 import HomePage from '../pages/catalogue/HomePage';
@@ -94,6 +97,9 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   Star: screen(Star),
   NewProduct: screen(NewProduct),
   ShopSet: screen(ShopSet),
+  Identify: screen(Identify),
+  ShopIdentify: screen(ShopIdentify),
+  Audit: screen(Audit),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */
