@@ -17,7 +17,7 @@ export default function ShopIdentify({ navigation }: ScreenProps<'ShopIdentify'>
   // Every field of the record is kept, though only the name and the number are shown.
   const [record, setRecord] = useState<JsonRecord>({});
   const [shown, setShown] = useState(false);
-  const busy = useLoadingToast();
+  const { show: showBusy, hide: hideBusy } = useLoadingToast();
 
   useEffect(() => {
     navigation.setParams({
@@ -25,17 +25,20 @@ export default function ShopIdentify({ navigation }: ScreenProps<'ShopIdentify'>
       color: masterColor,
       showText: () => navigation.navigate('Identify'),
     });
+  }, [navigation]);
+
+  useEffect(() => {
     let live = true;
-    busy.show('正在加载...');
+    showBusy('正在加载...');
     void (async () => {
       let reply: Reply;
       try {
         reply = await api.getStoreAuth();
       } catch {
-        busy.hide();
+        hideBusy();
         return;
       }
-      busy.hide();
+      hideBusy();
       if (!live) return;
       if (isSuccess(reply)) setRecord(callInfoRecord(reply));
       else fail(errorText(reply), 2);
@@ -43,7 +46,7 @@ export default function ShopIdentify({ navigation }: ScreenProps<'ShopIdentify'>
     return () => {
       live = false;
     };
-  }, [navigation, busy]);
+  }, [showBusy, hideBusy]);
 
   const name = asText(record.name);
   const number = asText(record.identity_card_number);
