@@ -6,7 +6,9 @@ export function maskText(text: string | null | undefined, keepStart: number, kee
   const chars = Array.from(text ?? '');
   const hidden = chars.length - keepStart - keepEnd;
   if (hidden <= 0) return `${chars[0] ?? ''}*`;
-  return chars.slice(0, keepStart).join('') + '*'.repeat(hidden) + chars.slice(chars.length - keepEnd).join('');
+  return (
+    chars.slice(0, keepStart).join('') + '*'.repeat(hidden) + chars.slice(chars.length - keepEnd).join('')
+  );
 }
 
 /** A legal name as others may see it: first and last character. */

@@ -3,7 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppHeader } from '../../../app/AppHeader';
 import { imagePicker } from '../../../services/imagePicker';
 import { later, settle } from '../../../testing/async';
-import { allowFunctionsInRouteParams, ok, opened, renderStack, resetApp, transport } from '../../../testing/screens';
+import {
+  allowFunctionsInRouteParams,
+  ok,
+  opened,
+  renderStack,
+  resetApp,
+  transport,
+} from '../../../testing/screens';
 import Identify from '../Identify';
 
 jest.mock('../../../services/imagePicker', () => ({ imagePicker: { pick: jest.fn() } }));
@@ -15,16 +22,14 @@ const BACK = 'data:image/jpeg;base64,/9j/QkFDSw==';
 const ID18 = '11010519491231002X';
 
 function show() {
-  renderStack(
-    [
-      {
-        name: 'Identify',
-        component: Identify as never,
-        options: { header: (props) => <AppHeader {...props} styleName="white" mode="right" /> },
-      },
-      'Main',
-    ],
-  );
+  renderStack([
+    {
+      name: 'Identify',
+      component: Identify as never,
+      options: { header: (props) => <AppHeader {...props} styleName="white" mode="right" /> },
+    },
+    'Main',
+  ]);
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -121,7 +126,7 @@ describe('Identify: sending', () => {
     expect(opened.map((o) => o.name)).toEqual(['Main']);
   });
 
-  it('shows the server\'s message and keeps the form for another attempt', async () => {
+  it("shows the server's message and keeps the form for another attempt", async () => {
     transport.answer(SEND, { Success: 0, ErrorMsg: '身份证照片格式不正确' }, ok());
     await fillIn();
     await submit();

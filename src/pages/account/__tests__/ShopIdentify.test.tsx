@@ -2,7 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppHeader } from '../../../app/AppHeader';
 import { settle } from '../../../testing/async';
-import { allowFunctionsInRouteParams, ok, opened, renderStack, resetApp, transport } from '../../../testing/screens';
+import {
+  allowFunctionsInRouteParams,
+  ok,
+  opened,
+  renderStack,
+  resetApp,
+  transport,
+} from '../../../testing/screens';
 import Audit from '../Audit';
 import ShopIdentify from '../ShopIdentify';
 
