@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { PNG } from 'pngjs';
+import { IDENTITY } from '../src/domain/accounts.ts';
+import { reviewIdentity } from '../src/domain/identity.ts';
+import { MAX_POSTER_BYTES } from '../src/domain/posters.ts';
+import { cents, ok, productDetail, startServer, withDb, yuanText, type AppClient, type TestServer } from './helpers.ts';
+import { freshMember } from './salesFixtures.ts';
+
+const quiet = { info() {}, warn() {}, error() {} };
+
+const pngBytes = () => {
+  const png = new PNG({ width: 4, height: 4 });
+  png.data.fill(120);
+  return PNG.sync.write(png);
+};
+const dataUri = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1), Buffer.from([0xff, 0xd9])]);
+const FRONT = dataUri('image/png', pngBytes());
+const BACK = dataUri('image/jpeg', JPEG);
+/** 17 digits and their MOD 11-2 check character. */
+const ID_18 = '11010519491231002X';
+
+const form = (over: Record<string, string> = {}) => ({
+  name: '张三',
+  identity_card_number: ID_18,
+  id_card_front: FRONT,
+  id_card_back: BACK,
+  ...over,
+});
+const submit = (c: AppClient, params: Record<string, string>) => c.put('/StoreAuth', params, { bodyOnly: true });
+const status = async (server: TestServer, c: AppClient) =>
+  withDb(server, async (db) =>
+    (await db.selectFrom('members').select('identity_status').where('id', '=', Number(c.user!.id)).executeTakeFirstOrThrow())
+      .identity_status,
+  );
+const photoFiles = (server: TestServer) => {
+  const dir = path.join(server.config.dataDir, 'identity');
+  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+};
+
+describe('identity verification', () => {
+  let server: TestServer;
+  let n = 0;
+  const newMember = () => freshMember(server, `1350000${String(++n).padStart(4, '0')}`, `认证${n}`);
+
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('each refused submission says why, stores nothing and leaves the member unverified', async () => {
+    const member = await newMember();
+    const big = Buffer.concat([pngBytes(), Buffer.alloc(MAX_POSTER_BYTES)]);
+    const cases: Array<[string, Record<string, string>, string]> = [
+      ['17 digits', { identity_card_number: '11010519491231002' }, '请输入正确的身份证号'],
+      ['a wrong check character', { identity_card_number: '110105194912310021' }, '请输入正确的身份证号'],
+      ['a space inside', { identity_card_number: '110105 19491231002X' }, '请输入正确的身份证号'],
+      ['Y at the end', { identity_card_number: '11010519491231002Y' }, '请输入正确的身份证号'],
+      ['the number before the name', { identity_card_number: '123', name: '' }, '请输入正确的身份证号'],
+      ['an empty name', { name: '  ' }, '请输入真实姓名'],
+      ['a name of 31 characters', { name: '张'.repeat(31) }, '真实姓名不能超过30个字'],
+      ['no front photo', { id_card_front: '' }, '请上传身份证正面照'],
+      ['no back photo', { id_card_back: '' }, '请上传身份证反面照'],
+      ['a GIF by its bytes', { id_card_front: dataUri('image/png', Buffer.from('GIF89a0000000000')) }, '图片格式不支持，请上传PNG或JPEG图片'],
+      ['a declared PDF', { id_card_back: dataUri('application/pdf', JPEG) }, '图片格式不支持，请上传PNG或JPEG图片'],
+      ['broken base64', { id_card_back: 'data:image/jpeg;base64,@@@@' }, '图片数据无效'],
+      ['a photo over 5 MB', { id_card_front: dataUri('image/png', big) }, '图片过大'],
+    ];
+    for (const [name, over, message] of cases) {
+      const r = await submit(member, form(over));
+      assert.equal(r.json?.ErrorMsg, message, `${name}: ${r.text.slice(0, 200)}`);
+    }
+    assert.equal(await status(server, member), IDENTITY.unverified);
+    assert.deepEqual(photoFiles(server), [], 'no photo left behind by a refused submission');
+    assert.equal((await ok(member.get('/StoreAuth'))).name, '');
+  });
+
+  test('15 digits and 17 digits with a lower-case x are accepted', async () => {
+    for (const id of ['110105491231002', '11010519491231002x']) {
+      const member = await newMember();
+      await ok(submit(member, form({ identity_card_number: id })));
+      assert.equal((await ok(member.get('/StoreAuth'))).identity_card_number, id.toUpperCase());
+    }
+  });
+
+  test('a submission puts the member under review; the photos come back only to their member', async () => {
+    const member = await newMember();
+    const other = await newMember();
+    await ok(submit(member, form()));
+    assert.equal(await status(server, member), IDENTITY.underReview);
+    const own = await ok(member.get('/StoreAuth'));
+    assert.deepEqual(own, {
+      name: '张三',
+      identity_card_number: ID_18,
+      id_card_front: FRONT,
+      id_card_back: BACK,
+      identity_status: IDENTITY.underReview,
+      reject_reason: '',
+    });
+    const theirs = await ok(other.get('/StoreAuth'));
+    assert.equal(theirs.name, '');
+    assert.equal(theirs.id_card_front, '');
+    // Not served from the public picture folders under any name.
+    for (const file of photoFiles(server)) {
+      for (const prefix of ['/uploads/shop/', '/uploads/posters/', '/uploads/identity/']) {
+        assert.equal((await fetch(server.url + prefix + file)).status, 404, prefix + file);
+      }
+    }
+    assert.ok(!server.logs.join('').includes(ID_18), 'the ID number is never logged');
+  });
+
+  test('a resubmission under review replaces the record and its photos', async () => {
+    const member = await newMember();
+    await ok(submit(member, form()));
+    const before = photoFiles(server).length;
+    await ok(submit(member, form({ name: '李四', id_card_front: BACK })));
+    assert.equal(photoFiles(server).length, before, 'the old photos are removed');
+    const own = await ok(member.get('/StoreAuth'));
+    assert.deepEqual([own.name, own.id_card_front], ['李四', BACK]);
+  });
+
+  describe('the review', () => {
+    const putaway = async (c: AppClient) => {
+      const feed = await ok(c.get('/Index', { o: 0, l: 1 }));
+      const d = await productDetail(c, feed.waterfall_product_list[0].id);
+      const list = d.attribute_list.sku_path.map((s: any) => ({ sku_id: s.sku_id, customer_price: yuanText(cents(s.sellprice) + 100) }));
+      return c.post('/CustomerProduct', { product_sku_list: list }, { bodyOnly: true });
+    };
+    const review = (c: AppClient, decision: Parameters<typeof reviewIdentity>[2]) =>
+      withDb(server, (db) => reviewIdentity({ db, config: server.config, log: quiet }, Number(c.user!.id), decision));
+
+    test('approved: putaway answers 3002 while under review, then works; the member cannot resubmit', async () => {
+      const member = await newMember();
+      assert.equal((await putaway(member)).json?.ErrorMsg, 3001);
+      await ok(submit(member, form()));
+      assert.equal((await putaway(member)).json?.ErrorMsg, 3002);
+      const outcome = await review(member, { approve: true });
+      assert.equal(outcome.idNumber, '110*************2X', 'the operator sees the number masked');
+      await ok(putaway(member));
+      const again = await submit(member, form({ name: '王五' }));
+      assert.equal(again.json?.ErrorMsg, '您的身份已认证，无需重复提交');
+      const own = await ok(member.get('/StoreAuth'));
+      assert.deepEqual([own.name, own.identity_status], ['张三', IDENTITY.verified]);
+      await assert.rejects(review(member, { approve: true }), /不在审核中/);
+    });
+
+    test('rejected: back to not verified with the reason shown, and a new submission clears it', async () => {
+      const member = await newMember();
+      await ok(submit(member, form()));
+      await assert.rejects(review(member, { approve: false, reason: ' ' }), /驳回原因/);
+      await review(member, { approve: false, reason: '照片模糊，请重新拍摄' });
+      assert.equal(await status(server, member), IDENTITY.unverified);
+      assert.equal((await putaway(member)).json?.ErrorMsg, 3001);
+      const own = await ok(member.get('/StoreAuth'));
+      assert.deepEqual([own.identity_status, own.reject_reason], [IDENTITY.unverified, '照片模糊，请重新拍摄']);
+      await ok(submit(member, form()));
+      assert.equal((await ok(member.get('/StoreAuth'))).reject_reason, '');
+    });
+
+    test('a member who never submitted cannot be reviewed', async () => {
+      const member = await newMember();
+      await assert.rejects(review(member, { approve: true }), /没有提交/);
+    });
+  });
+});
