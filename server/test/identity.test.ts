@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { IDENTITY } from '../src/domain/accounts.ts';
+import { AdminError, runAdminCommand } from '../src/admin/commands.ts';
 import { reviewIdentity } from '../src/domain/identity.ts';
 import { MAX_POSTER_BYTES } from '../src/domain/posters.ts';
 import { cents, ok, productDetail, startServer, withDb, yuanText, type AppClient, type TestServer } from './helpers.ts';
@@ -44,7 +46,14 @@ const photoFiles = (server: TestServer) => {
 describe('identity verification', () => {
   let server: TestServer;
   let n = 0;
-  const newMember = () => freshMember(server, `1350000${String(++n).padStart(4, '0')}`, `认证${n}`);
+  const mobiles = new Map<AppClient, string>();
+  const newMember = async () => {
+    const mobile = `1350000${String(++n).padStart(4, '0')}`;
+    const client = await freshMember(server, mobile, `认证${n}`);
+    mobiles.set(client, mobile);
+    return client;
+  };
+  const mobileOf = (c: AppClient) => mobiles.get(c)!;
 
   before(async () => {
     server = await startServer();
@@ -163,6 +172,62 @@ describe('identity verification', () => {
     test('a member who never submitted cannot be reviewed', async () => {
       const member = await newMember();
       await assert.rejects(review(member, { approve: true }), /没有提交/);
+    });
+  });
+
+  describe('the operator command', () => {
+    /** The command as the operator runs it, as its own process against the test server's database. */
+    const admin = (args: string[]) =>
+      new Promise<{ code: number; out: string; err: string }>((resolve) => {
+        execFile(
+          process.execPath,
+          ['--import', 'tsx', 'src/admin/main.ts', ...args],
+          { cwd: path.resolve(import.meta.dirname, '..'), env: { ...process.env, VT_DEV: '1', VT_DATA_DIR: server.config.dataDir, DATABASE_URL: '' } },
+          (error, out, err) => resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
+        );
+      });
+
+    test('review approve and reject change the member and print what changed', async () => {
+      const approved = await newMember();
+      const rejected = await newMember();
+      await ok(submit(approved, form()));
+      await ok(submit(rejected, form({ name: '李四' })));
+
+      const a = await admin(['review', mobileOf(approved), 'approve']);
+      assert.equal(a.code, 0, a.err);
+      assert.match(a.out, /审核中 → 已认证/);
+      assert.match(a.out, /110\*{13}2X/);
+      assert.ok(!a.out.includes(ID_18), 'the operator\'s terminal sees the number masked');
+      assert.equal(await status(server, approved), IDENTITY.verified);
+
+      const r = await admin(['review', mobileOf(rejected), 'reject', '姓名与照片不一致']);
+      assert.equal(r.code, 0, r.err);
+      assert.match(r.out, /审核中 → 未认证\n驳回原因：姓名与照片不一致/);
+      assert.equal((await ok(rejected.get('/StoreAuth'))).reject_reason, '姓名与照片不一致');
+
+      const again = await admin(['review', mobileOf(rejected), 'approve']);
+      assert.deepEqual([again.code, again.err.trim()], [1, '该会员的身份认证不在审核中']);
+    });
+
+    test('a wrong command line changes nothing and says what is wrong', async () => {
+      const member = await newMember();
+      await ok(submit(member, form()));
+      const services = (db: Parameters<Parameters<typeof withDb>[1]>[0]) => ({ db, config: server.config, log: quiet });
+      const cases: Array<[string[], RegExp]> = [
+        [[], /用法/],
+        [['approve'], /未知命令：approve/],
+        [['review', '123', 'approve'], /手机号无效/],
+        [['review', mobileOf(member), 'accept'], /approve/],
+        [['review', mobileOf(member), 'reject'], /原因/],
+        [['review', mobileOf(member), 'reject', ''], /驳回原因/],
+        [['review', '13999999999', 'approve'], /没有手机号为 13999999999 的会员/],
+      ];
+      for (const [argv, message] of cases) {
+        await withDb(server, (db) =>
+          assert.rejects(runAdminCommand(services(db), argv), (e: unknown) => e instanceof AdminError && message.test(e.message)),
+        );
+      }
+      assert.equal(await status(server, member), IDENTITY.underReview);
     });
   });
 });
