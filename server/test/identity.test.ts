@@ -8,7 +8,7 @@ import { IDENTITY } from '../src/domain/accounts.ts';
 import { AdminError, runAdminCommand } from '../src/admin/commands.ts';
 import { reviewIdentity } from '../src/domain/identity.ts';
 import { MAX_POSTER_BYTES } from '../src/domain/posters.ts';
-import { cents, ok, productDetail, startServer, withDb, yuanText, type AppClient, type TestServer } from './helpers.ts';
+import { cents, demoClient, ok, productDetail, startServer, withDb, yuanText, type AppClient, type TestServer } from './helpers.ts';
 import { freshMember } from './salesFixtures.ts';
 
 const quiet = { info() {}, warn() {}, error() {} };
@@ -63,6 +63,7 @@ describe('identity verification', () => {
   test('each refused submission says why, stores nothing and leaves the member unverified', async () => {
     const member = await newMember();
     const big = Buffer.concat([pngBytes(), Buffer.alloc(MAX_POSTER_BYTES)]);
+    const photosBefore = photoFiles(server);
     const cases: Array<[string, Record<string, string>, string]> = [
       ['17 digits', { identity_card_number: '11010519491231002' }, '请输入正确的身份证号'],
       ['a wrong check character', { identity_card_number: '110105194912310021' }, '请输入正确的身份证号'],
@@ -83,7 +84,7 @@ describe('identity verification', () => {
       assert.equal(r.json?.ErrorMsg, message, `${name}: ${r.text.slice(0, 200)}`);
     }
     assert.equal(await status(server, member), IDENTITY.unverified);
-    assert.deepEqual(photoFiles(server), [], 'no photo left behind by a refused submission');
+    assert.deepEqual(photoFiles(server), photosBefore, 'no photo left behind by a refused submission');
     assert.equal((await ok(member.get('/StoreAuth'))).name, '');
   });
 
@@ -207,6 +208,16 @@ describe('identity verification', () => {
 
       const again = await admin(['review', mobileOf(rejected), 'approve']);
       assert.deepEqual([again.code, again.err.trim()], [1, '该会员的身份认证不在审核中']);
+    });
+
+    test('the seeded member under review has a submission the command can end', async () => {
+      const seeded = await demoClient(server, server.config.demo3Mobile);
+      const own = await ok(seeded.get('/StoreAuth'));
+      assert.deepEqual([own.name, own.identity_status], ['审核中用户', IDENTITY.underReview]);
+      assert.match(own.id_card_front, /^data:image\/png;base64,/);
+      const a = await admin(['review', server.config.demo3Mobile, 'approve']);
+      assert.equal(a.code, 0, a.err);
+      assert.equal(await status(server, seeded), IDENTITY.verified);
     });
 
     test('a wrong command line changes nothing and says what is wrong', async () => {
