@@ -421,6 +421,23 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('income_ledger_member').on('income_ledger').columns(['member_id', 'id']).execute();
       },
     },
+
+    '0009_identity_records': {
+      async up(db: Kysely<any>) {
+        // One record per member: a new submission replaces the last; the review state stays on members.
+        await withId(db.schema.createTable('identity_records'), kind)
+          .addColumn('member_id', 'integer', (c) => c.notNull().unique().references('members.id'))
+          .addColumn('name', 'varchar(100)', (c) => c.notNull())
+          .addColumn('id_number', 'varchar(20)', (c) => c.notNull())
+          // File names under the data directory; the photos are never served at a public URL.
+          .addColumn('front_file', 'varchar(64)', (c) => c.notNull())
+          .addColumn('back_file', 'varchar(64)', (c) => c.notNull())
+          .addColumn('reject_reason', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('submitted_at', 'bigint', (c) => c.notNull())
+          .addColumn('reviewed_at', 'bigint')
+          .execute();
+      },
+    },
   };
 }
 

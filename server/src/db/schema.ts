@@ -379,6 +379,20 @@ export interface IncomeLedgerTable {
   created_at: number;
 }
 
+/** A member's submitted identity; the ID number is never logged nor shown unmasked to anyone else. */
+export interface IdentityRecordsTable {
+  id: Generated<number>;
+  member_id: number;
+  name: string;
+  id_number: string;
+  front_file: string;
+  back_file: string;
+  /** Why the last review refused it; '' otherwise. */
+  reject_reason: string;
+  submitted_at: number;
+  reviewed_at: number | null;
+}
+
 export interface Database {
   members: MembersTable;
   sign_credentials: SignCredentialsTable;
@@ -412,4 +426,5 @@ export interface Database {
   shops: ShopsTable;
   shop_clients: ShopClientsTable;
   income_ledger: IncomeLedgerTable;
+  identity_records: IdentityRecordsTable;
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Transaction } from 'kysely';
 import { createMember, findMemberByMobile, IDENTITY } from '../domain/accounts.ts';
 import { paramsFragment } from '../domain/html.ts';
+import { submitIdentity } from '../domain/identity.ts';
 import type { Services } from '../domain/services.ts';
 import {
   CATALOGUE,
@@ -44,7 +45,9 @@ async function seedMembers(services: Services): Promise<void> {
   for (const m of members) {
     if (await findMemberByMobile(services, m.mobile)) continue;
     try {
-      await createMember(services, { ...m, password: config.demoPassword });
+      const member = await createMember(services, { ...m, password: config.demoPassword });
+      // The member under review has a submission for the operator's review command to end.
+      if (m.identityStatus === IDENTITY.underReview) await submitIdentity(services, member, demoIdentity(config.assetsDir));
     } catch (err) {
       // Another process sharing the database may have seeded it a moment ago.
       if (await findMemberByMobile(services, m.mobile)) continue;
@@ -52,6 +55,17 @@ async function seedMembers(services: Services): Promise<void> {
     }
     services.log.info(`[dev seed] demo member ${m.mobile} created`);
   }
+}
+
+/** A made-up identity with a valid check character; stand-in pictures from the demo assets. */
+function demoIdentity(assetsDir: string) {
+  const picture = (file: string) => `data:image/png;base64,${fs.readFileSync(path.join(assetsDir, file)).toString('base64')}`;
+  return {
+    name: '审核中用户',
+    identity_card_number: '11010519491231002X',
+    id_card_front: picture('avatars/avatar1.png'),
+    id_card_back: picture('avatars/avatar2.png'),
+  };
 }
 
 /** mulberry32: the same catalogue on every fresh database. */

@@ -26,8 +26,11 @@ const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
 const startsWith = (bytes: Buffer, signature: readonly number[]) =>
   bytes.length > signature.length && signature.every((b, i) => bytes[i] === b);
 
-/** The folders of uploaded pictures under the data directory, each served at `/uploads/<folder>/`. */
-export type UploadFolder = 'posters' | 'shop';
+/**
+ * The folders of uploaded pictures under the data directory. 'posters' and 'shop' are served at
+ * `/uploads/<folder>/`; 'identity' (ID card photos) only to their member through the API.
+ */
+export type UploadFolder = 'posters' | 'shop' | 'identity';
 
 export function uploadDir(services: Services, folder: UploadFolder): string {
   return path.join(services.config.dataDir, folder);

@@ -9,9 +9,14 @@ import {
   register,
 } from '../domain/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
+import { ownIdentity, submitIdentity } from '../domain/identity.ts';
 import { sendCode } from '../domain/sms.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
+import { PICTURE_TEXT_LIMIT } from './shop.ts';
+
+/** Two ID card photos of up to 5 MB each, base64 in the parameters and base64 again as the body. */
+const IDENTITY_BODY_LIMIT = 32 * 1024 * 1024;
 
 const loginMethod = z.enum(['message', 'password'], { errorMap: () => ({ message: '参数错误：登录方式无效' }) });
 
@@ -109,6 +114,34 @@ export const accountRoutes: AnyRoute[] = [
       invite_code: member.invite_code,
       version: services.config.appVersion,
     }),
+  }),
+
+  defineRoute({
+    name: 'storeAuth',
+    method: 'PUT',
+    path: '/StoreAuth',
+    sign: 'password',
+    bodyLimitBytes: IDENTITY_BODY_LIMIT,
+    // Emptiness and the ID number rule are the domain's, checked in the form's order.
+    params: z.object({
+      name: p.text(200),
+      identity_card_number: p.text(40),
+      id_card_front: p.text(PICTURE_TEXT_LIMIT),
+      id_card_back: p.text(PICTURE_TEXT_LIMIT),
+    }),
+    async handler({ params, member, services }) {
+      await submitIdentity(services, member, params);
+      return null;
+    },
+  }),
+
+  defineRoute({
+    name: 'getStoreAuth',
+    method: 'GET',
+    path: '/StoreAuth',
+    sign: 'password',
+    params: z.object({}),
+    handler: ({ member, services }) => ownIdentity(services, member),
   }),
 
   defineRoute({

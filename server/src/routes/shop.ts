@@ -9,7 +9,7 @@ import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
 import { page } from './catalogue.ts';
 
 /** A picture of at most 5 MB is about 6.7 MB of base64; the body carries it base64 again. */
-const PICTURE_TEXT_LIMIT = Math.ceil((MAX_POSTER_BYTES * 4) / 3) + 1024;
+export const PICTURE_TEXT_LIMIT = Math.ceil((MAX_POSTER_BYTES * 4) / 3) + 1024;
 const PICTURE_BODY_LIMIT = 16 * 1024 * 1024;
 
 const SEARCH_TOO_LONG = '搜索内容过长，请精简后重试';
