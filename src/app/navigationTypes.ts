@@ -35,7 +35,7 @@ export type RootStackParamList = {
   ShopIdentify: Plain;
   Setting: Plain;
   ModifiedMode: (HeaderButtonParams & { phone?: string }) | undefined;
-  VerifyPhone: Plain;
+  VerifyPhone: (HeaderButtonParams & { phone?: string }) | undefined;
   EditPassword: Plain;
   ModifiedPwd: Plain;
   CommodityDetail: (HeaderButtonParams & { item?: ProductParam }) | undefined;

@@ -7,6 +7,14 @@ import Welcome from '../pages/account/Welcome';
 import Audit from '../pages/account/Audit';
 import Identify from '../pages/account/Identify';
 import ShopIdentify from '../pages/account/ShopIdentify';
+import Setting from '../pages/account/Setting';
+import ModifiedMode from '../pages/account/ModifiedMode';
+import VerifyPhone from '../pages/account/VerifyPhone';
+import EditPassword from '../pages/account/EditPassword';
+import ModifiedPwd from '../pages/account/ModifiedPwd';
+import HelpPage from '../pages/my/HelpPage';
+import FeedBack from '../pages/my/FeedBack';
+import UnDev from '../pages/my/UnDev';
 import Classify from '../pages/catalogue/Classify';
 import CommodityDetail from '../pages/catalogue/CommodityDetail';
 import HomePage from '../pages/catalogue/HomePage';
@@ -100,6 +108,14 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   Identify: screen(Identify),
   ShopIdentify: screen(ShopIdentify),
   Audit: screen(Audit),
+  Setting: screen(Setting),
+  ModifiedMode: screen(ModifiedMode),
+  VerifyPhone: screen(VerifyPhone),
+  EditPassword: screen(EditPassword),
+  ModifiedPwd: screen(ModifiedPwd),
+  HelpPage: screen(HelpPage),
+  FeedBack: screen(FeedBack),
+  UnDev: screen(UnDev),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */

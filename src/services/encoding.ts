@@ -49,3 +49,10 @@ export function base64(bytes: number[]): string {
 /** RFC 3986 component encoding: encodeURIComponent leaves !'()* alone, which forms may treat specially. */
 export const percentEncode = (value: string): string =>
   encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+/**
+ * How a password leaves the device when it is set or checked: the MD5 of its UTF-8 bytes. The server
+ * hashes the typed password of the password login the same way, so a password with Chinese
+ * characters or emoji matches whichever screen it was typed on.
+ */
+export const passwordHash = (password: string): string => md5(password);

@@ -127,8 +127,15 @@ export async function submitRegister(
   finishSignIn(reply, '注册成功', enterMain);
 }
 
-/** Asks for an SMS code: the countdown starts before the reply and runs whatever it says. */
-export async function requestCode(phone: string, startCountdown: (seconds: number) => void): Promise<void> {
+/**
+ * Asks for an SMS code: the countdown starts before the reply and runs whatever it says. `send` is
+ * the operation that asks (the settings screens ask for the member's own number).
+ */
+export async function requestCode(
+  phone: string,
+  startCountdown: (seconds: number) => void,
+  send: (params: { mobile: string }) => Promise<Reply> = api.sendMobileCode,
+): Promise<void> {
   if (!phone) {
     fail('请输入手机号', 2);
     return;
@@ -136,7 +143,7 @@ export async function requestCode(phone: string, startCountdown: (seconds: numbe
   startCountdown(60);
   let reply: Reply;
   try {
-    reply = await api.sendMobileCode({ mobile: phone });
+    reply = await send({ mobile: phone });
   } catch {
     return;
   }

@@ -5,15 +5,17 @@ import { colors } from '../../../components/theme';
 interface Props {
   shown: boolean;
   onPress: () => void;
+  /** Where two eyes share a screen; alone it is named by its state. */
+  testID?: string;
 }
 
 /** A 13×10 eye, struck through while the values are hidden. */
-export function EyeIcon({ shown, onPress }: Props) {
+export function EyeIcon({ shown, onPress, testID }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={shown ? '隐藏' : '显示'}
-      testID={shown ? 'eye-shown' : 'eye-hidden'}
+      testID={testID ?? (shown ? 'eye-shown' : 'eye-hidden')}
       hitSlop={12}
       onPress={onPress}
       style={styles.box}
