@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import sharp from 'sharp';
+
+const run = promisify(execFile);
+
+export const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+export const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** Screenshots wait for the toasts to go, so that they show the page itself. */
+export async function calmShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[data-testid^="toast-"]')).toHaveCount(0, { timeout: 5_000 });
+  await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
+}
+
+/**
+ * An operator command against the e2e server's own database (the data folder playwright.config.ts
+ * gave it), exactly as the README has it run; yields what it printed.
+ */
+export async function admin(...args: string[]): Promise<string> {
+  const { stdout } = await run('npm', ['run', '--silent', 'admin', '--', ...args], {
+    env: { ...process.env, VT_DEV: '1', VT_DATA_DIR: process.env.E2E_DATA_DIR ?? '' },
+    timeout: 60_000,
+  });
+  return stdout;
+}
+
+/** A photo of one colour, as a file the browser's file chooser can hand over. */
+export async function photoFile(name: string, rgb: [number, number, number]): Promise<string> {
+  const file = test.info().outputPath(name);
+  await sharp({
+    create: { width: 160, height: 100, channels: 3, background: { r: rgb[0], g: rgb[1], b: rgb[2] } },
+  })
+    .jpeg()
+    .toFile(file);
+  return file;
+}
+
+/** Taps `opener`, chooses "从图库选择照片" in the sheet titled `title` and hands over `file`. */
+export async function pickPhoto(page: Page, opener: () => Promise<void>, title: string, file: string) {
+  await opener();
+  await expect(visible(page, title)).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, '从图库选择照片').click();
+  await (await chooser).setFiles(file);
+}
+
+export const ID_NAME = '张三丰';
+// A real 18-character number: its check character is X.
+export const ID_NUMBER = '11010519491231002X';
+
+/** On the open identity form: fills in a name, a number and both photos, and sends it. */
+export async function submitIdentity(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入真实姓名').filter({ visible: true }).fill(ID_NAME);
+  await page.getByPlaceholder('请输入18位身份证号').filter({ visible: true }).fill(ID_NUMBER);
+  const front = await photoFile('front.jpg', [200, 80, 60]);
+  const back = await photoFile('back.jpg', [60, 90, 200]);
+  await pickPhoto(page, () => byTestId(page, 'identify-front').click(), '上传身份证正面照', front);
+  await expect(byTestId(page, 'identify-front-photo')).toBeVisible();
+  await pickPhoto(page, () => byTestId(page, 'identify-back').click(), '上传身份证反面照', back);
+  await expect(byTestId(page, 'identify-back-photo')).toBeVisible();
+  const sent = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/StoreAuth'));
+  await byTestId(page, 'header-right').click();
+  expect(((await (await sent).json()) as { Success: number }).Success).toBe(1);
+  await expect(visible(page, '提交成功')).toBeVisible();
+  await expect(byTestId(page, 'tab-HomePage')).toBeVisible();
+}
