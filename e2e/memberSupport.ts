@@ -67,3 +67,15 @@ export async function submitIdentity(page: Page): Promise<void> {
   await expect(visible(page, '提交成功')).toBeVisible();
   await expect(byTestId(page, 'tab-HomePage')).toBeVisible();
 }
+
+/** From a sign-in page: signs in by password, and yields the toast the app answered with. */
+export async function passwordSignIn(page: Page, mobile: string, password: string): Promise<string> {
+  const passwordField = page.getByPlaceholder('请输入密码').filter({ visible: true });
+  if ((await passwordField.count()) === 0) await visible(page, '账号密码').click();
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(password);
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/Login'));
+  await byTestId(page, 'auth-submit').click();
+  const reply = (await (await answered).json()) as { Success: number; ErrorMsg: string };
+  return reply.Success === 1 ? '登录成功' : reply.ErrorMsg;
+}
