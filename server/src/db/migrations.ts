@@ -461,6 +461,14 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0012_order_progress': {
+      async up(db: Kysely<any>) {
+        // When the operator moved an order on; null until it happens.
+        for (const column of ['shipped_at', 'delivered_at', 'completed_at']) {
+          await db.schema.alterTable('orders').addColumn(column, 'bigint').execute();
+        }
+      },
+    },
   };
 }
 

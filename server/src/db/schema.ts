@@ -294,6 +294,10 @@ export interface OrdersTable {
   express_number: Generated<string>;
   express_img: Generated<string>;
   created_at: number;
+  shipped_at: Generated<number | null>;
+  /** Set on delivery; the order stays 待收货 until it is completed. */
+  delivered_at: Generated<number | null>;
+  completed_at: Generated<number | null>;
 }
 
 /** A line of an order, with the product as it was when ordered. */
@@ -369,13 +373,16 @@ export interface ShopClientsTable {
   created_at: number;
 }
 
-/** A shop's income from a sale: 'expected' when the buyer has paid; settlement comes later. */
+/**
+ * A shop's income from a sale: 'expected' when the buyer has paid, and 'settled' (same amount, at the
+ * time of completion) when the order is completed. One of each per order.
+ */
 export interface IncomeLedgerTable {
   id: Generated<number>;
   member_id: number;
   order_id: number;
   amount_cents: number;
-  kind: 'expected';
+  kind: 'expected' | 'settled';
   created_at: number;
 }
 

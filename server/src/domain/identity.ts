@@ -4,6 +4,7 @@ import { IDENTITY, type Member } from './accounts.ts';
 import { DomainError } from './errors.ts';
 import { normaliseIdNumber } from './idNumber.ts';
 import { maskIdNumber } from './masking.ts';
+import { BUSINESS, writeMessage } from './messages.ts';
 import { readUpload, saveUpload, uploadDir } from './posters.ts';
 import type { Services } from './services.ts';
 
@@ -150,6 +151,13 @@ export async function reviewIdentity(services: Services, memberId: number, decis
       .set({ reject_reason: reason, reviewed_at: now })
       .where('member_id', '=', memberId)
       .execute();
+    await writeMessage(
+      trx,
+      decision.approve
+        ? { memberId, type: 2, title: '身份认证已通过', content: '您的身份认证已审核通过，现在可以上架和分享商品了。', businessType: BUSINESS.identity }
+        : { memberId, type: 2, title: '身份认证未通过', content: `您的身份认证未通过审核，原因：${reason}。请修改后重新提交。`, businessType: BUSINESS.identity },
+      now,
+    );
     return { memberId, name: record.name, idNumber: maskIdNumber(record.id_number), from: IDENTITY.underReview, to, reason };
   });
 }
