@@ -3,8 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import { payBuyerOrder } from '../src/domain/buyerOrders.ts';
 import { unreadCounts, unreadMessageCount, writeAnnouncement, writeMessage } from '../src/domain/messages.ts';
 import { runAdminCommand } from '../src/admin/commands.ts';
+import { seedDev } from '../src/db/seed.ts';
 import { skusBySupplier, type Sku } from './buyingFixtures.ts';
-import { ok, startServer, withDb, type AppClient, type TestServer } from './helpers.ts';
+import { demoClient, ok, startServer, withDb, type AppClient, type TestServer } from './helpers.ts';
 import { addClient, addSale, freshMember } from './salesFixtures.ts';
 
 const quiet = { info() {}, warn() {}, error() {} };
@@ -85,6 +86,19 @@ describe('message centre, lists and read marking', () => {
     assert.equal(after.content, '最新的一条');
     assert.match(after.last_time, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     assert.equal((await channel(b, 1)).nums, 0, 'another member sees nothing of it');
+  });
+
+  test('the dev seed gives the demo member a message for each seeded shipment, once however often it runs', async () => {
+    const demo = await demoClient(server);
+    const logistics = (await ok(list(demo, 1))).list;
+    const shipments = await withDb(server, (db) =>
+      db.selectFrom('orders').select('express_number').where('member_id', '=', idOf(demo)).where('express_number', '!=', '').execute(),
+    );
+    assert.ok(shipments.length > 0);
+    assert.equal(logistics.length, shipments.length);
+    for (const s of shipments) assert.ok(logistics.some((m: { content: string }) => m.content.includes(s.express_number)));
+    await withDb(server, (db) => seedDev({ db, config: server.config, log: quiet }));
+    assert.equal((await ok(list(demo, 1))).list.length, shipments.length);
   });
 
   test('a channel pages newest first with its total, and holds only the member own messages', async () => {

@@ -1,4 +1,5 @@
 import { findMemberByMobile } from '../domain/accounts.ts';
+import { APPROVED_NOTICE } from '../domain/identity.ts';
 import { BUSINESS, writeAnnouncement, writeMessages, type NewMessage } from '../domain/messages.ts';
 import type { Services } from '../domain/services.ts';
 
@@ -52,8 +53,7 @@ export async function seedMessages(services: Services): Promise<void> {
   messages.push({
     memberId: demo.id,
     type: 2,
-    title: '身份认证已通过',
-    content: '您的身份认证已审核通过，现在可以上架和分享商品了。',
+    ...APPROVED_NOTICE,
     businessType: BUSINESS.identity,
   });
   await writeMessages(db, messages, now - DAY_MS);

@@ -11,6 +11,9 @@ import type { Services } from './services.ts';
 export const NAME_MAX = 30;
 export const REASON_MAX = 200;
 
+/** The notice a member gets when the review lets them shelve and share. */
+export const APPROVED_NOTICE = { title: '身份认证已通过', content: '您的身份认证已审核通过，现在可以上架和分享商品了。' } as const;
+
 export const IDENTITY_MSG = {
   badIdNumber: '请输入正确的身份证号',
   emptyName: '请输入真实姓名',
@@ -154,7 +157,7 @@ export async function reviewIdentity(services: Services, memberId: number, decis
     await writeMessage(
       trx,
       decision.approve
-        ? { memberId, type: 2, title: '身份认证已通过', content: '您的身份认证已审核通过，现在可以上架和分享商品了。', businessType: BUSINESS.identity }
+        ? { memberId, type: 2, ...APPROVED_NOTICE, businessType: BUSINESS.identity }
         : { memberId, type: 2, title: '身份认证未通过', content: `您的身份认证未通过审核，原因：${reason}。请修改后重新提交。`, businessType: BUSINESS.identity },
       now,
     );
