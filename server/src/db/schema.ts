@@ -393,6 +393,30 @@ export interface IdentityRecordsTable {
   reviewed_at: number | null;
 }
 
+/** 0 system announcement, 1 logistics, 2 notice. */
+export type MessageType = 0 | 1 | 2;
+
+/** A message to one member, or (member_id null) a system announcement to all members. */
+export interface MessagesTable {
+  id: Generated<number>;
+  member_id: number | null;
+  type: MessageType;
+  title: string;
+  content: string;
+  /** What the message is about, for the app to route on; 0 when nothing in particular. */
+  business_type: Generated<number>;
+  created_at: number;
+  /** For a member's own message; announcements keep theirs in message_reads. */
+  read_at: number | null;
+}
+
+/** Which member has read which announcement. */
+export interface MessageReadsTable {
+  message_id: number;
+  member_id: number;
+  read_at: number;
+}
+
 export interface Database {
   members: MembersTable;
   sign_credentials: SignCredentialsTable;
@@ -427,4 +451,6 @@ export interface Database {
   shop_clients: ShopClientsTable;
   income_ledger: IncomeLedgerTable;
   identity_records: IdentityRecordsTable;
+  messages: MessagesTable;
+  message_reads: MessageReadsTable;
 }
