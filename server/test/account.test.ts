@@ -217,7 +217,7 @@ describe('accounts', () => {
       const r = await me.get('/SendMobileCodeByCustomerId', { mobile: demo().mobile }, { signByMobile: true });
       assert.equal(r.json.Success, 1, r.text);
       const stranger = await me.get('/SendMobileCodeByCustomerId', { mobile: fresh }, { signByMobile: true });
-      assert.equal(stranger.json.ErrorMsg, '该手机号尚未注册');
+      assert.equal(stranger.json.ErrorMsg, '只能向当前账号绑定的手机号发送验证码');
     });
   });
 });

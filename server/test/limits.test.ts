@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
   AppClient,
+  demoClient,
   passwordLogin,
   requestCode,
   send,
@@ -46,7 +47,8 @@ describe('per-client limits', () => {
       assert.equal(await sendTo(c!), '');
       assert.equal(await sendTo(d!), '获取验证码次数过多，请60分钟后再试');
       // The settings screen's sender draws on the same allowance.
-      const own = await client.get(
+      const demo = await demoClient(server);
+      const own = await demo.get(
         '/SendMobileCodeByCustomerId',
         { mobile: server.config.demoMobile },
         { signByMobile: true },
