@@ -8,6 +8,7 @@ import {
   passwordLogin,
   requestCode,
   startServer,
+  withDb,
   type TestServer,
 } from './helpers.ts';
 
@@ -129,6 +130,25 @@ describe('accounts', () => {
       assert.equal(me.json.CallInfo.identity_status, 0);
       assert.match(me.json.CallInfo.invite_code, /^\d{6}$/);
       assert.notEqual(me.json.CallInfo.invite_code, server.config.demoInviteCode);
+    });
+
+    test('a new member is linked to whoever\'s code they registered with, the code the My page shows', async () => {
+      const first = new AppClient(server);
+      const r1 = await register(first, fresh, await requestCode(first, fresh), server.config.demoInviteCode);
+      first.user = r1.json.CallInfo;
+      const firstCode = (await first.get('/My')).json.CallInfo.invite_code as string;
+      assert.match(firstCode, /^\d{6}$/);
+      const second = `1591000${String(n).padStart(4, '0')}`;
+      const r2 = await register(new AppClient(server), second, await requestCode(new AppClient(server), second), firstCode);
+      assert.equal(r2.json.Success, 1, r2.text);
+      const invitedBy = await withDb(server, (db) =>
+        db.selectFrom('members').select(['mobile', 'invited_by']).where('mobile', 'in', [fresh, second]).orderBy('id').execute(),
+      );
+      const demoId = (await demoClient(server)).user!.id;
+      assert.deepEqual(invitedBy, [
+        { mobile: fresh, invited_by: demoId },
+        { mobile: second, invited_by: first.user!.id },
+      ]);
     });
 
     test('the parameters travel in query and body, and the signature covers the mobile', async () => {

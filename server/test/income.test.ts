@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { OrderStatus } from '../src/db/schema.ts';
 import { writeMessage } from '../src/domain/messages.ts';
 import { skusBySupplier, type Sku } from './buyingFixtures.ts';
-import { ok, withDb, type AppClient, type TestServer, startServer } from './helpers.ts';
+import { demoClient, ok, startServer, withDb, type AppClient, type TestServer } from './helpers.ts';
 import { addClient, addSale, freshMember } from './salesFixtures.ts';
 
 /** China time, worked out here on its own: UTC+8, no daylight saving. */
@@ -167,4 +167,24 @@ describe('income: the My page figures and the income detail', () => {
       }
     });
   });
+});
+
+test('the dev seed gives the demo member income today, this month and last month', async () => {
+  const server = await startServer();
+  try {
+    const demo = await demoClient(server);
+    const my = await ok(demo.get('/My'));
+    for (const field of ['this_month_expect', 'today_expect', 'last_month_expect', 'last_month_profit']) {
+      assert.ok(Number(my[field]) > 0, `${field} ${my[field]}`);
+    }
+    const cal = chinaCalendar(server.clock.now());
+    // Last month has its own sales; this month at least today's (on the 1st the older ones are last month's).
+    for (const [month, least] of [[0, 1], [-1, 3]] as const) {
+      const r = (await demo.get('/ProfitDetail', { o: 0, l: 10, date: cal.label(month) })).json;
+      assert.ok(r.total >= least, `${cal.label(month)}: ${JSON.stringify(r)}`);
+      assert.ok(r.CallInfo.lists.every((e: { order_customer_name: string }) => e.order_customer_name !== ''));
+    }
+  } finally {
+    await server.close();
+  }
 });
