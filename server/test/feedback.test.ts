@@ -100,6 +100,21 @@ describe('feedback', () => {
     assert.equal((await send(writer, '第二天')).json.Success, 1);
   });
 
+  test('reads the body as the app writes it: nothing escaped inside the payload, "+" and "/" in the pictures', async () => {
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from([0xfb, 0xff, 0xfe, 0xfb, 0xef, 0xbf]), Buffer.from([0xff, 0xd9])]);
+    const picture = dataUri('image/jpeg', jpeg);
+    assert.match(picture, /\+/);
+    assert.match(picture.slice(5), /\//);
+    const text = `content=界面有个错字&imgs=${JSON.stringify([picture])}&customer_id=VT000001&customer_name=&telephone=&wechat_account=`;
+    const body = `payload=${encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'))}`;
+    const writer = await freshMember(server, '13500000004', '照原样');
+    const r = await writer.post('/feedback', {}, { bodyOnly: true, body });
+    assert.equal(r.json.Success, 1, r.text);
+    const [row] = await rowsOf(Number(writer.user!.id));
+    assert.equal(row?.content, '界面有个错字');
+    assert.deepEqual(fs.readFileSync(path.join(feedbackDir(), (JSON.parse(row!.pictures) as string[])[0]!)), jpeg);
+  });
+
   test('is refused when signed for another member than the one named', async () => {
     const forged = await author.post('/feedback', { content: '伪造' }, { bodyOnly: true, customerId: String(victim.user!.id) });
     assert.deepEqual(forged.json, { Success: 0, ErrorMsg: '登录已失效，请重新登录', CallInfo: null });
