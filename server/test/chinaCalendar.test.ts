@@ -12,7 +12,7 @@ import {
 
 const utc = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h, min);
 
-test('months and days are China time (UTC+8), whatever the server\'s zone', () => {
+test("months and days are China time (UTC+8), whatever the server's zone", () => {
   const cases: Array<[string, number, string, number]> = [
     // what, the moment, its China month, the start of its China day
     ['16:00 UTC is midnight in China', utc(2026, 2, 28, 16), '2026-03', utc(2026, 2, 28, 16)],

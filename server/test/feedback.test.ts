@@ -12,8 +12,17 @@ const pngBytes = (shade: number) => {
   return PNG.sync.write(png);
 };
 const dataUri = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40, 7), Buffer.from([0xff, 0xd9])]);
-const PICTURES = [dataUri('image/png', pngBytes(10)), dataUri('image/jpeg', JPEG), dataUri('image/png', pngBytes(200)), dataUri('image/png', pngBytes(90))];
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(40, 7),
+  Buffer.from([0xff, 0xd9]),
+]);
+const PICTURES = [
+  dataUri('image/png', pngBytes(10)),
+  dataUri('image/jpeg', JPEG),
+  dataUri('image/png', pngBytes(200)),
+  dataUri('image/png', pngBytes(90)),
+];
 
 describe('feedback', () => {
   let server: TestServer;
@@ -22,12 +31,22 @@ describe('feedback', () => {
   const feedbackDir = () => path.join(server.config.dataDir, 'feedback');
   const storedFiles = () => (fs.existsSync(feedbackDir()) ? fs.readdirSync(feedbackDir()).sort() : []);
   const rowsOf = (memberId: number) =>
-    withDb(server, (db) => db.selectFrom('feedback').selectAll().where('member_id', '=', memberId).orderBy('id').execute());
+    withDb(server, (db) =>
+      db.selectFrom('feedback').selectAll().where('member_id', '=', memberId).orderBy('id').execute(),
+    );
   /** As the app sends it: the member's own names beside the text and the pictures. */
   const send = (c: AppClient, content: string, imgs: unknown = [], over: Record<string, unknown> = {}) =>
     c.post(
       '/feedback',
-      { content, imgs, customer_id: 'VT000001', customer_name: '', telephone: '', wechat_account: '', ...over },
+      {
+        content,
+        imgs,
+        customer_id: 'VT000001',
+        customer_name: '',
+        telephone: '',
+        wechat_account: '',
+        ...over,
+      },
       { bodyOnly: true },
     );
 
@@ -65,7 +84,11 @@ describe('feedback', () => {
 
   test('takes up to 200 characters and four pictures; refuses more, bad pictures and no text, storing nothing', async () => {
     const chinese200 = '问'.repeat(200);
-    assert.equal((await send(author, chinese200, PICTURES)).json.Success, 1, '200 characters and four pictures');
+    assert.equal(
+      (await send(author, chinese200, PICTURES)).json.Success,
+      1,
+      '200 characters and four pictures',
+    );
     assert.equal((await send(author, '只有文字')).json.Success, 1, 'pictures are optional');
     const filesBefore = storedFiles();
     const rowsBefore = (await rowsOf(Number(author.user!.id))).length;
@@ -73,7 +96,12 @@ describe('feedback', () => {
       ['201 characters', '问'.repeat(201), [], '问题描述不能超过200个字'],
       ['blank text', '   ', PICTURES.slice(0, 1), '请填写问题描述'],
       ['five pictures', '图片太多', [...PICTURES, PICTURES[0]], '最多上传4张图片'],
-      ['a GIF among good ones', '有一张不对', [PICTURES[0], dataUri('image/png', Buffer.from('GIF89a000000000000')), PICTURES[1]], '图片格式不支持，请上传PNG或JPEG图片'],
+      [
+        'a GIF among good ones',
+        '有一张不对',
+        [PICTURES[0], dataUri('image/png', Buffer.from('GIF89a000000000000')), PICTURES[1]],
+        '图片格式不支持，请上传PNG或JPEG图片',
+      ],
       ['broken base64 last', '坏数据', [PICTURES[0], 'data:image/jpeg;base64,@@@@'], '图片数据无效'],
       ['not a list', '不是列表', 'data:image/png;base64,AAAA', '参数错误：图片列表无效'],
       ['not JSON', '不是JSON', undefined, ''],
@@ -81,7 +109,14 @@ describe('feedback', () => {
     for (const [what, content, imgs, message] of cases) {
       const r =
         imgs === undefined
-          ? await author.post('/feedback', {}, { bodyOnly: true, body: `payload=${encodeURIComponent(Buffer.from(`content=${content}&imgs=[oops`).toString('base64'))}` })
+          ? await author.post(
+              '/feedback',
+              {},
+              {
+                bodyOnly: true,
+                body: `payload=${encodeURIComponent(Buffer.from(`content=${content}&imgs=[oops`).toString('base64'))}`,
+              },
+            )
           : await send(author, content, imgs);
       assert.equal(r.json.Success, 0, what);
       if (message) assert.equal(r.json.ErrorMsg, message, what);
@@ -101,7 +136,11 @@ describe('feedback', () => {
   });
 
   test('reads the body as the app writes it: nothing escaped inside the payload, "+" and "/" in the pictures', async () => {
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from([0xfb, 0xff, 0xfe, 0xfb, 0xef, 0xbf]), Buffer.from([0xff, 0xd9])]);
+    const jpeg = Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff]),
+      Buffer.from([0xfb, 0xff, 0xfe, 0xfb, 0xef, 0xbf]),
+      Buffer.from([0xff, 0xd9]),
+    ]);
     const picture = dataUri('image/jpeg', jpeg);
     assert.match(picture, /\+/);
     assert.match(picture.slice(5), /\//);
@@ -112,11 +151,18 @@ describe('feedback', () => {
     assert.equal(r.json.Success, 1, r.text);
     const [row] = await rowsOf(Number(writer.user!.id));
     assert.equal(row?.content, '界面有个错字');
-    assert.deepEqual(fs.readFileSync(path.join(feedbackDir(), (JSON.parse(row!.pictures) as string[])[0]!)), jpeg);
+    assert.deepEqual(
+      fs.readFileSync(path.join(feedbackDir(), (JSON.parse(row!.pictures) as string[])[0]!)),
+      jpeg,
+    );
   });
 
   test('is refused when signed for another member than the one named', async () => {
-    const forged = await author.post('/feedback', { content: '伪造' }, { bodyOnly: true, customerId: String(victim.user!.id) });
+    const forged = await author.post(
+      '/feedback',
+      { content: '伪造' },
+      { bodyOnly: true, customerId: String(victim.user!.id) },
+    );
     assert.deepEqual(forged.json, { Success: 0, ErrorMsg: '登录已失效，请重新登录', CallInfo: null });
   });
 });

@@ -23,15 +23,21 @@ describe('help page', () => {
     assert.match(html, /<meta name="viewport"/);
     const headings = [...html.matchAll(/<h2>([^<]+)<\/h2>/g)].map((m) => m[1]!);
     for (const topic of ['实名认证', '分享', '价格', '订单', '密码', '联系']) {
-      assert.ok(headings.some((h) => h.includes(topic)), `no part on ${topic}: ${headings.join(' / ')}`);
+      assert.ok(
+        headings.some((h) => h.includes(topic)),
+        `no part on ${topic}: ${headings.join(' / ')}`,
+      );
     }
     const questions = [...html.matchAll(/<h3>([^<]+)<\/h3>/g)].map((m) => m[1]!);
     assert.ok(questions.length >= 12, questions.join(' / '));
-    assert.ok(questions.every((q) => /[？?]$/.test(q)), 'each a question');
+    assert.ok(
+      questions.every((q) => /[？?]$/.test(q)),
+      'each a question',
+    );
     assert.ok(html.replace(/<[^>]+>/g, '').length > 2000, 'a real text, not a stub');
   });
 
-  test('runs no script and fetches nothing, and only the app\'s own pages may frame it', async () => {
+  test("runs no script and fetches nothing, and only the app's own pages may frame it", async () => {
     const res = await fetch(`${server.url}/mall/active/dazevezade/`);
     const html = await res.text();
     assert.doesNotMatch(html, /<script/i);

@@ -32,15 +32,49 @@ describe('income: the My page figures and the income detail', () => {
   let sku: Sku;
   let cal: ReturnType<typeof chinaCalendar>;
   /** Every income entry of the fixture, as the server should classify it. */
-  const entries: Array<{ owner: number; at: number; cents: number; status: OrderStatus; orderCode: string; client: string }> = [];
+  const entries: Array<{
+    owner: number;
+    at: number;
+    cents: number;
+    status: OrderStatus;
+    orderCode: string;
+    client: string;
+  }> = [];
 
-  async function income(owner: AppClient, client: { id: number; name: string }, at: number, cents: number, status: OrderStatus) {
-    const orderId = await addSale(server, memberId(owner), { clientId: client.id, status, createdAt: at, lines: [{ sku, priceCents: sku.cents + cents, count: 1 }] });
+  async function income(
+    owner: AppClient,
+    client: { id: number; name: string },
+    at: number,
+    cents: number,
+    status: OrderStatus,
+  ) {
+    const orderId = await addSale(server, memberId(owner), {
+      clientId: client.id,
+      status,
+      createdAt: at,
+      lines: [{ sku, priceCents: sku.cents + cents, count: 1 }],
+    });
     const order = await withDb(server, async (db) => {
-      await db.insertInto('income_ledger').values({ member_id: memberId(owner), order_id: orderId, amount_cents: cents, kind: 'expected', created_at: at }).execute();
+      await db
+        .insertInto('income_ledger')
+        .values({
+          member_id: memberId(owner),
+          order_id: orderId,
+          amount_cents: cents,
+          kind: 'expected',
+          created_at: at,
+        })
+        .execute();
       return db.selectFrom('orders').select('order_code').where('id', '=', orderId).executeTakeFirstOrThrow();
     });
-    entries.push({ owner: memberId(owner), at, cents, status, orderCode: order.order_code, client: client.name });
+    entries.push({
+      owner: memberId(owner),
+      at,
+      cents,
+      status,
+      orderCode: order.order_code,
+      client: client.name,
+    });
   }
 
   before(async () => {
@@ -49,9 +83,18 @@ describe('income: the My page figures and the income detail', () => {
     other = await freshMember(server, '13400000002', '别人的店');
     sku = (await skusBySupplier(server))[0]![0]!;
     cal = chinaCalendar(server.clock.now());
-    const zhang = { id: await addClient(server, memberId(shop), { name: '张小姐', mobile: '13900000001' }), name: '张小姐' };
-    const li = { id: await addClient(server, memberId(shop), { name: '李先生', mobile: '13900000002' }), name: '李先生' };
-    const stranger = { id: await addClient(server, memberId(other), { name: '路人', mobile: '13900000003' }), name: '路人' };
+    const zhang = {
+      id: await addClient(server, memberId(shop), { name: '张小姐', mobile: '13900000001' }),
+      name: '张小姐',
+    };
+    const li = {
+      id: await addClient(server, memberId(shop), { name: '李先生', mobile: '13900000002' }),
+      name: '李先生',
+    };
+    const stranger = {
+      id: await addClient(server, memberId(other), { name: '路人', mobile: '13900000003' }),
+      name: '路人',
+    };
     // Each on or next to a boundary of China time; 2 h past midnight in China is still the day before in UTC.
     await income(shop, zhang, cal.lastMonth - 1, 100_000, 5); // two months ago: in no figure
     await income(shop, zhang, cal.lastMonth, 200, 5); // last month, completed: settled
@@ -62,7 +105,9 @@ describe('income: the My page figures and the income detail', () => {
     await income(shop, li, cal.today, 50_000, 2); // today's first moment
     await income(shop, li, cal.today + 1, 99_999, 9); // cancelled: earns nothing
     await income(other, stranger, cal.today, 60_000, 2); // another member's shop
-    await withDb(server, (db) => db.updateTable('members').set({ balance_cents: 12_345 }).where('id', '=', memberId(shop)).execute());
+    await withDb(server, (db) =>
+      db.updateTable('members').set({ balance_cents: 12_345 }).where('id', '=', memberId(shop)).execute(),
+    );
   });
   after(() => server.close());
 
@@ -76,7 +121,13 @@ describe('income: the My page figures and the income detail', () => {
 
   test('getMy answers the balance and the month, day and last-month income in China time', async () => {
     const my = await ok(shop.get('/My'));
-    const invite = await withDb(server, (db) => db.selectFrom('members').select('invite_code').where('id', '=', memberId(shop)).executeTakeFirstOrThrow());
+    const invite = await withDb(server, (db) =>
+      db
+        .selectFrom('members')
+        .select('invite_code')
+        .where('id', '=', memberId(shop))
+        .executeTakeFirstOrThrow(),
+    );
     assert.deepEqual(
       { ...my, message_total: undefined },
       {
@@ -96,23 +147,49 @@ describe('income: the My page figures and the income detail', () => {
     assert.ok(['552.50', '552.57'].includes(my.this_month_expect), my.this_month_expect);
   });
 
-  test('getMy counts the member\'s unread messages, and only theirs', async () => {
+  test("getMy counts the member's unread messages, and only theirs", async () => {
     const before = (await ok(shop.get('/My'))).message_total as number;
     assert.equal(typeof before, 'number');
     const read = await withDb(server, async (db) => {
-      await writeMessage(db, { memberId: memberId(shop), type: 1, title: '订单已发货', content: '您的订单已发货', businessType: 0 });
-      await writeMessage(db, { memberId: memberId(shop), type: 2, title: '通知', content: '有新订单', businessType: 0 });
-      await writeMessage(db, { memberId: memberId(other), type: 2, title: '通知', content: '别人的', businessType: 0 });
-      return writeMessage(db, { memberId: memberId(shop), type: 2, title: '通知', content: '已读的', businessType: 0 });
+      await writeMessage(db, {
+        memberId: memberId(shop),
+        type: 1,
+        title: '订单已发货',
+        content: '您的订单已发货',
+        businessType: 0,
+      });
+      await writeMessage(db, {
+        memberId: memberId(shop),
+        type: 2,
+        title: '通知',
+        content: '有新订单',
+        businessType: 0,
+      });
+      await writeMessage(db, {
+        memberId: memberId(other),
+        type: 2,
+        title: '通知',
+        content: '别人的',
+        businessType: 0,
+      });
+      return writeMessage(db, {
+        memberId: memberId(shop),
+        type: 2,
+        title: '通知',
+        content: '已读的',
+        businessType: 0,
+      });
     });
-    await withDb(server, (db) => db.updateTable('messages').set({ read_at: server.clock.now() }).where('id', '=', read).execute());
+    await withDb(server, (db) =>
+      db.updateTable('messages').set({ read_at: server.clock.now() }).where('id', '=', read).execute(),
+    );
     assert.equal((await ok(shop.get('/My'))).message_total, before + 2);
   });
 
   describe('getProfitDetail', () => {
     const detail = (c: AppClient, date: string, o = 0, l = 10) => c.get('/ProfitDetail', { o, l, date });
 
-    test('lists the month\'s entries newest first, with the month\'s total and their count', async () => {
+    test("lists the month's entries newest first, with the month's total and their count", async () => {
       const r = await detail(shop, cal.label(0));
       assert.equal(r.json.Success, 1, r.text);
       const mine = entries
@@ -121,7 +198,11 @@ describe('income: the My page figures and the income detail', () => {
       assert.equal(r.json.total, mine.length);
       assert.equal(r.json.CallInfo.month_profit, expected(cal.month, cal.nextMonth));
       assert.deepEqual(
-        r.json.CallInfo.lists.map((e: Record<string, unknown>) => [e.order_number, e.order_customer_name, e.amount]),
+        r.json.CallInfo.lists.map((e: Record<string, unknown>) => [
+          e.order_number,
+          e.order_customer_name,
+          e.amount,
+        ]),
         mine.map((e) => [e.orderCode, e.client, (e.cents / 100).toFixed(2)]),
       );
       const early = r.json.CallInfo.lists.find((e: { amount: string }) => e.amount === '12.50');
@@ -129,7 +210,7 @@ describe('income: the My page figures and the income detail', () => {
       assert.equal(typeof early.id, 'number');
     });
 
-    test('pages with o and l, the total staying the month\'s', async () => {
+    test("pages with o and l, the total staying the month's", async () => {
       const all = (await detail(shop, cal.label(0))).json;
       const first = (await detail(shop, cal.label(0), 0, 2)).json;
       const rest = (await detail(shop, cal.label(0), 2, 10)).json;
@@ -144,9 +225,17 @@ describe('income: the My page figures and the income detail', () => {
       assert.equal((await detail(shop, cal.label(-2))).json.CallInfo.month_profit, '1000.00');
       const theirs = (await detail(other, cal.label(0))).json;
       assert.equal(theirs.total, 1);
-      assert.deepEqual(theirs.CallInfo.lists.map((e: { order_customer_name: string }) => e.order_customer_name), ['路人']);
+      assert.deepEqual(
+        theirs.CallInfo.lists.map((e: { order_customer_name: string }) => e.order_customer_name),
+        ['路人'],
+      );
       assert.equal(theirs.CallInfo.month_profit, '600.00');
-      assert.deepEqual((await detail(other, cal.label(-1))).json, { Success: 1, ErrorMsg: '', CallInfo: { month_profit: '0.00', lists: [] }, total: 0 });
+      assert.deepEqual((await detail(other, cal.label(-1))).json, {
+        Success: 1,
+        ErrorMsg: '',
+        CallInfo: { month_profit: '0.00', lists: [] },
+        total: 0,
+      });
     });
 
     test('refuses a malformed month and a month still to come', async () => {
@@ -163,7 +252,11 @@ describe('income: the My page figures and the income detail', () => {
         ["2026-03' OR '1'='1", '月份格式不正确，应为年-月，如2026-03'],
       ];
       for (const [date, message] of cases) {
-        assert.deepEqual((await detail(shop, date)).json, { Success: 0, ErrorMsg: message, CallInfo: null }, date);
+        assert.deepEqual(
+          (await detail(shop, date)).json,
+          { Success: 0, ErrorMsg: message, CallInfo: null },
+          date,
+        );
       }
     });
   });
@@ -179,7 +272,10 @@ test('the dev seed gives the demo member income today, this month and last month
     }
     const cal = chinaCalendar(server.clock.now());
     // Last month has its own sales; this month at least today's (on the 1st the older ones are last month's).
-    for (const [month, least] of [[0, 1], [-1, 3]] as const) {
+    for (const [month, least] of [
+      [0, 1],
+      [-1, 3],
+    ] as const) {
       const r = (await demo.get('/ProfitDetail', { o: 0, l: 10, date: cal.label(month) })).json;
       assert.ok(r.total >= least, `${cal.label(month)}: ${JSON.stringify(r)}`);
       assert.ok(r.CallInfo.lists.every((e: { order_customer_name: string }) => e.order_customer_name !== ''));

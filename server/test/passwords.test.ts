@@ -22,7 +22,8 @@ describe('password changes', () => {
     return code;
   };
   const verify = (c: AppClient, vcode: string) => c.get('/CodeVerification', { vcode });
-  const editPassword = (c: AppClient, password: string) => c.put('/Customer', { pk: md5(password) }, { bodyOnly: true });
+  const editPassword = (c: AppClient, password: string) =>
+    c.put('/Customer', { pk: md5(password) }, { bodyOnly: true });
   const resetPassword = (c: AppClient, old: string, next: string) =>
     c.get('/ResetPassword', { old_password: md5(old), new_password: md5(next) });
   const signedIn = async (c: AppClient) => (await c.get('/Customer', { new_setting: 1 })).json;
@@ -46,7 +47,11 @@ describe('password changes', () => {
         [b.mobile, '99999999', '登录已失效，请重新登录'], // no such member
       ];
       for (const [mobile, customerId, message] of cases) {
-        const r = await a.phone.get('/SendMobileCodeByCustomerId', { mobile }, { signByMobile: true, ...(customerId === undefined ? {} : { customerId }) });
+        const r = await a.phone.get(
+          '/SendMobileCodeByCustomerId',
+          { mobile },
+          { signByMobile: true, ...(customerId === undefined ? {} : { customerId }) },
+        );
         assert.equal(r.json.ErrorMsg, message, `${mobile} as ${customerId ?? 'self'}`);
       }
       assert.equal(await devCode(server, b.mobile), null, 'nothing went to the other number');
@@ -59,7 +64,11 @@ describe('password changes', () => {
       const tablet = new AppClient(server);
       assert.equal((await passwordLogin(tablet, mobile, START_PASSWORD)).json.Success, 1);
 
-      assert.deepEqual((await verify(phone, await sendOwnCode(phone, mobile))).json, { Success: 1, ErrorMsg: '', CallInfo: null });
+      assert.deepEqual((await verify(phone, await sendOwnCode(phone, mobile))).json, {
+        Success: 1,
+        ErrorMsg: '',
+        CallInfo: null,
+      });
       assert.equal((await editPassword(phone, 'brand-new-1')).json.Success, 1);
 
       assert.deepEqual(await signedIn(tablet), INVALID, 'the other device is signed out');
@@ -68,22 +77,31 @@ describe('password changes', () => {
       assert.equal(await loginError(mobile, 'brand-new-1'), '');
     });
 
-    test('editPassword is refused without a verification, after ten minutes, a second time, or on another member\'s', async () => {
+    test("editPassword is refused without a verification, after ten minutes, a second time, or on another member's", async () => {
       const a = await member();
       const b = await member();
-      assert.equal((await editPassword(a.phone, 'never-verified')).json.ErrorMsg, '请先通过手机验证码验证身份');
+      assert.equal(
+        (await editPassword(a.phone, 'never-verified')).json.ErrorMsg,
+        '请先通过手机验证码验证身份',
+      );
 
       // Expired: the window is ten minutes.
       assert.equal((await verify(a.phone, await sendOwnCode(a.phone, a.mobile))).json.Success, 1);
       server.clock.advance(10 * 60_000 + 1);
-      assert.equal((await editPassword(a.phone, 'too-late')).json.ErrorMsg, '验证已失效，请重新获取验证码验证');
+      assert.equal(
+        (await editPassword(a.phone, 'too-late')).json.ErrorMsg,
+        '验证已失效，请重新获取验证码验证',
+      );
 
       // Once: a second change with the same verification is refused, even signed in again.
       assert.equal((await verify(a.phone, await sendOwnCode(a.phone, a.mobile))).json.Success, 1);
       assert.equal((await editPassword(a.phone, 'first-change')).json.Success, 1);
       const again = new AppClient(server);
       assert.equal((await passwordLogin(again, a.mobile, 'first-change')).json.Success, 1);
-      assert.equal((await editPassword(again, 'second-change')).json.ErrorMsg, '验证已失效，请重新获取验证码验证');
+      assert.equal(
+        (await editPassword(again, 'second-change')).json.ErrorMsg,
+        '验证已失效，请重新获取验证码验证',
+      );
 
       // Another member's verification opens nothing for b.
       server.clock.advance(61_000);
@@ -95,17 +113,25 @@ describe('password changes', () => {
       assert.equal(await loginError(b.mobile, START_PASSWORD), '');
     });
 
-    test('a code is checked against the member\'s own number, and wrong codes are counted', async () => {
+    test("a code is checked against the member's own number, and wrong codes are counted", async () => {
       const a = await member();
       const b = await member();
       const codeOfB = await sendOwnCode(b.phone, b.mobile);
-      assert.equal((await verify(a.phone, codeOfB)).json.ErrorMsg, '验证码已过期，请重新获取', 'a has no code: b\'s proves nothing');
+      assert.equal(
+        (await verify(a.phone, codeOfB)).json.ErrorMsg,
+        '验证码已过期，请重新获取',
+        "a has no code: b's proves nothing",
+      );
 
       const code = await sendOwnCode(a.phone, a.mobile);
       const wrong = code === '000000' ? '111111' : '000000';
       for (let i = 0; i < 4; i += 1) assert.equal((await verify(a.phone, wrong)).json.ErrorMsg, '验证码错误');
       assert.equal((await verify(a.phone, wrong)).json.ErrorMsg, '验证码错误次数过多，请重新获取');
-      assert.equal((await verify(a.phone, code)).json.ErrorMsg, '验证码错误次数过多，请重新获取', 'dead after five wrong tries');
+      assert.equal(
+        (await verify(a.phone, code)).json.ErrorMsg,
+        '验证码错误次数过多，请重新获取',
+        'dead after five wrong tries',
+      );
       assert.equal((await editPassword(a.phone, 'no-grant')).json.ErrorMsg, '请先通过手机验证码验证身份');
       assert.equal((await verify(a.phone, '')).json.ErrorMsg, '请输入验证码');
     });
@@ -113,7 +139,10 @@ describe('password changes', () => {
     test('a change clears the password-login lock of the number', async () => {
       const { mobile, phone } = await member();
       for (let i = 0; i < 5; i += 1) await loginError(mobile, 'guess');
-      assert.equal(await loginError(mobile, START_PASSWORD), '密码错误次数过多，请15分钟后再试或使用验证码登录');
+      assert.equal(
+        await loginError(mobile, START_PASSWORD),
+        '密码错误次数过多，请15分钟后再试或使用验证码登录',
+      );
       assert.equal((await verify(phone, await sendOwnCode(phone, mobile))).json.Success, 1);
       assert.equal((await editPassword(phone, 'after-lock')).json.Success, 1);
       assert.equal(await loginError(mobile, 'after-lock'), '');
@@ -144,12 +173,19 @@ describe('password changes', () => {
         [{ old_password: md5(START_PASSWORD), new_password: md5(START_PASSWORD) }, '新密码不能与原密码相同'],
       ];
       for (const [params, message] of cases) {
-        assert.equal((await phone.get('/ResetPassword', params)).json.ErrorMsg, message, JSON.stringify(params));
+        assert.equal(
+          (await phone.get('/ResetPassword', params)).json.ErrorMsg,
+          message,
+          JSON.stringify(params),
+        );
       }
       assert.equal((await signedIn(phone)).Success, 1, 'still signed in');
       assert.equal(await loginError(mobile, START_PASSWORD), '');
       // An upper-case hash is the same hash.
-      const upper = await phone.get('/ResetPassword', { old_password: md5(START_PASSWORD).toUpperCase(), new_password: md5('upper-ok') });
+      const upper = await phone.get('/ResetPassword', {
+        old_password: md5(START_PASSWORD).toUpperCase(),
+        new_password: md5('upper-ok'),
+      });
       assert.equal(upper.json.Success, 1, upper.text);
     });
 
@@ -162,12 +198,17 @@ describe('password changes', () => {
         (await resetPassword(phone, START_PASSWORD, 'new-pass-1')).json.ErrorMsg,
         '原密码错误次数过多，请15分钟后再试或使用手机验证码验证',
       );
-      assert.equal(await loginError(mobile, START_PASSWORD), '密码错误次数过多，请15分钟后再试或使用验证码登录');
+      assert.equal(
+        await loginError(mobile, START_PASSWORD),
+        '密码错误次数过多，请15分钟后再试或使用验证码登录',
+      );
     });
 
     test('a member who never set a password is sent to the SMS code', async () => {
       const { mobile, phone } = await member();
-      await withDb(server, (db) => db.updateTable('members').set({ password_hash: null }).where('mobile', '=', mobile).execute());
+      await withDb(server, (db) =>
+        db.updateTable('members').set({ password_hash: null }).where('mobile', '=', mobile).execute(),
+      );
       assert.equal(
         (await resetPassword(phone, START_PASSWORD, 'new-pass-1')).json.ErrorMsg,
         '您还没有设置过密码，请使用手机验证码验证',

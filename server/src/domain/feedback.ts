@@ -34,7 +34,11 @@ async function removePictures(services: Services, names: string[]): Promise<void
  * Keeps a member's feedback with its pictures (checked by their bytes, as every upload is). The
  * member is the one who signed the request; names or numbers in the request are not taken.
  */
-export async function submitFeedback(services: Services, member: Member, f: FeedbackSubmission): Promise<void> {
+export async function submitFeedback(
+  services: Services,
+  member: Member,
+  f: FeedbackSubmission,
+): Promise<void> {
   const content = f.content.trim();
   if (content === '') throw new DomainError(FEEDBACK_MSG.empty);
   if ([...content].length > FEEDBACK_CONTENT_MAX) throw new DomainError(FEEDBACK_MSG.tooLong);

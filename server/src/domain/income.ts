@@ -52,7 +52,9 @@ export async function mySummary(services: Services, member: Member) {
     .where('income_ledger.created_at', '>=', last.start)
     .select((eb) => {
       const sum = (cond: Expression<SqlBool>) =>
-        eb.fn.sum<number | string | null>(eb.case().when(cond).then(eb.ref('income_ledger.amount_cents')).else(0).end());
+        eb.fn.sum<number | string | null>(
+          eb.case().when(cond).then(eb.ref('income_ledger.amount_cents')).else(0).end(),
+        );
       const at = eb.ref('income_ledger.created_at');
       const lastMonth = eb.and([eb(at, '>=', last.start), eb(at, '<', last.end)]);
       return [
@@ -97,7 +99,10 @@ export async function profitDetail(services: Services, member: Member, q: Profit
     .where('income_ledger.created_at', '>=', start)
     .where('income_ledger.created_at', '<', end);
   const totals = await month
-    .select((eb) => [eb.fn.countAll<number | string>().as('n'), eb.fn.sum<number | string | null>('income_ledger.amount_cents').as('cents')])
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('n'),
+      eb.fn.sum<number | string | null>('income_ledger.amount_cents').as('cents'),
+    ])
     .executeTakeFirst();
   const rows = await month
     .innerJoin('group_orders', 'group_orders.id', 'orders.group_id')

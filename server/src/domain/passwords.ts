@@ -36,12 +36,21 @@ export function passwordHash(sent: string): string {
  * codes count against it as on every other code check) and one password change is allowed for the
  * next ten minutes.
  */
-export async function verifyPhoneForPasswordChange(services: Services, member: Member, code: string): Promise<void> {
+export async function verifyPhoneForPasswordChange(
+  services: Services,
+  member: Member,
+  code: string,
+): Promise<void> {
   await consumeCode(services, member.mobile, code);
   const now = services.config.now();
   await services.db
     .insertInto('password_change_grants')
-    .values({ member_id: member.id, created_at: now, expires_at: now + PASSWORD_CHANGE_WINDOW_MS, used_at: null })
+    .values({
+      member_id: member.id,
+      created_at: now,
+      expires_at: now + PASSWORD_CHANGE_WINDOW_MS,
+      used_at: null,
+    })
     .execute();
 }
 
@@ -50,7 +59,12 @@ export async function verifyPhoneForPasswordChange(services: Services, member: M
  * (all devices, this one too, must sign in again), voids outstanding phone verifications and clears
  * the password-login lock of the mobile. `claimGrant` makes the change need a live verification.
  */
-async function replacePassword(services: Services, member: Member, newHash: string, claimGrant: boolean): Promise<void> {
+async function replacePassword(
+  services: Services,
+  member: Member,
+  newHash: string,
+  claimGrant: boolean,
+): Promise<void> {
   const { db, config } = services;
   // scrypt is slow: outside the transaction, which then only writes.
   const stored = await hashSecret(newHash);
@@ -76,7 +90,12 @@ async function replacePassword(services: Services, member: Member, newHash: stri
             .executeTakeFirst()
         : undefined;
       if (Number(claimed?.numUpdatedRows ?? 0) !== 1) {
-        const any = await trx.selectFrom('password_change_grants').select('id').where('member_id', '=', member.id).limit(1).executeTakeFirst();
+        const any = await trx
+          .selectFrom('password_change_grants')
+          .select('id')
+          .where('member_id', '=', member.id)
+          .limit(1)
+          .executeTakeFirst();
         throw new DomainError(any ? PASSWORD_MSG.verificationOver : PASSWORD_MSG.notVerified);
       }
     }
@@ -99,7 +118,11 @@ async function replacePassword(services: Services, member: Member, newHash: stri
 }
 
 /** editPassword: the new password, within the window of a CodeVerification of this member, once. */
-export async function changePasswordAfterVerification(services: Services, member: Member, sentNewHash: string): Promise<void> {
+export async function changePasswordAfterVerification(
+  services: Services,
+  member: Member,
+  sentNewHash: string,
+): Promise<void> {
   await replacePassword(services, member, passwordHash(sentNewHash), true);
 }
 
@@ -107,12 +130,18 @@ export async function changePasswordAfterVerification(services: Services, member
  * ResetPassword: the old password must match. A wrong old password is a password guess like a
  * wrong login, so it counts towards the same lock of the mobile.
  */
-export async function changePasswordByOld(services: Services, member: Member, sentOld: string, sentNew: string): Promise<void> {
+export async function changePasswordByOld(
+  services: Services,
+  member: Member,
+  sentOld: string,
+  sentNew: string,
+): Promise<void> {
   const oldHash = passwordHash(sentOld);
   const newHash = passwordHash(sentNew);
   if (member.password_hash === null) throw new DomainError(PASSWORD_MSG.noPassword);
   if (oldHash === newHash) throw new DomainError(PASSWORD_MSG.same);
-  if (!(await admitPasswordAttempt(services, member.mobile))) throw new DomainError(PASSWORD_MSG.tooManyTries);
+  if (!(await admitPasswordAttempt(services, member.mobile)))
+    throw new DomainError(PASSWORD_MSG.tooManyTries);
   if (!(await verifySecret(oldHash, member.password_hash))) throw new DomainError(PASSWORD_MSG.wrongOld);
   await replacePassword(services, member, newHash, false);
 }

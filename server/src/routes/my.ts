@@ -30,7 +30,11 @@ export const myRoutes: AnyRoute[] = [
     sign: 'password',
     params: z.object({ ...page, date: p.text(20) }),
     async handler({ params, member, services }) {
-      const { callInfo, total } = await profitDetail(services, member, { date: params.date, offset: params.o, limit: params.l });
+      const { callInfo, total } = await profitDetail(services, member, {
+        date: params.date,
+        offset: params.o,
+        limit: params.l,
+      });
       return withTotal(callInfo, total);
     },
   }),
@@ -48,7 +52,9 @@ export const myRoutes: AnyRoute[] = [
       content: p.text(4000),
       imgs: p.optionalJson(
         z
-          .array(z.string().max(PICTURE_TEXT_LIMIT, '图片过大'), { invalid_type_error: '参数错误：图片列表无效' })
+          .array(z.string().max(PICTURE_TEXT_LIMIT, '图片过大'), {
+            invalid_type_error: '参数错误：图片列表无效',
+          })
           .max(FEEDBACK_PICTURES_MAX, FEEDBACK_MSG.tooManyPictures),
       ),
     }),
