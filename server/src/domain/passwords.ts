@@ -126,22 +126,30 @@ export async function changePasswordAfterVerification(
   await replacePassword(services, member, passwordHash(sentNewHash), true);
 }
 
+/** Runs the part of a request that weighs a password, so a caller can count it as a guess. */
+export type GuessGuard = <T>(work: () => Promise<T>) => Promise<T>;
+
 /**
  * ResetPassword: the old password must match. A wrong old password is a password guess like a
- * wrong login, so it counts towards the same lock of the mobile.
+ * wrong login, so it counts towards the same lock of the mobile (and whatever `guessing` counts);
+ * a malformed request is refused before that and counts nowhere.
  */
 export async function changePasswordByOld(
   services: Services,
   member: Member,
   sentOld: string,
   sentNew: string,
+  guessing: GuessGuard = (work) => work(),
 ): Promise<void> {
   const oldHash = passwordHash(sentOld);
   const newHash = passwordHash(sentNew);
-  if (member.password_hash === null) throw new DomainError(PASSWORD_MSG.noPassword);
+  const storedHash = member.password_hash;
+  if (storedHash === null) throw new DomainError(PASSWORD_MSG.noPassword);
   if (oldHash === newHash) throw new DomainError(PASSWORD_MSG.same);
-  if (!(await admitPasswordAttempt(services, member.mobile)))
-    throw new DomainError(PASSWORD_MSG.tooManyTries);
-  if (!(await verifySecret(oldHash, member.password_hash))) throw new DomainError(PASSWORD_MSG.wrongOld);
-  await replacePassword(services, member, newHash, false);
+  await guessing(async () => {
+    if (!(await admitPasswordAttempt(services, member.mobile)))
+      throw new DomainError(PASSWORD_MSG.tooManyTries);
+    if (!(await verifySecret(oldHash, storedHash))) throw new DomainError(PASSWORD_MSG.wrongOld);
+    await replacePassword(services, member, newHash, false);
+  });
 }

@@ -73,8 +73,8 @@ export const accountRoutes: AnyRoute[] = [
     }),
     async handler({ params, member, services, limits }) {
       // A wrong old password is a guess like a wrong login: counted per client address as well.
-      await limits.run('passwordFailures', 'failure', () =>
-        changePasswordByOld(services, member, params.old_password, params.new_password),
+      await changePasswordByOld(services, member, params.old_password, params.new_password, (work) =>
+        limits.run('passwordFailures', 'failure', work),
       );
       return null;
     },
