@@ -4,6 +4,8 @@ import { addressRoutes } from './addresses.ts';
 import { buyingRoutes } from './buying.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { listRoutes } from './lists.ts';
+import { messageRoutes } from './messages.ts';
+import { myRoutes } from './my.ts';
 import { shareRoutes } from './share.ts';
 import { shelfRoutes } from './shelf.ts';
 import { shopRoutes } from './shop.ts';
@@ -18,4 +20,6 @@ export const routeTable: readonly AnyRoute[] = [
   ...buyingRoutes,
   ...addressRoutes,
   ...shopRoutes,
+  ...messageRoutes,
+  ...myRoutes,
 ];
