@@ -4,14 +4,18 @@ import { admin, byTestId, calmShot, ID_NUMBER, submitIdentity, visible } from '.
 import { navigateByName, registerNewMember } from './support';
 
 /** From the home feed's first product to the choice of how to share it; yields the share's reply. */
-async function tryToShare(page: Page) {
+async function tryToShare(page: Page, firstTime = false) {
   await navigateByName(page, 'HomePage');
   await page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first().click();
   await expect(byTestId(page, 'detail-price')).toHaveText(/¥\d+\.\d{2}/);
   await byTestId(page, 'detail-bottom-bar').getByText('转发赚钱').click();
   const guide = byTestId(page, 'guide-overlay');
   // The overlay shows until the member has dismissed it once on this device.
-  if (await guide.isVisible({ timeout: 2_000 }).catch(() => false)) await guide.click();
+  if (firstTime) {
+    await expect(guide).toBeVisible();
+    await guide.click();
+  }
+  await expect(guide).toHaveCount(0);
   await byTestId(page, 'share-submit').click();
   await expect(visible(page, '分享此商品到')).toBeVisible();
   const reply = page.waitForResponse(
@@ -27,7 +31,7 @@ test('a new member is verified: asked for identity, under review, approved by th
   const mobile = await registerNewMember(page);
 
   // Not verified yet: the dialog leads to the identity form.
-  expect((await tryToShare(page)).ErrorMsg).toBe(3001);
+  expect((await tryToShare(page, true)).ErrorMsg).toBe(3001);
   await expect(visible(page, '您还未完成身份认证，认证通过后即可分销商品')).toBeVisible();
   await visible(page, '去认证').click();
   await expect(page.getByPlaceholder('请输入真实姓名').filter({ visible: true })).toBeVisible();
