@@ -47,6 +47,7 @@ import Cart from '../pages/buying/Cart';
 import Confirm from '../pages/buying/Confirm';
 import Pay from '../pages/buying/Pay';
 import PayResult from '../pages/buying/PayResult';
+import MyPage from '../pages/my/MyPage';
 import type { RouteName, TabParamList } from './navigationTypes';
 import { ROUTES } from './routes';
 
@@ -115,5 +116,5 @@ export const TAB_SCREENS: Record<keyof TabParamList, AnyScreen> = {
   ClassifyPage: screen(Classify),
   ShopPage: screen(ShopPage),
   MyMessage: placeholder('消息', true),
-  MyPage: placeholder('我的', true),
+  MyPage: screen(MyPage),
 };
