@@ -48,6 +48,10 @@ import Confirm from '../pages/buying/Confirm';
 import Pay from '../pages/buying/Pay';
 import PayResult from '../pages/buying/PayResult';
 import MyPage from '../pages/my/MyPage';
+import MyMessage from '../pages/my/MyMessage';
+import SystemMessageList from '../pages/my/SystemMessageList';
+import LogisticsMessageList from '../pages/my/LogisticsMessageList';
+import NoticeMessageList from '../pages/my/NoticeMessageList';
 import type { RouteName, TabParamList } from './navigationTypes';
 import { ROUTES } from './routes';
 
@@ -101,6 +105,9 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   Identify: screen(Identify),
   ShopIdentify: screen(ShopIdentify),
   Audit: screen(Audit),
+  SystemMessageList: screen(SystemMessageList),
+  LogisticsMessageList: screen(LogisticsMessageList),
+  NoticeMessageList: screen(NoticeMessageList),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */
@@ -115,6 +122,6 @@ export const TAB_SCREENS: Record<keyof TabParamList, AnyScreen> = {
   HomePage: screen(HomePage),
   ClassifyPage: screen(Classify),
   ShopPage: screen(ShopPage),
-  MyMessage: placeholder('消息', true),
+  MyMessage: screen(MyMessage),
   MyPage: screen(MyPage),
 };
