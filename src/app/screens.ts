@@ -52,6 +52,7 @@ import MyMessage from '../pages/my/MyMessage';
 import SystemMessageList from '../pages/my/SystemMessageList';
 import LogisticsMessageList from '../pages/my/LogisticsMessageList';
 import NoticeMessageList from '../pages/my/NoticeMessageList';
+import MyIncome from '../pages/my/MyIncome';
 import type { RouteName, TabParamList } from './navigationTypes';
 import { ROUTES } from './routes';
 
@@ -108,6 +109,7 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   SystemMessageList: screen(SystemMessageList),
   LogisticsMessageList: screen(LogisticsMessageList),
   NoticeMessageList: screen(NoticeMessageList),
+  MyIncome: screen(MyIncome),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */
