@@ -3,14 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { uiStore } from '../../../components/ui/store';
 import { later, settle } from '../../../testing/async';
-import {
-  ok,
-  renderStack,
-  resetApp,
-  testNavigation,
-  transport,
-  type SentRequest,
-} from '../../../testing/screens';
+import { renderStack, resetApp, testNavigation, transport, type SentRequest } from '../../../testing/screens';
 import MyIncome from '../MyIncome';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
