@@ -53,6 +53,10 @@ import SystemMessageList from '../pages/my/SystemMessageList';
 import LogisticsMessageList from '../pages/my/LogisticsMessageList';
 import NoticeMessageList from '../pages/my/NoticeMessageList';
 import MyIncome from '../pages/my/MyIncome';
+import MyWallet from '../pages/my/MyWallet';
+import Withdraw from '../pages/my/Withdraw';
+import WithdrawSuccess from '../pages/my/WithdrawSuccess';
+import Charge from '../pages/my/Charge';
 import type { RouteName, TabParamList } from './navigationTypes';
 import { ROUTES } from './routes';
 
@@ -110,6 +114,10 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   LogisticsMessageList: screen(LogisticsMessageList),
   NoticeMessageList: screen(NoticeMessageList),
   MyIncome: screen(MyIncome),
+  MyWallet: screen(MyWallet),
+  Withdraw: screen(Withdraw),
+  WithdrawSuccess: screen(WithdrawSuccess),
+  Charge: screen(Charge),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */
