@@ -171,13 +171,14 @@ export async function my(icon) {
     150,
     `<rect width="345" height="150" rx="10" fill="#fff"/>` +
       `<rect width="345" height="150" rx="10" fill="url(#ib)"/>` +
-      `<circle cx="318" cy="18" r="56" fill="${C.teal}" opacity="0.06"/>` +
+      `<circle cx="318" cy="150" r="56" fill="${C.teal}" opacity="0.06"/>` +
       `<circle cx="24" cy="140" r="44" fill="${C.teal}" opacity="0.05"/>`,
     {
       px: [690, 300],
+      // White behind the months, so the fades over the neighbours blend in; the wash sits lower.
       defs: linear('ib', [
-        [0, C.tealLight],
-        [0.7, '#ffffff', 0],
+        [0.35, C.tealLight, 0],
+        [1, C.tealLight],
       ]),
     },
   );

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,6 +67,9 @@ export function MessageList({ channel, endThreshold, bottomSpace, emptyGap }: Ch
     setEndNote(false);
     void list.reload({ refreshing: false, keepRows: true });
   });
+
+  // The dialog belongs to this screen: it must not stay over a screen opened on top.
+  useFocusEffect(useCallback(() => () => setShown(null), []));
 
   const refresh = () => {
     busy.show('正在加载...');

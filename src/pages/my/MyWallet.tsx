@@ -18,6 +18,7 @@ export default function MyWallet({ navigation }: ScreenProps<'MyWallet'>) {
       <ImageBackground
         source={m.wallet_bg}
         style={[styles.card, { paddingTop: statusStripHeight(Platform.OS, insets.top) + 8 }]}
+        imageStyle={styles.picture}
         resizeMode="cover"
       >
         <Image source={m.wallet_back} style={styles.back} />
@@ -56,6 +57,7 @@ export default function MyWallet({ navigation }: ScreenProps<'MyWallet'>) {
 
 const styles = StyleSheet.create({
   card: { height: 230, alignItems: 'center', paddingHorizontal: 15 },
+  picture: { width: '100%', height: '100%' },
   back: { alignSelf: 'flex-start', width: 22, height: 22 },
   caption: { marginTop: 14, fontSize: 13, color: 'rgba(255,255,255,0.85)' },
   balance: { marginTop: 8, fontSize: 34, fontWeight: '600', color: colors.white },

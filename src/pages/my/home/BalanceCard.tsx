@@ -65,7 +65,8 @@ export function BalanceCard({ summary, onWithdraw }: Props) {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 15, marginTop: 10, height: 190, paddingHorizontal: 20, paddingTop: 18 },
-  picture: { borderRadius: 10 },
+  // The picture's own size would stand out of the card on the web: it takes the card's.
+  picture: { borderRadius: 10, width: '100%', height: '100%' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   caption: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
   balance: { color: colors.white, fontSize: 30, fontWeight: '600', marginTop: 6 },

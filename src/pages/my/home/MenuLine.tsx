@@ -18,20 +18,27 @@ interface Props {
 
 /** One line of the My page's menu: icon, label, and an arrow or something of its own on the right. */
 export function MenuLine({ icon, label, onPress, right, badge, last = false, testID }: Props) {
-  return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      testID={testID}
-      onPress={onPress}
-      disabled={!onPress}
-      style={[styles.line, !last && styles.divider]}
-    >
+  const content = (
+    <>
       <Image source={icon} style={styles.icon} />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
       {badge}
       {right ?? <Image source={images.icon.icon_arrow_right} style={styles.arrow} resizeMode="contain" />}
+    </>
+  );
+  const style = [styles.line, !last && styles.divider];
+  // A line without its own action is no button: a disabled one would also disable what it holds.
+  if (!onPress)
+    return (
+      <View testID={testID} style={style}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={style}>
+      {content}
     </Pressable>
   );
 }

@@ -64,7 +64,8 @@ export function MonthSwitcher({ pre, month, next, monthProfit, onPrevious, onNex
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 15, marginTop: 12, height: 150, alignItems: 'center', paddingTop: 18 },
-  picture: { borderRadius: 10 },
+  // The picture's own size would stand out of the card on the web: it takes the card's.
+  picture: { borderRadius: 10, width: '100%', height: '100%' },
   switcher: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, width: '100%' },
   triangle: { width: 10, height: 14 },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 30 },
