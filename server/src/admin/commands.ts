@@ -1,6 +1,10 @@
 import { findMemberByMobile } from '../domain/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
 import { reviewIdentity, type ReviewDecision } from '../domain/identity.ts';
+import { CONTENT_MAX, writeAnnouncement } from '../domain/messages.ts';
+import { centsToText, parseYuan } from '../domain/money.ts';
+import { completeOrder, deliverOrder, shipOrder } from '../domain/orderProgress.ts';
+import { repriceSku } from '../domain/repricing.ts';
 import type { Services } from '../domain/services.ts';
 import { MOBILE_RE } from '../protocol/params.ts';
 
@@ -11,6 +15,11 @@ export const USAGE = [
   '用法: npm run admin -- <命令>',
   '  review <手机号> approve            通过该会员的身份认证',
   '  review <手机号> reject "<原因>"    驳回该会员的身份认证，原因会显示给会员',
+  '  ship <订单号> <物流公司> <物流单号>  待发货的订单发货',
+  '  deliver <订单号>                    已发货的订单标记送达',
+  '  complete <订单号>                   已发货的订单完成；店铺销售的收入随之结算',
+  '  price <规格编号> <新平台价(元)>      修改规格的平台价，会员售价与分享价同步调整',
+  '  announce "<标题>" "<内容>"          发布系统公告',
 ].join('\n');
 
 const STATUS_TEXT: Record<number, string> = { 0: '未认证', 1: '审核中', 2: '已认证' };
@@ -32,12 +41,77 @@ async function review(services: Services, args: string[]): Promise<string[]> {
   return lines;
 }
 
-const COMMANDS: Record<string, (services: Services, args: string[]) => Promise<string[]>> = { review };
+const ANNOUNCE_TITLE_MAX = 50;
+const ORDER_CODE_RE = /^\d{1,40}$/;
+
+function orderCodeArg(value: string | undefined): string {
+  if (value === undefined || !ORDER_CODE_RE.test(value)) throw new AdminError(`订单号无效\n${USAGE}`);
+  return value;
+}
+
+function exactly(args: string[], n: number, what: string): void {
+  if (args.length !== n) throw new AdminError(`${what}\n${USAGE}`);
+}
+
+const notifiedText = (memberId: number | null) => (memberId === null ? '无会员可通知' : `已通知会员 #${memberId}`);
+
+async function ship(services: Services, args: string[]): Promise<string[]> {
+  exactly(args, 3, '请写订单号、物流公司和物流单号（含空格时加引号）');
+  const r = await shipOrder(services, orderCodeArg(args[0]), args[1]!, args[2]!);
+  return [`订单 ${r.orderCode}：待发货 → 待收货，${r.carrier} ${r.trackingNumber}；${notifiedText(r.notified)}`];
+}
+
+async function deliver(services: Services, args: string[]): Promise<string[]> {
+  exactly(args, 1, '请只写一个订单号');
+  const r = await deliverOrder(services, orderCodeArg(args[0]));
+  return [`订单 ${r.orderCode}：已送达（仍为待收货）；${notifiedText(r.notified)}`];
+}
+
+async function complete(services: Services, args: string[]): Promise<string[]> {
+  exactly(args, 1, '请只写一个订单号');
+  const r = await completeOrder(services, orderCodeArg(args[0]));
+  const lines = [`订单 ${r.orderCode}：待收货 → 已完成`];
+  if (r.notified !== null) lines.push(`会员 #${r.notified} 的收入¥${centsToText(r.settledCents)}已结算并已通知`);
+  return lines;
+}
+
+async function price(services: Services, args: string[]): Promise<string[]> {
+  exactly(args, 2, '请写规格编号和新的平台价（元）');
+  const [skuText, yuanText] = args as [string, string];
+  if (!/^[1-9]\d{0,9}$/.test(skuText)) throw new AdminError(`规格编号无效\n${USAGE}`);
+  const cents = parseYuan(yuanText);
+  if (cents === null || cents <= 0) throw new AdminError(`价格无效：请写大于0、最多两位小数的元数，例如 199.00`);
+  const r = await repriceSku(services, Number(skuText), cents);
+  return [
+    `规格 #${r.skuId}「${r.productName}」${r.attr ? `（${r.attr}）` : ''}：平台价 ¥${centsToText(r.oldCents)} → ¥${centsToText(r.newCents)}`,
+    `会员售价调整 ${r.shelfRows} 条，分享价调整 ${r.shareRows} 条，已通知会员 ${r.notified} 位`,
+  ];
+}
+
+async function announce(services: Services, args: string[]): Promise<string[]> {
+  exactly(args, 2, '请写带引号的标题和内容');
+  const title = args[0]!.trim();
+  const content = args[1]!.trim();
+  if (title === '' || [...title].length > ANNOUNCE_TITLE_MAX) throw new AdminError(`标题须为1到${ANNOUNCE_TITLE_MAX}个字`);
+  if (content === '' || [...content].length > CONTENT_MAX) throw new AdminError(`内容须为1到${CONTENT_MAX}个字`);
+  const id = await writeAnnouncement(services.db, { title, content }, services.config.now());
+  return [`系统公告 #${id}「${title}」已发布，所有会员可见`];
+}
+
+const COMMANDS: Record<string, (services: Services, args: string[]) => Promise<string[]>> = {
+  review,
+  ship,
+  deliver,
+  complete,
+  price,
+  announce,
+};
 
 /** Runs one operator command and answers the lines saying what it changed. */
 export async function runAdminCommand(services: Services, argv: string[]): Promise<string[]> {
   const [name, ...args] = argv;
-  const command = name === undefined ? undefined : COMMANDS[name];
+  // Own keys only: 'toString' and the like are not commands.
+  const command = name !== undefined && Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   if (!command) throw new AdminError(name === undefined ? USAGE : `未知命令：${name}\n${USAGE}`);
   try {
     return await command(services, args);

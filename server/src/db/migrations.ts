@@ -438,6 +438,37 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0010_messages': {
+      async up(db: Kysely<any>) {
+        // member_id null: a system announcement, one row for everyone (members who join later see it too);
+        // its read state per member lives in message_reads.
+        await withId(db.schema.createTable('messages'), kind)
+          .addColumn('member_id', 'integer', (c) => c.references('members.id'))
+          .addColumn('type', 'integer', (c) => c.notNull())
+          .addColumn('title', 'varchar(200)', (c) => c.notNull())
+          .addColumn('content', 'varchar(2000)', (c) => c.notNull())
+          .addColumn('business_type', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('read_at', 'bigint')
+          .execute();
+        await db.schema.createIndex('messages_member_type').on('messages').columns(['member_id', 'type', 'id']).execute();
+        await db.schema
+          .createTable('message_reads')
+          .addColumn('message_id', 'integer', (c) => c.notNull().references('messages.id'))
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('read_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('message_reads_pk', ['message_id', 'member_id'])
+          .execute();
+      },
+    },
+    '0012_order_progress': {
+      async up(db: Kysely<any>) {
+        // When the operator moved an order on; null until it happens.
+        for (const column of ['shipped_at', 'delivered_at', 'completed_at']) {
+          await db.schema.alterTable('orders').addColumn(column, 'bigint').execute();
+        }
+      },
+    },
   };
 }
 

@@ -294,6 +294,10 @@ export interface OrdersTable {
   express_number: Generated<string>;
   express_img: Generated<string>;
   created_at: number;
+  shipped_at: Generated<number | null>;
+  /** Set on delivery; the order stays 待收货 until it is completed. */
+  delivered_at: Generated<number | null>;
+  completed_at: Generated<number | null>;
 }
 
 /** A line of an order, with the product as it was when ordered. */
@@ -369,13 +373,16 @@ export interface ShopClientsTable {
   created_at: number;
 }
 
-/** A shop's income from a sale: 'expected' when the buyer has paid; settlement comes later. */
+/**
+ * A shop's income from a sale: 'expected' when the buyer has paid, and 'settled' (same amount, at the
+ * time of completion) when the order is completed. One of each per order.
+ */
 export interface IncomeLedgerTable {
   id: Generated<number>;
   member_id: number;
   order_id: number;
   amount_cents: number;
-  kind: 'expected';
+  kind: 'expected' | 'settled';
   created_at: number;
 }
 
@@ -391,6 +398,30 @@ export interface IdentityRecordsTable {
   reject_reason: string;
   submitted_at: number;
   reviewed_at: number | null;
+}
+
+/** 0 system announcement, 1 logistics, 2 notice. */
+export type MessageType = 0 | 1 | 2;
+
+/** A message to one member, or (member_id null) a system announcement to all members. */
+export interface MessagesTable {
+  id: Generated<number>;
+  member_id: number | null;
+  type: MessageType;
+  title: string;
+  content: string;
+  /** What the message is about, for the app to route on; 0 when nothing in particular. */
+  business_type: Generated<number>;
+  created_at: number;
+  /** For a member's own message; announcements keep theirs in message_reads. */
+  read_at: number | null;
+}
+
+/** Which member has read which announcement. */
+export interface MessageReadsTable {
+  message_id: number;
+  member_id: number;
+  read_at: number;
 }
 
 export interface Database {
@@ -427,4 +458,6 @@ export interface Database {
   shop_clients: ShopClientsTable;
   income_ledger: IncomeLedgerTable;
   identity_records: IdentityRecordsTable;
+  messages: MessagesTable;
+  message_reads: MessageReadsTable;
 }

@@ -22,6 +22,7 @@ import {
 } from './demoCatalogue.ts';
 import type { Database } from './schema.ts';
 import { seedBuying } from './seedBuying.ts';
+import { seedMessages } from './seedMessages.ts';
 import { seedShop } from './seedShop.ts';
 
 /** Dev only: demo members and a demo catalogue, created once; later starts find them and stop. */
@@ -31,6 +32,7 @@ export async function seedDev(services: Services): Promise<void> {
   await seedSelections(services);
   await seedBuying(services);
   await seedShop(services);
+  await seedMessages(services);
 }
 
 async function seedMembers(services: Services): Promise<void> {

@@ -9,6 +9,8 @@ import { findMemberById } from './accounts.ts';
 import { idFromText, pictureList } from './catalogue.ts';
 import type { CheckedOrder } from './buyerForm.ts';
 import { DomainError } from './errors.ts';
+import { BUSINESS, writeMessage } from './messages.ts';
+import { centsToText } from './money.ts';
 import { newGroupNumber } from './orderTimes.ts';
 import { ORDER_MSG, STATUS, takeStock } from './orders.ts';
 import type { Services } from './services.ts';
@@ -270,7 +272,11 @@ export async function payBuyerOrder(services: Services, token: string): Promise<
   if (!services.config.dev) throw new DomainError(BUYER_MSG.payUnavailable);
   const now = services.config.now();
   await services.db.transaction().execute(async (trx) => {
-    const order = await trx.selectFrom('orders').select(['id', 'status', 'shop_member_id']).where('buyer_token', '=', token).executeTakeFirst();
+    const order = await trx
+      .selectFrom('orders')
+      .select(['id', 'status', 'shop_member_id', 'order_code', 'amount_cents'])
+      .where('buyer_token', '=', token)
+      .executeTakeFirst();
     if (!order || order.shop_member_id === null) throw new DomainError(BUYER_MSG.notFound);
     const paid = await trx
       .updateTable('orders')
@@ -282,12 +288,29 @@ export async function payBuyerOrder(services: Services, token: string): Promise<
       if (order.status === STATUS.cancelled) throw new DomainError(BUYER_MSG.cancelled);
       return;
     }
-    const lines = await trx.selectFrom('order_lines').select(['price_cents', 'platform_price_cents', 'num']).where('order_id', '=', order.id).execute();
+    const lines = await trx
+      .selectFrom('order_lines')
+      .select(['price_cents', 'platform_price_cents', 'num', 'product_name'])
+      .where('order_id', '=', order.id)
+      .orderBy('id')
+      .execute();
+    const profit = profitCents(lines);
     await trx
       .insertInto('income_ledger')
-      .values({ member_id: order.shop_member_id, order_id: order.id, amount_cents: profitCents(lines), kind: 'expected', created_at: now })
+      .values({ member_id: order.shop_member_id, order_id: order.id, amount_cents: profit, kind: 'expected', created_at: now })
       .onConflict((oc) => oc.columns(['order_id', 'kind']).doNothing())
       .execute();
+    await writeMessage(
+      trx,
+      {
+        memberId: order.shop_member_id,
+        type: 2,
+        title: '店铺新订单',
+        content: `客户已支付店铺订单 ${order.order_code}（${lines[0]?.product_name ?? '商品'}${lines.length > 1 ? ' 等' : ''}），共¥${centsToText(Number(order.amount_cents))}，预计收入¥${centsToText(profit)}，请留意发货。`,
+        businessType: BUSINESS.sale,
+      },
+      now,
+    );
   });
 }
 

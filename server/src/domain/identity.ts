@@ -4,11 +4,15 @@ import { IDENTITY, type Member } from './accounts.ts';
 import { DomainError } from './errors.ts';
 import { normaliseIdNumber } from './idNumber.ts';
 import { maskIdNumber } from './masking.ts';
+import { BUSINESS, writeMessage } from './messages.ts';
 import { readUpload, saveUpload, uploadDir } from './posters.ts';
 import type { Services } from './services.ts';
 
 export const NAME_MAX = 30;
 export const REASON_MAX = 200;
+
+/** The notice a member gets when the review lets them shelve and share. */
+export const APPROVED_NOTICE = { title: '身份认证已通过', content: '您的身份认证已审核通过，现在可以上架和分享商品了。' } as const;
 
 export const IDENTITY_MSG = {
   badIdNumber: '请输入正确的身份证号',
@@ -150,6 +154,13 @@ export async function reviewIdentity(services: Services, memberId: number, decis
       .set({ reject_reason: reason, reviewed_at: now })
       .where('member_id', '=', memberId)
       .execute();
+    await writeMessage(
+      trx,
+      decision.approve
+        ? { memberId, type: 2, ...APPROVED_NOTICE, businessType: BUSINESS.identity }
+        : { memberId, type: 2, title: '身份认证未通过', content: `您的身份认证未通过审核，原因：${reason}。请修改后重新提交。`, businessType: BUSINESS.identity },
+      now,
+    );
     return { memberId, name: record.name, idNumber: maskIdNumber(record.id_number), from: IDENTITY.underReview, to, reason };
   });
 }

@@ -4,6 +4,7 @@ import { addressRoutes } from './addresses.ts';
 import { buyingRoutes } from './buying.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { listRoutes } from './lists.ts';
+import { messageRoutes } from './messages.ts';
 import { shareRoutes } from './share.ts';
 import { shelfRoutes } from './shelf.ts';
 import { shopRoutes } from './shop.ts';
@@ -18,4 +19,5 @@ export const routeTable: readonly AnyRoute[] = [
   ...buyingRoutes,
   ...addressRoutes,
   ...shopRoutes,
+  ...messageRoutes,
 ];
