@@ -21,7 +21,7 @@ export function MessageCard({ message, onPress }: { message: Message; onPress: (
         </Text>
         <Text style={styles.time}>{message.insert_time}</Text>
       </View>
-      <Text style={styles.content} numberOfLines={3}>
+      <Text style={styles.content} numberOfLines={2}>
         {message.content}
       </Text>
     </Pressable>
