@@ -102,7 +102,7 @@ class Client {
 
   /** The app's request: parameters in the query (and, for POST, the payload body), the fixed block last. */
   call(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'PUT',
     path: string,
     params: Record<string, string>,
     sign: 'mobile' | 'member',
@@ -124,7 +124,7 @@ class Client {
     ];
     const url = `${this.o.base.pathname.replace(/\/$/, '')}/api${path}/?${q}${fixed.map(([n, v]) => `&${n}=${encodeURIComponent(v!)}`).join('')}`;
     const body =
-      method === 'POST' ? `payload=${encodeURIComponent(Buffer.from(q).toString('base64'))}` : undefined;
+      method === 'GET' ? undefined : `payload=${encodeURIComponent(Buffer.from(q).toString('base64'))}`;
     return this.raw(method, url, body);
   }
 }
@@ -180,6 +180,27 @@ async function sameMillisecond(o: Options) {
     again.json?.Success !== 1 && msg(again) === '请求重复，请重试',
     'the same request again is refused',
     msg(again),
+  );
+}
+
+async function passwordChangeWithoutCode(o: Options) {
+  const c = new Client(o, '127.0.0.19');
+  const login = await c.call(
+    'GET',
+    '/Login',
+    { login_account: o.mobile, login_method: 'password', password: o.password, code: '' },
+    'mobile',
+  );
+  const user = login.json?.CallInfo as { id?: unknown; password?: unknown } | undefined;
+  if (login.json?.Success !== 1 || !user)
+    return check(false, 'editPassword without a code verification', `could not sign in: ${msg(login)}`);
+  c.credential = String(user.password);
+  c.memberId = String(user.id);
+  const r = await c.call('PUT', '/Customer', { pk: md5('probe-password') }, 'member');
+  check(
+    r.json?.Success !== 1,
+    'editPassword without a code verification is refused',
+    r.json?.Success === 1 ? 'THE PASSWORD WAS CHANGED' : msg(r),
   );
 }
 
@@ -308,6 +329,7 @@ async function headers(o: Options) {
     ['API reply', '', 'DENY'],
     ['unknown API path', '/api/Nope', 'DENY'],
     ['parameters page', '/p/1/params', 'SAMEORIGIN'],
+    ['help page', '/mall/active/dazevezade/', 'SAMEORIGIN'],
     ['buyer page', '/s/p/1?m=1', 'DENY'],
     ['picture', '/static/ad/launch.jpg', 'DENY'],
   ];
@@ -360,6 +382,7 @@ async function main() {
   const o = parseArgs(process.argv.slice(2));
   console.log(`Probing ${o.base.origin}\n`);
   await sameMillisecond(o);
+  await passwordChangeWithoutCode(o);
   await passwordBurst(o);
   await smsPumping(o);
   await passwordSpray(o);

@@ -8,6 +8,7 @@ import {
   passwordLogin,
   requestCode,
   startServer,
+  withDb,
   type TestServer,
 } from './helpers.ts';
 
@@ -131,6 +132,25 @@ describe('accounts', () => {
       assert.notEqual(me.json.CallInfo.invite_code, server.config.demoInviteCode);
     });
 
+    test('a new member is linked to whoever\'s code they registered with, the code the My page shows', async () => {
+      const first = new AppClient(server);
+      const r1 = await register(first, fresh, await requestCode(first, fresh), server.config.demoInviteCode);
+      first.user = r1.json.CallInfo;
+      const firstCode = (await first.get('/My')).json.CallInfo.invite_code as string;
+      assert.match(firstCode, /^\d{6}$/);
+      const second = `1591000${String(n).padStart(4, '0')}`;
+      const r2 = await register(new AppClient(server), second, await requestCode(new AppClient(server), second), firstCode);
+      assert.equal(r2.json.Success, 1, r2.text);
+      const invitedBy = await withDb(server, (db) =>
+        db.selectFrom('members').select(['mobile', 'invited_by']).where('mobile', 'in', [fresh, second]).orderBy('id').execute(),
+      );
+      const demoId = (await demoClient(server)).user!.id;
+      assert.deepEqual(invitedBy, [
+        { mobile: fresh, invited_by: demoId },
+        { mobile: second, invited_by: first.user!.id },
+      ]);
+    });
+
     test('the parameters travel in query and body, and the signature covers the mobile', async () => {
       const client = new AppClient(server);
       const code = await requestCode(client, fresh);
@@ -217,7 +237,7 @@ describe('accounts', () => {
       const r = await me.get('/SendMobileCodeByCustomerId', { mobile: demo().mobile }, { signByMobile: true });
       assert.equal(r.json.Success, 1, r.text);
       const stranger = await me.get('/SendMobileCodeByCustomerId', { mobile: fresh }, { signByMobile: true });
-      assert.equal(stranger.json.ErrorMsg, '该手机号尚未注册');
+      assert.equal(stranger.json.ErrorMsg, '只能向当前账号绑定的手机号发送验证码');
     });
   });
 });

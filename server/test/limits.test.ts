@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
   AppClient,
+  demoClient,
+  md5,
   passwordLogin,
   requestCode,
   send,
@@ -9,6 +11,7 @@ import {
   withDb,
   type TestServer,
 } from './helpers.ts';
+import { freshMember } from './salesFixtures.ts';
 
 const HOUR = 60 * 60_000;
 const mobiles = (prefix: string, n: number) =>
@@ -46,7 +49,8 @@ describe('per-client limits', () => {
       assert.equal(await sendTo(c!), '');
       assert.equal(await sendTo(d!), '获取验证码次数过多，请60分钟后再试');
       // The settings screen's sender draws on the same allowance.
-      const own = await client.get(
+      const demo = await demoClient(server);
+      const own = await demo.get(
         '/SendMobileCodeByCustomerId',
         { mobile: server.config.demoMobile },
         { signByMobile: true },
@@ -130,6 +134,25 @@ describe('per-client limits', () => {
       assert.equal(rows.length, 0);
       server.clock.advance(HOUR);
       assert.equal(await login(server.config.demoMobile, server.config.demoPassword), '');
+    });
+  });
+
+  describe('wrong old passwords', () => {
+    let server: TestServer;
+    before(async () => {
+      server = await startServer({ env: { VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '3' } });
+    });
+    after(() => server.close());
+
+    test('draw on the wrong-password allowance of the client; malformed requests do not', async () => {
+      const members = await Promise.all(mobiles('1365000', 2).map((m, i) => freshMember(server, m, `限${i}`)));
+      const reset = async (c: AppClient, old: string) =>
+        (await c.get('/ResetPassword', { old_password: old, new_password: md5('new-password') })).json.ErrorMsg as string;
+      for (let i = 0; i < 3; i++) assert.equal(await reset(members[0]!, 'not-a-hash'), '参数错误：密码格式不正确');
+      assert.equal(await reset(members[0]!, md5('guess-1')), '原密码错误');
+      assert.equal(await reset(members[1]!, md5('guess-2')), '原密码错误');
+      assert.equal(await reset(members[1]!, md5('guess-3')), '原密码错误');
+      assert.equal(await reset(members[0]!, md5('shop-test-password')), '密码错误次数过多，请60分钟后再试或使用验证码登录');
     });
   });
 

@@ -461,6 +461,32 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0011_account_side': {
+      async up(db: Kysely<any>) {
+        // A successful CodeVerification lets one editPassword through within a short window.
+        await withId(db.schema.createTable('password_change_grants'), kind)
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addColumn('used_at', 'bigint')
+          .execute();
+        await db.schema
+          .createIndex('password_change_grants_member')
+          .on('password_change_grants')
+          .columns(['member_id', 'expires_at'])
+          .execute();
+
+        await withId(db.schema.createTable('feedback'), kind)
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('content', 'varchar(1000)', (c) => c.notNull())
+          // JSON list of file names under the data directory's feedback folder.
+          .addColumn('pictures', 'varchar(1000)', (c) => c.notNull().defaultTo('[]'))
+          .addColumn('platform', 'varchar(20)', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('feedback_member').on('feedback').columns(['member_id', 'created_at']).execute();
+      },
+    },
     '0012_order_progress': {
       async up(db: Kysely<any>) {
         // When the operator moved an order on; null until it happens.

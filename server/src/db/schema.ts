@@ -424,6 +424,27 @@ export interface MessageReadsTable {
   read_at: number;
 }
 
+/** One editPassword allowed after a successful CodeVerification, until it expires or is used. */
+export interface PasswordChangeGrantsTable {
+  id: Generated<number>;
+  member_id: number;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** What a member wrote in 意见反馈, with the pictures they attached. */
+export interface FeedbackTable {
+  id: Generated<number>;
+  member_id: number;
+  content: string;
+  /** JSON list of file names under <data dir>/feedback/; never served at a URL. */
+  pictures: string;
+  /** The platform the app sent it from ("ios", "android", "web"…), for whoever answers it. */
+  platform: string;
+  created_at: number;
+}
+
 export interface Database {
   members: MembersTable;
   sign_credentials: SignCredentialsTable;
@@ -460,4 +481,6 @@ export interface Database {
   identity_records: IdentityRecordsTable;
   messages: MessagesTable;
   message_reads: MessageReadsTable;
+  password_change_grants: PasswordChangeGrantsTable;
+  feedback: FeedbackTable;
 }

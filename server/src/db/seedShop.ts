@@ -3,19 +3,51 @@ import { createBuyerOrder, payBuyerOrder, shopOffer } from '../domain/buyerOrder
 import { randomHex } from '../domain/hashing.ts';
 import { STATUS } from '../domain/orders.ts';
 import type { Services } from '../domain/services.ts';
+import { chinaDayStart, chinaMonthOf, monthStart, previousMonth } from '../domain/chinaCalendar.ts';
 import { defaultShopName, shopOf } from '../domain/shops.ts';
 
 const DAY_MS = 86_400_000;
 
 export const DEMO_SHOP = { name: 'Velto优选小店', logo: '/static/shop/logo.png', wechat: 'velto_youxuan' } as const;
 
-/** Buyers of the demo shop and what each ordered: which shelf product, how many, and what became of it. */
-const DEMO_SALES = [
-  { name: '林晓雯', mobile: '13612345601', region: '广东省 深圳市 南山区', address: '科技园南区高新南一道9号 1202', id: '440305199002151234', shelf: 0, count: 2, daysAgo: 5, state: 'shipped', note: '麻烦包装仔细一些' },
-  { name: '陈一鸣', mobile: '13712345602', region: '浙江省 杭州市 西湖区', address: '文三路478号华星时代广场A座', id: '330106198811082342', shelf: 1, count: 1, daysAgo: 1, state: 'paid', note: '' },
-  { name: '王可欣', mobile: '15812345603', region: '四川省 成都市 武侯区', address: '人民南路四段27号 3单元601', id: '510107199203034560', shelf: 2, count: 1, daysAgo: 0, state: 'paid', note: '周末收货' },
-  { name: '林晓雯', mobile: '13612345601', region: '广东省 深圳市 南山区', address: '科技园南区高新南一道9号 1202', id: '440305199002151234', shelf: 1, count: 1, daysAgo: 0, state: 'unpaid', note: '' },
-] as const;
+type SaleState = 'unpaid' | 'paid' | 'shipped' | 'completed';
+
+/**
+ * Buyers of the demo shop and what each ordered: which shelf product, how many, when (days ago, or a
+ * day of last month, so the income pages have two months to show) and what became of it.
+ */
+const DEMO_SALES: ReadonlyArray<{
+  name: string;
+  mobile: string;
+  region: string;
+  address: string;
+  id: string;
+  shelf: number;
+  count: number;
+  when: { daysAgo: number } | { lastMonthDay: number };
+  state: SaleState;
+  note: string;
+}> = [
+  { name: '陈一鸣', mobile: '13712345602', region: '浙江省 杭州市 西湖区', address: '文三路478号华星时代广场A座', id: '330106198811082342', shelf: 3, count: 2, when: { lastMonthDay: 8 }, state: 'completed', note: '' },
+  { name: '王可欣', mobile: '15812345603', region: '四川省 成都市 武侯区', address: '人民南路四段27号 3单元601', id: '510107199203034560', shelf: 4, count: 1, when: { lastMonthDay: 19 }, state: 'completed', note: '' },
+  { name: '林晓雯', mobile: '13612345601', region: '广东省 深圳市 南山区', address: '科技园南区高新南一道9号 1202', id: '440305199002151234', shelf: 2, count: 1, when: { lastMonthDay: 26 }, state: 'shipped', note: '' },
+  { name: '林晓雯', mobile: '13612345601', region: '广东省 深圳市 南山区', address: '科技园南区高新南一道9号 1202', id: '440305199002151234', shelf: 0, count: 2, when: { daysAgo: 5 }, state: 'shipped', note: '麻烦包装仔细一些' },
+  { name: '陈一鸣', mobile: '13712345602', region: '浙江省 杭州市 西湖区', address: '文三路478号华星时代广场A座', id: '330106198811082342', shelf: 1, count: 1, when: { daysAgo: 1 }, state: 'paid', note: '' },
+  { name: '王可欣', mobile: '15812345603', region: '四川省 成都市 武侯区', address: '人民南路四段27号 3单元601', id: '510107199203034560', shelf: 2, count: 1, when: { daysAgo: 0 }, state: 'paid', note: '周末收货' },
+  { name: '林晓雯', mobile: '13612345601', region: '广东省 深圳市 南山区', address: '科技园南区高新南一道9号 1202', id: '440305199002151234', shelf: 1, count: 1, when: { daysAgo: 0 }, state: 'unpaid', note: '' },
+];
+
+/** When the i-th sale was placed; today's stay within today (China time) whatever the hour. */
+function placedAt(now: number, i: number): number {
+  const { when } = DEMO_SALES[i]!;
+  if ('lastMonthDay' in when) {
+    return monthStart(previousMonth(chinaMonthOf(now))) + (when.lastMonthDay - 1) * DAY_MS + 14 * 3600_000 + i * 60_000;
+  }
+  const placed = now - when.daysAgo * DAY_MS - (DEMO_SALES.length - i) * 1_800_000;
+  return when.daysAgo === 0 ? Math.max(placed, Math.min(chinaDayStart(now) + i * 60_000, now - 60_000)) : placed;
+}
+
+const SHIPMENT = { express_name: '顺丰速运', express_number: 'SF2468013579246', express_img: '/static/orders/shipment.jpg' } as const;
 
 /**
  * Dev only: the demo member's shop (name, logo) and a few web buyers' orders through it, so the
@@ -67,16 +99,21 @@ export async function seedShop(services: Services): Promise<void> {
       note: sale.note,
     });
     if (sale.state !== 'unpaid') await payBuyerOrder(services, token);
-    const placed = now - sale.daysAgo * DAY_MS - (DEMO_SALES.length - i) * 1_800_000;
-    await db
+    const placed = placedAt(now, i);
+    const paidAt = Math.min(placed + 300_000, now);
+    const order = await db
       .updateTable('orders')
       .set({
         created_at: placed,
-        ...(sale.state === 'unpaid' ? {} : { paid_at: placed + 300_000 }),
-        ...(sale.state === 'shipped' ? { status: STATUS.shipped, express_name: '顺丰速运', express_number: 'SF2468013579246', express_img: '/static/orders/shipment.jpg' } : {}),
+        ...(sale.state === 'unpaid' ? {} : { paid_at: paidAt }),
+        ...(sale.state === 'shipped' ? { status: STATUS.shipped, ...SHIPMENT } : {}),
+        ...(sale.state === 'completed' ? { status: STATUS.completed, ...SHIPMENT } : {}),
       })
       .where('buyer_token', '=', token)
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // The shop earned it when the buyer paid.
+    await db.updateTable('income_ledger').set({ created_at: paidAt }).where('order_id', '=', order.id).execute();
   }
   log.info('[dev seed] demo shop and its buyer orders created');
 }

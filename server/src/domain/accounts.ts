@@ -157,7 +157,7 @@ export const PASSWORD_WINDOW_MS = 15 * 60_000;
  * row lock; SQLite's write lock), so concurrent guesses, from any server process, queue here one by one
  * and at most PASSWORD_TRIES of them per window get to have their password weighed.
  */
-async function admitPasswordAttempt(services: Services, mobile: string): Promise<boolean> {
+export async function admitPasswordAttempt(services: Services, mobile: string): Promise<boolean> {
   const { db, config } = services;
   const now = config.now();
   const since = now - PASSWORD_WINDOW_MS;

@@ -1,4 +1,4 @@
-import { escapeHtml } from './html.ts';
+import { textPage, type TextSection } from './textPage.ts';
 
 /** The address of the user agreement the sign-in pages link to. */
 export const AGREEMENT_PATH = '/agreement/agent';
@@ -7,10 +7,7 @@ export const AGREEMENT_TITLE = 'Velto代购用户服务协议';
 const UPDATED = '2024年12月1日';
 
 /** A clause: its heading and its paragraphs; "**text**" is shown in bold. */
-interface Clause {
-  heading: string;
-  paragraphs: string[];
-}
+type Clause = TextSection;
 
 const LEAD = [
   '欢迎使用Velto代购！Velto代购是一个跨境商品分销平台：平台提供经过挑选的进口商品，会员可以将商品放入自己的店铺、自行确定售价，并通过链接、海报或小程序分享给亲友购买，商品由平台的合作供应商从海外仓或保税仓发出。',
@@ -142,40 +139,12 @@ const CLAUSES: Clause[] = [
   },
 ];
 
-/** Escapes a paragraph, then turns its "**…**" spans into bold. */
-function rich(text: string): string {
-  return escapeHtml(text).replace(/\*\*(.+?)\*\*/g, '<b>$1</b>');
-}
-
-const STYLE = [
-  '*{box-sizing:border-box}',
-  'html{-webkit-text-size-adjust:100%}',
-  'body{margin:0;background:#f7f7f7;color:#333;font:15px/1.75 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif}',
-  'header{padding:22px 18px 18px;background:#1BC1B3;color:#fff}',
-  'header h1{margin:0;font-size:20px;line-height:1.4}',
-  'header p{margin:6px 0 0;font-size:12px;opacity:.9}',
-  'main{padding:12px 12px 28px}',
-  '.lead,section{background:#fff;border-radius:8px;padding:14px 16px;margin:0 0 12px}',
-  '.lead p{margin:0 0 10px}.lead p:last-child{margin:0}',
-  'h2{margin:0 0 8px;font-size:16px;color:#222;line-height:1.5;padding-left:10px;border-left:3px solid #1BC1B3}',
-  'section p{margin:0 0 8px}section p:last-child{margin:0}',
-  'b{color:#222}',
-  'footer{text-align:center;color:#999;font-size:12px;padding:0 16px 24px}',
-].join('');
-
 /** The agreement as a page of its own: readable on a phone, no scripts and nothing fetched from elsewhere. */
 export function agreementPage(): string {
-  const lead = LEAD.map((p) => `<p>${rich(p)}</p>`).join('');
-  const sections = CLAUSES.map(
-    (c) =>
-      `<section><h2>${escapeHtml(c.heading)}</h2>${c.paragraphs.map((p) => `<p>${rich(p)}</p>`).join('')}</section>`,
-  ).join('');
-  return (
-    '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
-    `<title>${escapeHtml(AGREEMENT_TITLE)}</title><style>${STYLE}</style></head><body>` +
-    `<header><h1>${escapeHtml(AGREEMENT_TITLE)}</h1><p>更新日期：${UPDATED}　生效日期：${UPDATED}</p></header>` +
-    `<main><div class="lead">${lead}</div>${sections}</main>` +
-    '<footer>Velto代购 · 正品保障 · 海外直邮</footer></body></html>'
-  );
+  return textPage({
+    title: AGREEMENT_TITLE,
+    subtitle: `更新日期：${UPDATED}　生效日期：${UPDATED}`,
+    lead: LEAD,
+    sections: CLAUSES,
+  });
 }

@@ -28,9 +28,10 @@ const startsWith = (bytes: Buffer, signature: readonly number[]) =>
 
 /**
  * The folders of uploaded pictures under the data directory. 'posters' and 'shop' are served at
- * `/uploads/<folder>/`; 'identity' (ID card photos) only to their member through the API.
+ * `/uploads/<folder>/`; 'identity' (ID card photos) only to their member through the API;
+ * 'feedback' (pictures members attach to 意见反馈) never.
  */
-export type UploadFolder = 'posters' | 'shop' | 'identity';
+export type UploadFolder = 'posters' | 'shop' | 'identity' | 'feedback';
 
 export function uploadDir(services: Services, folder: UploadFolder): string {
   return path.join(services.config.dataDir, folder);

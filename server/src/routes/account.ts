@@ -1,22 +1,18 @@
 import { z } from 'zod';
-import {
-  customerNumber,
-  findMemberById,
-  findMemberByMobile,
-  loginByCode,
-  loginByPassword,
-  MSG as ACCOUNT_MSG,
-  register,
-} from '../domain/accounts.ts';
+import { customerNumber, findMemberById, loginByCode, loginByPassword, register } from '../domain/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
 import { ownIdentity, submitIdentity } from '../domain/identity.ts';
+import { changePasswordAfterVerification, changePasswordByOld, verifyPhoneForPasswordChange } from '../domain/passwords.ts';
 import { sendCode } from '../domain/sms.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
+import { SIGN_MSG } from '../protocol/signature.ts';
 import { PICTURE_TEXT_LIMIT } from './shop.ts';
 
 /** Two ID card photos of up to 5 MB each, base64 in the parameters and base64 again as the body. */
 const IDENTITY_BODY_LIMIT = 32 * 1024 * 1024;
+
+const OWN_NUMBER_ONLY = '只能向当前账号绑定的手机号发送验证码';
 
 const loginMethod = z.enum(['message', 'password'], { errorMap: () => ({ message: '参数错误：登录方式无效' }) });
 
@@ -41,15 +37,57 @@ export const accountRoutes: AnyRoute[] = [
     sign: 'mobile',
     params: z.object({ mobile: p.mobile() }),
     async handler({ params, services, client, limits }) {
-      // Used from the settings screens to re-verify the member's own phone: the number must be a
-      // member's, and when the request names a member, that member's.
-      const owner = await findMemberByMobile(services, params.mobile);
-      if (!owner) throw new DomainError(ACCOUNT_MSG.notRegistered);
+      // The settings screens re-verify the member's own phone. This operation is signed by the number,
+      // not by the member, so all it may do is send a code to the number of the member the request
+      // names; the code proves something only to CodeVerification, which the member signs.
       const claimed = /^\d{1,15}$/.test(client.claimedCustomerId)
         ? await findMemberById(services, Number(client.claimedCustomerId))
         : undefined;
-      if (claimed && claimed.id !== owner.id) throw new DomainError('手机号与当前账号不一致');
+      if (!claimed) throw new DomainError(SIGN_MSG.invalid);
+      if (claimed.mobile !== params.mobile) throw new DomainError(OWN_NUMBER_ONLY);
       await limits.run('smsCodes', 'success', () => sendCode(services, params.mobile));
+      return null;
+    },
+  }),
+
+  defineRoute({
+    name: 'CodeVerification',
+    method: 'GET',
+    path: '/CodeVerification',
+    sign: 'password',
+    params: z.object({ vcode: p.required('请输入验证码', 10) }),
+    async handler({ params, member, services }) {
+      await verifyPhoneForPasswordChange(services, member, params.vcode);
+      return null;
+    },
+  }),
+
+  defineRoute({
+    name: 'ResetPassword',
+    method: 'GET',
+    path: '/ResetPassword',
+    sign: 'password',
+    params: z.object({
+      old_password: p.required('请输入原密码', 64),
+      new_password: p.required('请输入新密码', 64),
+    }),
+    async handler({ params, member, services, limits }) {
+      // A wrong old password is a guess like a wrong login: counted per client address as well.
+      await changePasswordByOld(services, member, params.old_password, params.new_password, (work) =>
+        limits.run('passwordFailures', 'failure', work),
+      );
+      return null;
+    },
+  }),
+
+  defineRoute({
+    name: 'editPassword',
+    method: 'PUT',
+    path: '/Customer',
+    sign: 'password',
+    params: z.object({ pk: p.required('请输入新密码', 64) }),
+    async handler({ params, member, services }) {
+      await changePasswordAfterVerification(services, member, params.pk);
       return null;
     },
   }),

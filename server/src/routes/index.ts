@@ -5,6 +5,7 @@ import { buyingRoutes } from './buying.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { listRoutes } from './lists.ts';
 import { messageRoutes } from './messages.ts';
+import { myRoutes } from './my.ts';
 import { shareRoutes } from './share.ts';
 import { shelfRoutes } from './shelf.ts';
 import { shopRoutes } from './shop.ts';
@@ -20,4 +21,5 @@ export const routeTable: readonly AnyRoute[] = [
   ...addressRoutes,
   ...shopRoutes,
   ...messageRoutes,
+  ...myRoutes,
 ];

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AGREEMENT_PATH, agreementPage } from '../domain/agreement.ts';
 import { idFromText, productParams } from '../domain/catalogue.ts';
+import { HELP_PATH, helpPage } from '../domain/helpPage.ts';
 import { buyerPage, buyerPageGone, escapeHtml, paramsPage } from '../domain/html.ts';
 import { POSTER_URL_PREFIX, readPoster } from '../domain/posters.ts';
 import type { Services } from '../domain/services.ts';
@@ -64,6 +65,11 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
   // The user agreement behind "用户协议" on the sign-in pages; the same text for everyone.
   app.get(AGREEMENT_PATH, async (_req, reply) =>
     reply.type(HTML).header('cache-control', 'public, max-age=3600').send(agreementPage()),
+  );
+
+  // The help behind "客服帮助": the web app shows it in a frame, so pages of this origin may frame it.
+  app.get(HELP_PATH, { helmet: SAME_ORIGIN_FRAME }, async (_req, reply) =>
+    reply.type(HTML).header('cache-control', 'public, max-age=3600').send(helpPage()),
   );
 
   // The web app shows this page in a frame; only pages of this origin may frame it.
