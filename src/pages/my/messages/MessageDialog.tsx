@@ -11,7 +11,7 @@ interface Props {
 /** One message in full, over the list; a tap outside the box closes it. */
 export function MessageDialog({ message, onClose }: Props) {
   return (
-    <Modal transparent visible={message !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={message !== null} animationType="none" onRequestClose={onClose}>
       <View style={styles.mask}>
         <Pressable
           style={StyleSheet.absoluteFill}
