@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { orders } from './orders.mjs';
 import { decoration } from './decoration.mjs';
 import { shop } from './shop.mjs';
+import { my } from './my.mjs';
 import { C, svg, text, linear, radial, shadow, blur, qr, rng, toPng, toJpeg, sizeOf, kb } from './lib.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -1004,6 +1005,7 @@ await buying();
 await orders(icon);
 await decoration({ icon, jpeg });
 await shop(icon, jpeg);
+await my(icon);
 await writeIndex();
 
 for (const area of Object.keys(produced)) {

@@ -55,6 +55,16 @@ import Cart from '../pages/buying/Cart';
 import Confirm from '../pages/buying/Confirm';
 import Pay from '../pages/buying/Pay';
 import PayResult from '../pages/buying/PayResult';
+import MyPage from '../pages/my/MyPage';
+import MyMessage from '../pages/my/MyMessage';
+import SystemMessageList from '../pages/my/SystemMessageList';
+import LogisticsMessageList from '../pages/my/LogisticsMessageList';
+import NoticeMessageList from '../pages/my/NoticeMessageList';
+import MyIncome from '../pages/my/MyIncome';
+import MyWallet from '../pages/my/MyWallet';
+import Withdraw from '../pages/my/Withdraw';
+import WithdrawSuccess from '../pages/my/WithdrawSuccess';
+import Charge from '../pages/my/Charge';
 import type { RouteName, TabParamList } from './navigationTypes';
 import { ROUTES } from './routes';
 
@@ -116,6 +126,14 @@ const built: Partial<Record<StackRoute, AnyScreen>> = {
   HelpPage: screen(HelpPage),
   FeedBack: screen(FeedBack),
   UnDev: screen(UnDev),
+  SystemMessageList: screen(SystemMessageList),
+  LogisticsMessageList: screen(LogisticsMessageList),
+  NoticeMessageList: screen(NoticeMessageList),
+  MyIncome: screen(MyIncome),
+  MyWallet: screen(MyWallet),
+  Withdraw: screen(Withdraw),
+  WithdrawSuccess: screen(WithdrawSuccess),
+  Charge: screen(Charge),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */
@@ -130,6 +148,6 @@ export const TAB_SCREENS: Record<keyof TabParamList, AnyScreen> = {
   HomePage: screen(HomePage),
   ClassifyPage: screen(Classify),
   ShopPage: screen(ShopPage),
-  MyMessage: placeholder('消息', true),
-  MyPage: placeholder('我的', true),
+  MyMessage: screen(MyMessage),
+  MyPage: screen(MyPage),
 };

@@ -1,0 +1,253 @@
+import { execFileSync } from 'node:child_process';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import {
+  callInfo,
+  cents,
+  navigateByName,
+  registerNewMember,
+  shot,
+  signedApi,
+  signInWithPassword,
+  yuan2,
+} from './support';
+
+/*
+ * The member's own pages against the live dev server, on a member of this file's own (the demo
+ * member's figures are shared with the other files): a sale through a share link shows on the My
+ * page and in the income detail, and the operator's shipping of it arrives as a logistics message.
+ */
+
+// The platform's months are China's: the phone keeps the same clock, so "this month" is one month
+// on both sides of the day's turn.
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** Screenshots wait for the toasts to go and the pictures to load, so that they show the page itself. */
+async function calmShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[data-testid^="toast-"]')).toHaveCount(0, { timeout: 8_000 });
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)))
+    .toBe(true);
+  await shot(page, name);
+}
+
+/** An operator command against the e2e server's database; answers what it printed. */
+function admin(...args: string[]): string {
+  return execFileSync('npx', ['tsx', 'server/src/admin/main.ts', ...args], {
+    env: { ...process.env, VT_DEV: '1', VT_DATA_DIR: process.env.E2E_DATA_DIR },
+    encoding: 'utf8',
+  });
+}
+
+/** An 18-character ID number whose last character is the check digit of the first 17. */
+function idNumber(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((s, digit, i) => s + Number(digit) * (weights[i] ?? 0), 0);
+  return first17 + '10X98765432'.charAt(sum % 11);
+}
+
+/** A small real JPEG as a data URI, standing in for a photo of an ID card. */
+async function cardPhoto(color: string): Promise<string> {
+  const jpeg = await sharp({ create: { width: 64, height: 40, channels: 3, background: color } })
+    .jpeg()
+    .toBuffer();
+  return `data:image/jpeg;base64,${jpeg.toString('base64')}`;
+}
+
+/** The new member proves their identity and the operator approves it, so that they may share. */
+async function verifiedMember(page: Page): Promise<string> {
+  const mobile = await registerNewMember(page);
+  callInfo(
+    await signedApi(page, 'PUT', '/StoreAuth', {
+      name: '李晓明',
+      identity_card_number: idNumber('11010519900307123'),
+      id_card_front: await cardPhoto('#d8e6f0'),
+      id_card_back: await cardPhoto('#f0e6d8'),
+    }),
+  );
+  admin('review', mobile, 'approve');
+  return mobile;
+}
+
+/** The unread messages of every channel, as the message centre counts them. */
+async function unreadCount(page: Page): Promise<number> {
+  const channels = callInfo(await signedApi(page, 'GET', '/MessageConfig')) as { nums: number }[];
+  return channels.reduce((sum, c) => sum + Number(c.nums), 0);
+}
+
+/** Brings a tab forward from another tab, so that it reloads as on every return. */
+async function navigateToTab(page: Page, tab: 'MyPage' | 'MyMessage'): Promise<void> {
+  await page.getByTestId(tab === 'MyPage' ? 'tab-HomePage' : 'tab-MyPage').click();
+  await page.getByTestId(`tab-${tab}`).click();
+}
+
+interface Sku {
+  sku_id: number;
+  sellprice: string;
+  stock: number;
+}
+
+/** Shares a product of the home feed at 12.34 above its dearest platform price; answers the link. */
+async function shareProduct(page: Page) {
+  const feed = callInfo(await signedApi(page, 'GET', '/Index', { o: 0, l: 10 })) as {
+    waterfall_product_list: { product_id: number }[];
+  };
+  for (const { product_id } of feed.waterfall_product_list) {
+    const detail = callInfo(await signedApi(page, 'GET', `/Product/${product_id}`)) as {
+      name: string;
+      attribute_list: { sku_path: Sku[] };
+    };
+    const skus = detail.attribute_list.sku_path;
+    if (!skus.some((s) => s.stock >= 5)) continue;
+    const price = Math.max(...skus.map((s) => cents(s.sellprice))) + 1234;
+    const share = callInfo(
+      await signedApi(page, 'POST', `/ProductShare/${product_id}`, {
+        product_sku_list: JSON.stringify(skus.map((s) => ({ sku_id: s.sku_id, price: yuan2(price) }))),
+      }),
+    ) as { share_id: unknown };
+    return { name: detail.name, skus, price, link: `/s/${String(share.share_id)}` };
+  }
+  throw new Error('no product of the feed has stock');
+}
+
+/** A buyer in a browser of their own orders one piece through the link and pays (simulated). */
+async function buyThrough(browser: Browser, link: string, who: { name: string; mobile: string }) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const buyer = await context.newPage();
+  await buyer.goto(link);
+  const sku = await buyer.locator('label.sku input:not([disabled])').first().getAttribute('value');
+  await buyer.locator(`input[name="sku"][value="${sku}"]`).check();
+  await buyer.locator('#f-count').fill('1');
+  await buyer.locator('#f-name').fill(who.name);
+  await buyer.locator('#f-mobile').fill(who.mobile);
+  await buyer.locator('#f-province').selectOption('广东省');
+  await Promise.all([buyer.waitForURL(/#order-form$/), buyer.getByRole('button', { name: '选择' }).click()]);
+  await buyer.locator('#f-area').selectOption('深圳市 南山区');
+  await buyer.locator('#f-address').fill('科技园南区深南大道9999号');
+  await buyer.locator('#f-id_number').fill(idNumber('44030519900215123'));
+  await Promise.all([
+    buyer.waitForURL(/\/o\/[0-9a-f]{32}#order$/),
+    buyer.locator('.submit').getByRole('button', { name: '提交订单' }).click(),
+  ]);
+  const orderLink = buyer.url().replace(/#.*$/, '');
+  await Promise.all([buyer.waitForURL(orderLink), buyer.getByRole('button', { name: '模拟支付' }).click()]);
+  await expect(buyer.locator('.state b')).toHaveText('待发货');
+  await context.close();
+  return Number((sku ?? '').split(':')[0]);
+}
+
+test('a sale through a share shows on the My page, its shipping as a message, and in the income', async ({
+  page,
+  browser,
+}) => {
+  await verifiedMember(page);
+  const shared = await shareProduct(page);
+  const tail = String(Date.now()).slice(-8);
+  const skuId = await buyThrough(browser, shared.link, {
+    name: `买家${tail.slice(-4)}`,
+    mobile: `136${tail}`,
+  });
+  const sku = shared.skus.find((s) => s.sku_id === skuId);
+  if (!sku) throw new Error(`SKU ${skuId} is not the product's`);
+  const profit = yuan2(shared.price - cents(sku.sellprice));
+
+  // The My page: the balance and this sale's income, this month and today.
+  await page.getByTestId('tab-MyPage').click();
+  await expect(byTestId(page, 'my-month-expect')).toHaveText(`￥${profit}`);
+  await expect(byTestId(page, 'my-today-expect')).toHaveText(`￥${profit}`);
+  await expect(byTestId(page, 'my-balance')).toHaveText(/^￥\d+\.\d{2}$/);
+  // The badge counts the unread messages of every channel (announcements and notices already wait).
+  const unread = await unreadCount(page);
+  expect(unread).toBeGreaterThan(0);
+  await expect(byTestId(page, 'my-help-badge')).toHaveText(String(unread));
+  await calmShot(page, 'my-road-page');
+
+  // The operator ships the sale: a logistics message with a red dot, gone once it is read.
+  const sales = callInfo(
+    await signedApi(page, 'GET', '/OrderList', { is_self: 0, status: 2, o: 0, l: 10 }),
+  ) as {
+    list: { id: number }[];
+  };
+  expect(sales.list).toHaveLength(1);
+  const sale = callInfo(await signedApi(page, 'GET', `/Order/${sales.list[0]!.id}`)) as {
+    order_info: { order_code: string };
+  };
+  const orderCode = sale.order_info.order_code;
+  expect(admin('ship', orderCode, '顺丰速运', 'SF1234567890')).toContain(orderCode);
+
+  await navigateToTab(page, 'MyPage');
+  await expect(byTestId(page, 'my-help-badge')).toHaveText(String(unread + 1));
+  await page.getByTestId('tab-MyMessage').click();
+  await expect(byTestId(page, 'channel-dot-1')).toBeVisible();
+  await expect(byTestId(page, 'channel-1')).toContainText(orderCode);
+  await calmShot(page, 'my-road-messages');
+  await byTestId(page, 'channel-1').click();
+  const card = page
+    .getByTestId(/^message-\d+$/)
+    .filter({ visible: true })
+    .filter({ hasText: orderCode });
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId(/^message-dot-/)).toHaveCount(1);
+  await calmShot(page, 'my-road-logistics');
+  await card.click();
+  await expect(byTestId(page, 'message-dialog')).toContainText('SF1234567890');
+  await expect(card.getByTestId(/^message-dot-/)).toHaveCount(0);
+  await calmShot(page, 'my-road-message-dialog');
+  await byTestId(page, 'message-dialog-mask').click({ position: { x: 12, y: 12 } });
+  await expect(byTestId(page, 'message-dialog')).toHaveCount(0);
+  await byTestId(page, 'header-back').click();
+  await expect(byTestId(page, 'channel-1')).toBeVisible();
+  await expect(byTestId(page, 'channel-dot-1')).toHaveCount(0);
+
+  // The income detail lists the sale this month, and the month after is refused.
+  await page.getByTestId('tab-MyPage').click();
+  await byTestId(page, 'my-income').click();
+  const entry = page.getByTestId(/^profit-\d+$/).filter({ visible: true });
+  await expect(entry).toHaveCount(1);
+  await expect(entry).toContainText(`订单号:${orderCode}`);
+  await expect(entry.getByTestId(/^profit-amount-/)).toHaveText(`\u00a0${profit}`);
+  await expect(byTestId(page, 'income-total')).toHaveText(`￥${profit}`);
+  const month = await byTestId(page, 'income-month').innerText();
+  await calmShot(page, 'my-road-income');
+  await byTestId(page, 'income-next').click();
+  await expect(visible(page, '时间还没到哦~')).toBeVisible();
+  await expect(byTestId(page, 'income-month')).toHaveText(month);
+  const next = await byTestId(page, 'income-next').innerText();
+  const refused = await signedApi(page, 'GET', '/ProfitDetail', { o: 0, l: 10, date: next });
+  expect(refused.Success).not.toBe(1);
+  expect(refused.ErrorMsg).not.toBe('');
+  // The month before holds none of it.
+  const pre = await byTestId(page, 'income-pre').innerText();
+  await byTestId(page, 'income-pre').click();
+  await expect(byTestId(page, 'income-month')).toHaveText(pre);
+  await expect(byTestId(page, 'income-total')).toHaveText('￥0.00');
+  await expect(entry).toHaveCount(0);
+});
+
+test('the wallet screens lead to the top-up and the withdrawal, both ending on "提现成功"', async ({
+  page,
+}) => {
+  await signInWithPassword(page);
+  await navigateByName(page, 'MyWallet');
+  await expect(visible(page, '¥190.90')).toBeVisible();
+  await calmShot(page, 'my-wallet');
+  await byTestId(page, 'wallet-charge').click();
+  await expect(visible(page, '1888元')).toBeVisible();
+  await byTestId(page, 'charge-wechat').click();
+  await expect(byTestId(page, 'charge-wechat')).toHaveAttribute('aria-checked', 'true');
+  await calmShot(page, 'my-charge');
+  await byTestId(page, 'charge-confirm').click();
+  await expect(byTestId(page, 'withdraw-success')).toContainText('正在为您处理哦～');
+  await calmShot(page, 'my-withdraw-success');
+
+  await navigateByName(page, 'Withdraw');
+  await expect(visible(page, '¥180.00')).toBeVisible();
+  await calmShot(page, 'my-withdraw');
+  await byTestId(page, 'withdraw-confirm').click();
+  await expect(byTestId(page, 'withdraw-success')).toBeVisible();
+});
