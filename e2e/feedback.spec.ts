@@ -40,7 +40,8 @@ test('feedback with two pictures is stored with its member; the description stop
     (JSON.parse((await page.evaluate(() => localStorage.getItem('secure:user'))) ?? '{}') as { id?: unknown })
       .id,
   );
-  await navigateByName(page, 'FeedBack');
+  await navigateByName(page, 'MyPage');
+  await byTestId(page, 'my-feedback').click();
   await expect(visible(page, '上传问题图片，最多4张（选填）')).toBeVisible();
   await calmShot(page, 'feedback-empty');
 
@@ -71,6 +72,7 @@ test('feedback with two pictures is stored with its member; the description stop
   expect(((await (await sent).json()) as { Success: number }).Success).toBe(1);
   await expect(visible(page, '提交成功')).toBeVisible();
   await expect(byTestId(page, 'feedback')).toHaveCount(0);
+  await expect(byTestId(page, 'my-feedback')).toBeVisible();
 
   const rows = storedFeedback(memberId);
   expect(rows).toHaveLength(1);

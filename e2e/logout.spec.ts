@@ -18,7 +18,9 @@ test('logout forgets the member and the cart and leaves the login page alone on 
   expect(await stored(page, 'cart')).toContain('sku_id');
   expect(await stored(page, 'welcome')).not.toBeNull();
 
-  await navigateByName(page, 'Setting');
+  // The settings are reached from the "我的" tab.
+  await navigateByName(page, 'MyPage');
+  await byTestId(page, 'my-setting').click();
   await expect(byTestId(page, 'setting-phone-value')).toHaveText(/^1\d{10}$/);
   await expect(byTestId(page, 'setting-version-value')).toHaveText(/\d/);
   await calmShot(page, 'setting');

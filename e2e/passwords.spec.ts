@@ -10,9 +10,10 @@ const onLoginPage = (page: Page) =>
 const fill = (page: Page, placeholder: string, text: string) =>
   page.getByPlaceholder(placeholder).filter({ visible: true }).fill(text);
 
-/** Settings → 修改密码 → the way chosen on the next page. */
+/** 我的 → 设置中心 → 修改密码 → the way chosen on the next page. */
 async function openPasswordChange(page: Page, way: '手机验证码验证' | '原密码验证') {
-  await navigateByName(page, 'Setting');
+  await navigateByName(page, 'MyPage');
+  await byTestId(page, 'my-setting').click();
   await expect(byTestId(page, 'setting-phone-value')).toHaveText(/^1\d{10}$/);
   await byTestId(page, 'setting-password').click();
   await expect(visible(page, '请先进行身份认证')).toBeVisible();

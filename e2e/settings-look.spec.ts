@@ -12,7 +12,8 @@ test('the help page is framed from the public host; the password ways and the pl
   });
   await signInWithPassword(page);
 
-  await navigateByName(page, 'HelpPage');
+  await navigateByName(page, 'MyPage');
+  await byTestId(page, 'my-help').click();
   const frame = page.locator('iframe[data-testid="help-web"]');
   await expect(frame).toHaveAttribute('src', /\/mall\/active\/dazevezade\/$/);
   await expect(frame.contentFrame().locator('body')).toContainText(/\S{10,}/);
