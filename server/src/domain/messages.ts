@@ -27,19 +27,24 @@ function cut(text: string, max: number): string {
   return chars.length <= max ? text : chars.slice(0, max).join('');
 }
 
+/** A message as stored: texts cut to their columns, unread. */
+function messageRow(m: NewMessage, now: number) {
+  return {
+    member_id: m.memberId,
+    type: m.type,
+    title: cut(m.title, TITLE_MAX),
+    content: cut(m.content, CONTENT_MAX),
+    business_type: m.businessType,
+    created_at: now,
+    read_at: null,
+  };
+}
+
 /** Writes one message to one member; returns its id. */
 export async function writeMessage(db: Db, m: NewMessage, now: number = Date.now()): Promise<number> {
   const row = await db
     .insertInto('messages')
-    .values({
-      member_id: m.memberId,
-      type: m.type,
-      title: cut(m.title, TITLE_MAX),
-      content: cut(m.content, CONTENT_MAX),
-      business_type: m.businessType,
-      created_at: now,
-      read_at: null,
-    })
+    .values(messageRow(m, now))
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
@@ -50,15 +55,7 @@ const INSERT_CHUNK = 200;
 
 /** Writes many members' messages at once (one event touching many members). */
 export async function writeMessages(db: Db, list: readonly NewMessage[], now: number = Date.now()): Promise<void> {
-  const rows = list.map((m) => ({
-    member_id: m.memberId,
-    type: m.type,
-    title: cut(m.title, TITLE_MAX),
-    content: cut(m.content, CONTENT_MAX),
-    business_type: m.businessType,
-    created_at: now,
-    read_at: null,
-  }));
+  const rows = list.map((m) => messageRow(m, now));
   for (let i = 0; i < rows.length; i += INSERT_CHUNK) {
     await db.insertInto('messages').values(rows.slice(i, i + INSERT_CHUNK)).execute();
   }
