@@ -13,6 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type DB } from '../src/db/database.ts';
+import { createPgDatabase, TEST_PG_URL, type TestDatabase } from './testDatabase.ts';
 
 export const md5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -94,13 +95,25 @@ export const GENEROUS_CLIENT_LIMITS = {
   VT_LIMIT_BUYER_ORDERS_PER_CLIENT: '100000',
 };
 
-/** A server on a random port with a fresh SQLite database (unless dataDir is shared). */
+/** The PostgreSQL database of each data directory, so a server sharing the directory shares it too. */
+const pgDatabases = new Map<string, TestDatabase>();
+
+/**
+ * A server on a random port with a fresh database (unless dataDir is shared): SQLite in the data
+ * directory, or a database of its own on the PostgreSQL cluster of VT_TEST_DATABASE_URL.
+ */
 export async function startServer(opts: StartOptions = {}): Promise<TestServer> {
   const ownDir = opts.dataDir === undefined;
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velto-test-'));
+  let pgDatabase = pgDatabases.get(dataDir);
+  if (TEST_PG_URL && !pgDatabase) {
+    pgDatabase = await createPgDatabase();
+    pgDatabases.set(dataDir, pgDatabase);
+  }
   const config = loadConfig({
     VT_DEV: '1',
     VT_DATA_DIR: dataDir,
+    DATABASE_URL: pgDatabase?.url,
     VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
     // Every test client shares 127.0.0.1; the tests of the limits set their own.
     ...GENEROUS_CLIENT_LIMITS,
@@ -130,7 +143,12 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     logs,
     async close() {
       await app.close();
-      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!ownDir) return;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (pgDatabase) {
+        pgDatabases.delete(dataDir);
+        await pgDatabase.drop();
+      }
     },
   };
 }

@@ -183,7 +183,7 @@ describe('identity verification', () => {
         execFile(
           process.execPath,
           ['--import', 'tsx', 'src/admin/main.ts', ...args],
-          { cwd: path.resolve(import.meta.dirname, '..'), env: { ...process.env, VT_DEV: '1', VT_DATA_DIR: server.config.dataDir, DATABASE_URL: '' } },
+          { cwd: path.resolve(import.meta.dirname, '..'), env: { ...process.env, VT_DEV: '1', VT_DATA_DIR: server.config.dataDir, DATABASE_URL: server.config.databaseUrl ?? '' } },
           (error, out, err) => resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
         );
       });
