@@ -7,7 +7,14 @@ import path from 'node:path';
 
 const here = path.resolve(import.meta.dirname, '..');
 const files = process.argv.slice(2);
-const tests = files.length > 0 ? files : fs.readdirSync(path.join(here, 'test')).filter((f) => f.endsWith('.test.ts')).sort().map((f) => `test/${f}`);
+const tests =
+  files.length > 0
+    ? files
+    : fs
+        .readdirSync(path.join(here, 'test'))
+        .filter((f) => f.endsWith('.test.ts'))
+        .sort()
+        .map((f) => `test/${f}`);
 const pgUrl = process.env.VT_TEST_DATABASE_URL?.trim();
 const only = process.env.VT_TEST_DB;
 

@@ -16,6 +16,7 @@ import type { Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDev } from './db/seed.ts';
 import { DomainError } from './domain/errors.ts';
+import { openPictureStore } from './domain/pictureStore.ts';
 import type { Logger, Services } from './domain/services.ts';
 import { setUpClientLimits } from './protocol/clientLimits.ts';
 import { BAD_REQUEST, fail, GENERIC_FAILURE, type Envelope } from './protocol/envelope.ts';
@@ -148,7 +149,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => {
     await db.destroy();
   });
-  const services: Services = { db, config, log: app.log };
+  const services: Services = { db, config, log: app.log, pictures: openPictureStore(config, db) };
   if (config.dev) await seedDev(services);
 
   // The app's bodies are one form field; the route layer decodes it so a bad one gets an envelope.

@@ -13,6 +13,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type DB } from '../src/db/database.ts';
+import { openPictureStore, type PictureKind } from '../src/domain/pictureStore.ts';
+import type { Services } from '../src/domain/services.ts';
 import { createPgDatabase, TEST_PG_URL, type TestDatabase } from './testDatabase.ts';
 
 export const md5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').digest('hex');
@@ -302,6 +304,16 @@ export async function membersByIdentity(server: TestServer) {
     inReview: await demoClient(server, server.config.demo3Mobile),
   };
 }
+
+const quietLog = { info() {}, warn() {}, error() {} };
+
+/** The domain's services over a short-lived connection to the server's database, its pictures where the server keeps them. */
+export function withServices<T>(server: TestServer, fn: (services: Services) => Promise<T>): Promise<T> {
+  return withDb(server, (db) => fn({ db, config: server.config, log: quietLog, pictures: openPictureStore(server.config, db) }));
+}
+
+/** The names of the pictures of a kind the server has stored, wherever it keeps them. */
+export const storedPictures = (server: TestServer, kind: PictureKind) => withServices(server, (s) => s.pictures.list(kind));
 
 /** A short-lived connection to the server's database, for looking under the API. */
 export async function withDb<T>(server: TestServer, fn: (db: DB) => Promise<T>): Promise<T> {

@@ -38,6 +38,7 @@ export async function createPgDatabase(): Promise<TestDatabase> {
   return {
     url: urlFor(name),
     // FORCE: a test that failed half-way may leave a connection open.
-    drop: () => onAdmin((c) => c.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`)).then(() => undefined),
+    drop: () =>
+      onAdmin((c) => c.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`)).then(() => undefined),
   };
 }

@@ -438,6 +438,20 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+
+    '0013_pictures': {
+      async up(db: Kysely<any>) {
+        // Uploaded pictures, when the settings keep them in the database rather than in files.
+        await db.schema
+          .createTable('pictures')
+          .addColumn('kind', 'varchar(20)', (c) => c.notNull())
+          .addColumn('name', 'varchar(64)', (c) => c.notNull())
+          .addColumn('bytes', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('pictures_pkey', ['kind', 'name'])
+          .execute();
+      },
+    },
   };
 }
 

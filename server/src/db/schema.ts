@@ -393,6 +393,14 @@ export interface IdentityRecordsTable {
   reviewed_at: number | null;
 }
 
+/** An uploaded picture kept in the database; the name's extension gives its type. */
+export interface PicturesTable {
+  kind: string;
+  name: string;
+  bytes: Buffer;
+  created_at: number;
+}
+
 export interface Database {
   members: MembersTable;
   sign_credentials: SignCredentialsTable;
@@ -427,4 +435,5 @@ export interface Database {
   shop_clients: ShopClientsTable;
   income_ledger: IncomeLedgerTable;
   identity_records: IdentityRecordsTable;
+  pictures: PicturesTable;
 }
