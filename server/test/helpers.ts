@@ -83,6 +83,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** What a client needs of a server: its address, its settings and its clock (a test server or a separate process). */
+export type Endpoint = Pick<TestServer, 'url' | 'config' | 'clock'>;
+
 export interface StartOptions extends BuildOptions {
   /** Environment variables, on top of dev mode with a fresh data dir. */
   env?: Record<string, string | undefined>;
@@ -160,7 +163,8 @@ export class AppClient {
   user: SignedInUser | undefined;
 
   constructor(
-    readonly server: TestServer,
+    /** Not readonly: a test of several server processes points one device at each in turn. */
+    public server: Endpoint,
     user?: SignedInUser,
     readonly device: { platform: string; name: string; uuid: string } = {
       platform: 'ios',
@@ -240,7 +244,7 @@ export async function send(req: SentRequest): Promise<Reply> {
 }
 
 /** Latest dev-outbox code for a mobile (dev mode only). */
-export async function devCode(server: TestServer, mobile: string): Promise<string | null> {
+export async function devCode(server: Endpoint, mobile: string): Promise<string | null> {
   const res = await fetch(`${server.url}/api/__dev/sms?mobile=${mobile}`);
   return ((await res.json()) as { code: string | null }).code;
 }
@@ -275,7 +279,7 @@ export async function codeLogin(client: AppClient, mobile: string, code: string)
 }
 
 /** A fresh client signed in as the seeded demo member (or, by mobile, another seeded one). */
-export async function demoClient(server: TestServer, mobile = server.config.demoMobile): Promise<AppClient> {
+export async function demoClient(server: Endpoint, mobile = server.config.demoMobile): Promise<AppClient> {
   const client = new AppClient(server);
   const r = await passwordLogin(client, mobile, server.config.demoPassword);
   if (r.json?.Success !== 1) throw new Error(`demo login failed: ${r.text}`);
@@ -297,7 +301,7 @@ export async function ok(r: Promise<{ json: any; text: string }>) {
 export const productDetail = (c: AppClient, id: number) => ok(c.get('/Product', {}, { suffix: String(id) }));
 
 /** The seeded members by identity state: verified, never verified, and verification in review. */
-export async function membersByIdentity(server: TestServer) {
+export async function membersByIdentity(server: Endpoint) {
   return {
     demo: await demoClient(server),
     unverified: await demoClient(server, server.config.demo2Mobile),
@@ -308,15 +312,15 @@ export async function membersByIdentity(server: TestServer) {
 const quietLog = { info() {}, warn() {}, error() {} };
 
 /** The domain's services over a short-lived connection to the server's database, its pictures where the server keeps them. */
-export function withServices<T>(server: TestServer, fn: (services: Services) => Promise<T>): Promise<T> {
+export function withServices<T>(server: Endpoint, fn: (services: Services) => Promise<T>): Promise<T> {
   return withDb(server, (db) => fn({ db, config: server.config, log: quietLog, pictures: openPictureStore(server.config, db) }));
 }
 
 /** The names of the pictures of a kind the server has stored, wherever it keeps them. */
-export const storedPictures = (server: TestServer, kind: PictureKind) => withServices(server, (s) => s.pictures.list(kind));
+export const storedPictures = (server: Endpoint, kind: PictureKind) => withServices(server, (s) => s.pictures.list(kind));
 
 /** A short-lived connection to the server's database, for looking under the API. */
-export async function withDb<T>(server: TestServer, fn: (db: DB) => Promise<T>): Promise<T> {
+export async function withDb<T>(server: Endpoint, fn: (db: DB) => Promise<T>): Promise<T> {
   const { db } = await openDatabase(server.config);
   try {
     return await fn(db);
