@@ -11,7 +11,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { loadConfig } from '../src/config.ts';
-import { AppClient, devCode, ok, passwordLogin, send, type Endpoint } from './helpers.ts';
+import { AppClient, devCode, ok, passwordLogin, send, withDb, type Endpoint } from './helpers.ts';
 import { createPgDatabase, testDatabaseKind, type TestDatabase } from './testDatabase.ts';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..');
@@ -91,9 +91,11 @@ describe(`two server processes on one ${testDatabaseKind} database`, () => {
       VT_LIMIT_SMS_PER_CLIENT: '3',
       VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '3',
     });
-    // One after the other: the second finds the schema and the demo data in place.
-    a = await startProcess(env(pgDatabase ? newDir() : shared));
-    b = await startProcess(env(pgDatabase ? newDir() : shared));
+    // Both at once on the empty database: they must not both migrate it or both seed it.
+    [a, b] = await Promise.all([
+      startProcess(env(pgDatabase ? newDir() : shared)),
+      startProcess(env(pgDatabase ? newDir() : shared)),
+    ]);
   });
   after(async () => {
     await Promise.all([stopProcess(a), stopProcess(b)]);
@@ -104,6 +106,16 @@ describe(`two server processes on one ${testDatabaseKind} database`, () => {
   // The tests share one client address and run in order: the password limit, spent last, would
   // refuse every later sign-in.
   let member: AppClient;
+
+  test('starting together, they made the schema and the demo data once', async () => {
+    const counts = await withDb(a!, async (db) => ({
+      members: (await db.selectFrom('members').select('id').execute()).length,
+      products: (await db.selectFrom('products').select('id').execute()).length,
+      shops: (await db.selectFrom('shops').select('id').execute()).length,
+      identities: (await db.selectFrom('identity_records').select('id').execute()).length,
+    }));
+    assert.deepEqual(counts, { members: 3, products: 155, shops: 1, identities: 1 });
+  });
 
   test('a credential issued by one is accepted by the other, and a replay across them is refused', async () => {
     member = new AppClient(a!);
