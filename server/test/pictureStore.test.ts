@@ -5,7 +5,12 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase, type DB } from '../src/db/database.ts';
-import { databasePictureStore, filePictureStore, type PictureStore } from '../src/domain/pictureStore.ts';
+import {
+  databasePictureStore,
+  filePictureStore,
+  openPictureStore,
+  type PictureStore,
+} from '../src/domain/pictureStore.ts';
 import { demoClient, ok, startServer, storedPictures, type TestServer } from './helpers.ts';
 import { testDatabaseKind } from './testDatabase.ts';
 
@@ -74,6 +79,16 @@ describe('picture stores', () => {
       await assert.rejects(store.putNamed('shop', '../escape.png', PNG));
     });
   }
+
+  test('kept in the database, a picture stored in files before the switch is still found', async () => {
+    const config = { pictureStore: 'database' as const, dataDir: dir, now: () => 1 };
+    const old = await filePictureStore(dir).put('shop', JPEG, 'image/jpeg');
+    const store = openPictureStore(config, db);
+    assert.deepEqual(await store.get('shop', old), { bytes: JPEG, type: 'image/jpeg' });
+    const fresh = await store.put('shop', PNG, 'image/png');
+    assert.ok(!fs.existsSync(path.join(dir, 'shop', fresh)), 'new pictures go to the database');
+    assert.deepEqual(await store.get('shop', fresh), { bytes: PNG, type: 'image/png' });
+  });
 
   test('the default: in the database on PostgreSQL, in files on SQLite; the setting decides otherwise', () => {
     const cases: Array<[Record<string, string>, 'files' | 'database']> = [

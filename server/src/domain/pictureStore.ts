@@ -149,12 +149,19 @@ export function databasePictureStore(db: DB, now: () => number): PictureStore {
   };
 }
 
-/** The store the settings choose (`VT_PICTURE_STORE`; by default the database on PostgreSQL, files on SQLite). */
+/**
+ * The store the settings choose (`VT_PICTURE_STORE`; by default the database on PostgreSQL, files on
+ * SQLite). The database store still finds pictures a server kept in files before it switched.
+ */
 export function openPictureStore(
   config: Pick<Config, 'pictureStore' | 'dataDir' | 'now'>,
   db: DB,
 ): PictureStore {
-  return config.pictureStore === 'database'
-    ? databasePictureStore(db, () => config.now())
-    : filePictureStore(config.dataDir);
+  const files = filePictureStore(config.dataDir);
+  if (config.pictureStore === 'files') return files;
+  const database = databasePictureStore(db, () => config.now());
+  return {
+    ...database,
+    get: async (kind, name) => (await database.get(kind, name)) ?? files.get(kind, name),
+  };
 }
