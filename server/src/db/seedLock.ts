@@ -7,7 +7,7 @@ import type { OpenedDatabase } from './database.ts';
 const PG_SEED_LOCK = 7_210_431;
 
 const SQLITE_LOCK_FILE = '.seed.lock';
-/** A lock file older than this was left by a process that died while seeding. */
+/** A lock file older than this is not trusted, whoever wrote it. */
 const STALE_MS = 120_000;
 const RETRY_MS = 100;
 
@@ -33,18 +33,15 @@ export async function underSeedLock<T>(
       }
     });
   }
+  // SQLite means one machine: the lock is a file holding the seeding process's id.
   const file = path.join(dataDir, SQLITE_LOCK_FILE);
   for (;;) {
     try {
-      await (await fs.open(file, 'wx')).close();
+      await fs.writeFile(file, String(process.pid), { flag: 'wx' });
       break;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      const age = await fs.stat(file).then(
-        (s) => Date.now() - s.mtimeMs,
-        () => 0,
-      );
-      if (age > STALE_MS) await fs.rm(file, { force: true });
+      if (await isStale(file)) await fs.rm(file, { force: true });
       else await sleep(RETRY_MS);
     }
   }
@@ -52,5 +49,30 @@ export async function underSeedLock<T>(
     return await fn();
   } finally {
     await fs.rm(file, { force: true });
+  }
+}
+
+/** Left by a process that is gone (stopped while seeding), or too old to trust. */
+async function isStale(file: string): Promise<boolean> {
+  try {
+    const [text, stat] = await Promise.all([fs.readFile(file, 'utf8'), fs.stat(file)]);
+    if (Date.now() - stat.mtimeMs > STALE_MS) return true;
+    const pid = Number(text);
+    // Still being written by its owner: give it a moment.
+    if (!Number.isInteger(pid) || pid <= 0) return false;
+    return !isAlive(pid);
+  } catch {
+    // Removed meanwhile: try again at once.
+    return false;
+  }
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // EPERM: alive, but another user's.
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
