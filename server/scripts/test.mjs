@@ -22,7 +22,6 @@ const runs = [];
 if (only !== 'postgres') runs.push(['SQLite', '']);
 if (only !== 'sqlite') {
   if (pgUrl) runs.push(['PostgreSQL', pgUrl]);
-  else console.log('\n== Server tests on PostgreSQL: skipped (set VT_TEST_DATABASE_URL to run them) ==\n');
 }
 if (runs.length === 0) {
   console.error('VT_TEST_DB=postgres needs VT_TEST_DATABASE_URL');
@@ -41,5 +40,8 @@ for (const [name, url] of runs) {
     console.error(`\n== Server tests on ${name} FAILED ==\n`);
     failed = true;
   }
+}
+if (only !== 'sqlite' && !pgUrl) {
+  console.log('\n== Server tests on PostgreSQL: skipped (set VT_TEST_DATABASE_URL to run them) ==\n');
 }
 process.exit(failed ? 1 : 0);
