@@ -1,13 +1,44 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // One live server on a fresh database for the whole run; workers inherit these from the main process.
 process.env.E2E_PORT ??= String(18000 + Math.floor(Math.random() * 1000));
-process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velto-e2e-'));
+const dataDir = (process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velto-e2e-')));
 const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
+
+// With a PostgreSQL cluster (VT_TEST_DATABASE_URL), the main buying road runs a second time against
+// a server of its own on a fresh database there.
+const pgAdminUrl = process.env.VT_TEST_DATABASE_URL?.trim() || undefined;
+if (pgAdminUrl) process.env.E2E_PG_PORT ??= String(port + 1000);
+const pgBaseURL = `http://127.0.0.1:${process.env.E2E_PG_PORT}`;
+
+const SERVER_COMMAND = 'npx tsx server/src/main.ts';
+
+type WebServer = Exclude<NonNullable<PlaywrightTestConfig['webServer']>, unknown[]>;
+
+function devServer(serverPort: number, serverDataDir: string, command: string): WebServer {
+  return {
+    command,
+    url: `http://127.0.0.1:${serverPort}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(serverPort),
+      HOST: '127.0.0.1',
+      VT_DEV: '1',
+      VT_DATA_DIR: serverDataDir,
+      VT_WEB_DIR: join(__dirname, 'dist'),
+      // Every browser of the run is the same client address; the limits have their own server tests.
+      VT_LIMIT_SMS_PER_CLIENT: '100000',
+      VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '100000',
+      VT_LIMIT_REGISTRATIONS_PER_CLIENT: '100000',
+      VT_LIMIT_BUYER_ORDERS_PER_CLIENT: '100000',
+    },
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,22 +58,33 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
     trace: 'off',
   },
-  webServer: {
-    command: 'npx tsx server/src/main.ts',
-    url: `${baseURL}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VT_DEV: '1',
-      VT_DATA_DIR: process.env.E2E_DATA_DIR,
-      VT_WEB_DIR: join(__dirname, 'dist'),
-      // Every browser of the run is the same client address; the limits have their own server tests.
-      VT_LIMIT_SMS_PER_CLIENT: '100000',
-      VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '100000',
-      VT_LIMIT_REGISTRATIONS_PER_CLIENT: '100000',
-      VT_LIMIT_BUYER_ORDERS_PER_CLIENT: '100000',
-    },
-  },
+  projects: [
+    { name: 'sqlite' },
+    ...(pgAdminUrl
+      ? [
+          {
+            name: 'postgres',
+            testMatch: 'buying.spec.ts',
+            grep: /two suppliers in the cart/,
+            use: { baseURL: pgBaseURL },
+          },
+        ]
+      : []),
+  ],
+  webServer: [
+    devServer(port, dataDir, SERVER_COMMAND),
+    ...(pgAdminUrl
+      ? [
+          {
+            ...devServer(
+              Number(process.env.E2E_PG_PORT),
+              (process.env.E2E_PG_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velto-e2e-pg-'))),
+              `node scripts/pg/with-fresh-database.mjs ${SERVER_COMMAND}`,
+            ),
+            // A moment to stop: the wrapper drops its database once the server has gone.
+            gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 10_000 },
+          },
+        ]
+      : []),
+  ],
 });

@@ -1,11 +1,15 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 
 export const DEMO_MOBILE = process.env.VT_DEMO_MOBILE ?? '13800138000';
 export const DEMO_PASSWORD = process.env.VT_DEMO_PASSWORD ?? 'velto123';
 export const DEMO_INVITE_CODE = process.env.VT_DEMO_INVITE_CODE ?? '888888';
 
-export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/${name}.png` });
+/** Roads run again on PostgreSQL keep their screenshots beside, not over, the SQLite ones. */
+const shotPrefix = () => (test.info().project.name === 'postgres' ? 'postgres-' : '');
+
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/.artifacts/${shotPrefix()}${name}.png` });
 
 /** First start: page through the guide and tap "开始体验" to reach the login screen. */
 export async function passGuide(page: Page): Promise<void> {

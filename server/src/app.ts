@@ -15,7 +15,9 @@ import { ZodError } from 'zod';
 import type { Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDev } from './db/seed.ts';
+import { underSeedLock } from './db/seedLock.ts';
 import { DomainError } from './domain/errors.ts';
+import { openPictureStore } from './domain/pictureStore.ts';
 import type { Logger, Services } from './domain/services.ts';
 import { setUpClientLimits } from './protocol/clientLimits.ts';
 import { BAD_REQUEST, fail, GENERIC_FAILURE, type Envelope } from './protocol/envelope.ts';
@@ -144,12 +146,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (isApi(req.url)) reply.header('cache-control', 'no-store');
   });
 
-  const { db } = await openDatabase(config);
+  const opened = await openDatabase(config);
+  const { db } = opened;
   app.addHook('onClose', async () => {
     await db.destroy();
   });
-  const services: Services = { db, config, log: app.log };
-  if (config.dev) await seedDev(services);
+  const services: Services = { db, config, log: app.log, pictures: openPictureStore(config, db) };
+  if (config.dev) await underSeedLock(opened, config.dataDir, () => seedDev(services));
 
   // The app's bodies are one form field; the route layer decodes it so a bad one gets an envelope.
   app.addContentTypeParser(FORM, { parseAs: 'string' }, (_req, body, done) => done(null, body));

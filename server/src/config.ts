@@ -16,6 +16,8 @@ export interface Config {
   dataDir: string;
   /** postgres://… selects PostgreSQL; anything else (or nothing) means SQLite in dataDir. */
   databaseUrl: string | undefined;
+  /** Where uploaded pictures are kept: files under dataDir, or the database (several processes, one PostgreSQL). */
+  pictureStore: 'files' | 'database';
   apiPrefix: string;
   dev: boolean;
   demoMobile: string;
@@ -94,6 +96,7 @@ const envSchema = z.object({
   HOST: z.string().min(1).default('127.0.0.1'),
   VT_DATA_DIR: z.string().min(1).default('./data'),
   DATABASE_URL: optional,
+  VT_PICTURE_STORE: optional.pipe(z.enum(['files', 'database']).optional()),
   API_PREFIX: optional.refine((v) => v === undefined || /^[\x21-\x7e]{7}$/.test(v), {
     message: 'API_PREFIX must be exactly 7 printable ASCII characters',
   }),
@@ -179,6 +182,8 @@ function parseTrustProxy(v: string | undefined): boolean | number | string[] {
 
 export class ConfigError extends Error {}
 
+export const isPostgresUrl = (url: string | undefined): boolean => url !== undefined && /^postgres(ql)?:\/\//.test(url);
+
 /** Reads and checks the settings once, at start-up; a bad setting stops the server. */
 export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
   const parsed = envSchema.safeParse(env);
@@ -204,6 +209,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     host: e.HOST,
     dataDir: path.resolve(e.VT_DATA_DIR),
     databaseUrl: e.DATABASE_URL,
+    // Processes sharing PostgreSQL may not share a disk: their pictures go where their data goes.
+    pictureStore: e.VT_PICTURE_STORE ?? (isPostgresUrl(e.DATABASE_URL) ? 'database' : 'files'),
     apiPrefix: e.API_PREFIX ?? DEV_API_PREFIX,
     dev,
     demoMobile: e.VT_DEMO_MOBILE,

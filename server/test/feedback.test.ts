@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
-import { startServer, withDb, type AppClient, type TestServer } from './helpers.ts';
+import { startServer, storedPictures, withDb, withServices, type AppClient, type TestServer } from './helpers.ts';
 import { freshMember } from './salesFixtures.ts';
 
 const pngBytes = (shade: number) => {
@@ -28,8 +26,9 @@ describe('feedback', () => {
   let server: TestServer;
   let author: AppClient;
   let victim: AppClient;
-  const feedbackDir = () => path.join(server.config.dataDir, 'feedback');
-  const storedFiles = () => (fs.existsSync(feedbackDir()) ? fs.readdirSync(feedbackDir()).sort() : []);
+  const storedFiles = async () => [...(await storedPictures(server, 'feedback'))].sort();
+  const pictureBytes = (names: string[]) =>
+    withServices(server, async (s) => Promise.all(names.map(async (n) => (await s.pictures.get('feedback', n))?.bytes)));
   const rowsOf = (memberId: number) =>
     withDb(server, (db) =>
       db.selectFrom('feedback').selectAll().where('member_id', '=', memberId).orderBy('id').execute(),
@@ -57,7 +56,7 @@ describe('feedback', () => {
   });
   after(() => server.close());
 
-  test('is stored with the member who signed it, pictures kept under the data directory', async () => {
+  test('is stored with the member who signed it, its pictures in the picture store', async () => {
     const r = await send(author, '  下单页面打不开，一直转圈。 ', PICTURES.slice(0, 2), {
       // Naming someone else changes nothing: the signature says who wrote it.
       customer_id: victim.user!.id,
@@ -70,7 +69,7 @@ describe('feedback', () => {
     const files = JSON.parse(row!.pictures) as string[];
     assert.equal(files.length, 2);
     assert.deepEqual(
-      files.map((f) => fs.readFileSync(path.join(feedbackDir(), f))),
+      await pictureBytes(files),
       [pngBytes(10), JPEG],
       'the bytes sent, in order',
     );
@@ -90,7 +89,7 @@ describe('feedback', () => {
       '200 characters and four pictures',
     );
     assert.equal((await send(author, '只有文字')).json.Success, 1, 'pictures are optional');
-    const filesBefore = storedFiles();
+    const filesBefore = await storedFiles();
     const rowsBefore = (await rowsOf(Number(author.user!.id))).length;
     const cases: Array<[string, string, unknown, string]> = [
       ['201 characters', '问'.repeat(201), [], '问题描述不能超过200个字'],
@@ -122,7 +121,7 @@ describe('feedback', () => {
       if (message) assert.equal(r.json.ErrorMsg, message, what);
       else assert.match(r.json.ErrorMsg, /^参数错误/, what);
     }
-    assert.deepEqual(storedFiles(), filesBefore, 'no picture of a refused feedback stays behind');
+    assert.deepEqual(await storedFiles(), filesBefore, 'no picture of a refused feedback stays behind');
     assert.equal((await rowsOf(Number(author.user!.id))).length, rowsBefore);
   });
 
@@ -151,10 +150,7 @@ describe('feedback', () => {
     assert.equal(r.json.Success, 1, r.text);
     const [row] = await rowsOf(Number(writer.user!.id));
     assert.equal(row?.content, '界面有个错字');
-    assert.deepEqual(
-      fs.readFileSync(path.join(feedbackDir(), (JSON.parse(row!.pictures) as string[])[0]!)),
-      jpeg,
-    );
+    assert.deepEqual(await pictureBytes(JSON.parse(row!.pictures) as string[]), [jpeg]);
   });
 
   test('is refused when signed for another member than the one named', async () => {

@@ -13,6 +13,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, type DB } from '../src/db/database.ts';
+import { openPictureStore, type PictureKind } from '../src/domain/pictureStore.ts';
+import type { Services } from '../src/domain/services.ts';
+import { createPgDatabase, TEST_PG_URL, type TestDatabase } from './testDatabase.ts';
 
 export const md5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -80,6 +83,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** What a client needs of a server: its address, its settings and its clock (a test server or a separate process). */
+export type Endpoint = Pick<TestServer, 'url' | 'config' | 'clock'>;
+
 export interface StartOptions extends BuildOptions {
   /** Environment variables, on top of dev mode with a fresh data dir. */
   env?: Record<string, string | undefined>;
@@ -94,13 +100,25 @@ export const GENEROUS_CLIENT_LIMITS = {
   VT_LIMIT_BUYER_ORDERS_PER_CLIENT: '100000',
 };
 
-/** A server on a random port with a fresh SQLite database (unless dataDir is shared). */
+/** The PostgreSQL database of each data directory, so a server sharing the directory shares it too. */
+const pgDatabases = new Map<string, TestDatabase>();
+
+/**
+ * A server on a random port with a fresh database (unless dataDir is shared): SQLite in the data
+ * directory, or a database of its own on the PostgreSQL cluster of VT_TEST_DATABASE_URL.
+ */
 export async function startServer(opts: StartOptions = {}): Promise<TestServer> {
   const ownDir = opts.dataDir === undefined;
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velto-test-'));
+  let pgDatabase = pgDatabases.get(dataDir);
+  if (TEST_PG_URL && !pgDatabase) {
+    pgDatabase = await createPgDatabase();
+    pgDatabases.set(dataDir, pgDatabase);
+  }
   const config = loadConfig({
     VT_DEV: '1',
     VT_DATA_DIR: dataDir,
+    DATABASE_URL: pgDatabase?.url,
     VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
     // Every test client shares 127.0.0.1; the tests of the limits set their own.
     ...GENEROUS_CLIENT_LIMITS,
@@ -130,7 +148,12 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     logs,
     async close() {
       await app.close();
-      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!ownDir) return;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (pgDatabase) {
+        pgDatabases.delete(dataDir);
+        await pgDatabase.drop();
+      }
     },
   };
 }
@@ -140,7 +163,8 @@ export class AppClient {
   user: SignedInUser | undefined;
 
   constructor(
-    readonly server: TestServer,
+    /** Not readonly: a test of several server processes points one device at each in turn. */
+    public server: Endpoint,
     user?: SignedInUser,
     readonly device: { platform: string; name: string; uuid: string } = {
       platform: 'ios',
@@ -220,7 +244,7 @@ export async function send(req: SentRequest): Promise<Reply> {
 }
 
 /** Latest dev-outbox code for a mobile (dev mode only). */
-export async function devCode(server: TestServer, mobile: string): Promise<string | null> {
+export async function devCode(server: Endpoint, mobile: string): Promise<string | null> {
   const res = await fetch(`${server.url}/api/__dev/sms?mobile=${mobile}`);
   return ((await res.json()) as { code: string | null }).code;
 }
@@ -255,7 +279,7 @@ export async function codeLogin(client: AppClient, mobile: string, code: string)
 }
 
 /** A fresh client signed in as the seeded demo member (or, by mobile, another seeded one). */
-export async function demoClient(server: TestServer, mobile = server.config.demoMobile): Promise<AppClient> {
+export async function demoClient(server: Endpoint, mobile = server.config.demoMobile): Promise<AppClient> {
   const client = new AppClient(server);
   const r = await passwordLogin(client, mobile, server.config.demoPassword);
   if (r.json?.Success !== 1) throw new Error(`demo login failed: ${r.text}`);
@@ -277,7 +301,7 @@ export async function ok(r: Promise<{ json: any; text: string }>) {
 export const productDetail = (c: AppClient, id: number) => ok(c.get('/Product', {}, { suffix: String(id) }));
 
 /** The seeded members by identity state: verified, never verified, and verification in review. */
-export async function membersByIdentity(server: TestServer) {
+export async function membersByIdentity(server: Endpoint) {
   return {
     demo: await demoClient(server),
     unverified: await demoClient(server, server.config.demo2Mobile),
@@ -285,8 +309,18 @@ export async function membersByIdentity(server: TestServer) {
   };
 }
 
+const quietLog = { info() {}, warn() {}, error() {} };
+
+/** The domain's services over a short-lived connection to the server's database, its pictures where the server keeps them. */
+export function withServices<T>(server: Endpoint, fn: (services: Services) => Promise<T>): Promise<T> {
+  return withDb(server, (db) => fn({ db, config: server.config, log: quietLog, pictures: openPictureStore(server.config, db) }));
+}
+
+/** The names of the pictures of a kind the server has stored, wherever it keeps them. */
+export const storedPictures = (server: Endpoint, kind: PictureKind) => withServices(server, (s) => s.pictures.list(kind));
+
 /** A short-lived connection to the server's database, for looking under the API. */
-export async function withDb<T>(server: TestServer, fn: (db: DB) => Promise<T>): Promise<T> {
+export async function withDb<T>(server: Endpoint, fn: (db: DB) => Promise<T>): Promise<T> {
   const { db } = await openDatabase(server.config);
   try {
     return await fn(db);

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
@@ -8,10 +7,20 @@ import { IDENTITY } from '../src/domain/accounts.ts';
 import { AdminError, runAdminCommand } from '../src/admin/commands.ts';
 import { reviewIdentity } from '../src/domain/identity.ts';
 import { MAX_POSTER_BYTES } from '../src/domain/posters.ts';
-import { cents, demoClient, ok, productDetail, startServer, withDb, yuanText, type AppClient, type TestServer } from './helpers.ts';
+import {
+  cents,
+  demoClient,
+  ok,
+  productDetail,
+  startServer,
+  storedPictures,
+  withDb,
+  withServices,
+  yuanText,
+  type AppClient,
+  type TestServer,
+} from './helpers.ts';
 import { freshMember } from './salesFixtures.ts';
-
-const quiet = { info() {}, warn() {}, error() {} };
 
 const pngBytes = () => {
   const png = new PNG({ width: 4, height: 4 });
@@ -38,10 +47,7 @@ const status = async (server: TestServer, c: AppClient) =>
     (await db.selectFrom('members').select('identity_status').where('id', '=', Number(c.user!.id)).executeTakeFirstOrThrow())
       .identity_status,
   );
-const photoFiles = (server: TestServer) => {
-  const dir = path.join(server.config.dataDir, 'identity');
-  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
-};
+const photoFiles = (server: TestServer) => storedPictures(server, 'identity');
 
 describe('identity verification', () => {
   let server: TestServer;
@@ -63,7 +69,7 @@ describe('identity verification', () => {
   test('each refused submission says why, stores nothing and leaves the member unverified', async () => {
     const member = await newMember();
     const big = Buffer.concat([pngBytes(), Buffer.alloc(MAX_POSTER_BYTES)]);
-    const photosBefore = photoFiles(server);
+    const photosBefore = (await photoFiles(server));
     const cases: Array<[string, Record<string, string>, string]> = [
       ['17 digits', { identity_card_number: '11010519491231002' }, '请输入正确的身份证号'],
       ['a wrong check character', { identity_card_number: '110105194912310021' }, '请输入正确的身份证号'],
@@ -84,7 +90,7 @@ describe('identity verification', () => {
       assert.equal(r.json?.ErrorMsg, message, `${name}: ${r.text.slice(0, 200)}`);
     }
     assert.equal(await status(server, member), IDENTITY.unverified);
-    assert.deepEqual(photoFiles(server), photosBefore, 'no photo left behind by a refused submission');
+    assert.deepEqual((await photoFiles(server)), photosBefore, 'no photo left behind by a refused submission');
     assert.equal((await ok(member.get('/StoreAuth'))).name, '');
   });
 
@@ -114,7 +120,7 @@ describe('identity verification', () => {
     assert.equal(theirs.name, '');
     assert.equal(theirs.id_card_front, '');
     // Not served from the public picture folders under any name.
-    for (const file of photoFiles(server)) {
+    for (const file of (await photoFiles(server))) {
       for (const prefix of ['/uploads/shop/', '/uploads/posters/', '/uploads/identity/']) {
         assert.equal((await fetch(server.url + prefix + file)).status, 404, prefix + file);
       }
@@ -125,9 +131,9 @@ describe('identity verification', () => {
   test('a resubmission under review replaces the record and its photos', async () => {
     const member = await newMember();
     await ok(submit(member, form()));
-    const before = photoFiles(server).length;
+    const before = (await photoFiles(server)).length;
     await ok(submit(member, form({ name: '李四', id_card_front: BACK })));
-    assert.equal(photoFiles(server).length, before, 'the old photos are removed');
+    assert.equal((await photoFiles(server)).length, before, 'the old photos are removed');
     const own = await ok(member.get('/StoreAuth'));
     assert.deepEqual([own.name, own.id_card_front], ['李四', BACK]);
   });
@@ -140,7 +146,7 @@ describe('identity verification', () => {
       return c.post('/CustomerProduct', { product_sku_list: list }, { bodyOnly: true });
     };
     const review = (c: AppClient, decision: Parameters<typeof reviewIdentity>[2]) =>
-      withDb(server, (db) => reviewIdentity({ db, config: server.config, log: quiet }, Number(c.user!.id), decision));
+      withServices(server, (services) => reviewIdentity(services, Number(c.user!.id), decision));
 
     test('approved: putaway answers 3002 while under review, then works; the member cannot resubmit', async () => {
       const member = await newMember();
@@ -183,7 +189,7 @@ describe('identity verification', () => {
         execFile(
           process.execPath,
           ['--import', 'tsx', 'src/admin/main.ts', ...args],
-          { cwd: path.resolve(import.meta.dirname, '..'), env: { ...process.env, VT_DEV: '1', VT_DATA_DIR: server.config.dataDir, DATABASE_URL: '' } },
+          { cwd: path.resolve(import.meta.dirname, '..'), env: { ...process.env, VT_DEV: '1', VT_DATA_DIR: server.config.dataDir, DATABASE_URL: server.config.databaseUrl ?? '' } },
           (error, out, err) => resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
         );
       });
@@ -223,7 +229,6 @@ describe('identity verification', () => {
     test('a wrong command line changes nothing and says what is wrong', async () => {
       const member = await newMember();
       await ok(submit(member, form()));
-      const services = (db: Parameters<Parameters<typeof withDb>[1]>[0]) => ({ db, config: server.config, log: quiet });
       const cases: Array<[string[], RegExp]> = [
         [[], /用法/],
         [['approve'], /未知命令：approve/],
@@ -234,8 +239,8 @@ describe('identity verification', () => {
         [['review', '13999999999', 'approve'], /没有手机号为 13999999999 的会员/],
       ];
       for (const [argv, message] of cases) {
-        await withDb(server, (db) =>
-          assert.rejects(runAdminCommand(services(db), argv), (e: unknown) => e instanceof AdminError && message.test(e.message)),
+        await withServices(server, (services) =>
+          assert.rejects(runAdminCommand(services, argv), (e: unknown) => e instanceof AdminError && message.test(e.message)),
         );
       }
       assert.equal(await status(server, member), IDENTITY.underReview);

@@ -7,6 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest, type DialectKind } from '../src/db/migrations.ts';
+import { createPgDatabase, testDatabaseKind } from './testDatabase.ts';
 
 /** A database at the buying schema holding one member's order, then migrated on to the shop schema. */
 async function shopMigrationOverOldData(db: Kysely<any>, kind: DialectKind) {
@@ -106,13 +107,14 @@ test('the shop migration keeps SQLite orders, their indexes and foreign keys whi
   }
 });
 
-// Run with VT_TEST_PG_URL=postgres://… pointing at an empty scratch database.
-test('the shop migration on PostgreSQL', { skip: !process.env.VT_TEST_PG_URL }, async () => {
+test('the shop migration on PostgreSQL', { skip: testDatabaseKind !== 'postgres' && 'no VT_TEST_DATABASE_URL' }, async () => {
   pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
-  const db = new Kysely<any>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: process.env.VT_TEST_PG_URL }) }) });
+  const scratch = await createPgDatabase();
+  const db = new Kysely<any>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: scratch.url }) }) });
   try {
     await shopMigrationOverOldData(db, 'postgres');
   } finally {
     await db.destroy();
+    await scratch.drop();
   }
 });

@@ -2,14 +2,13 @@
 import { createMember } from '../src/domain/accounts.ts';
 import type { OrderStatus } from '../src/db/schema.ts';
 import type { Sku } from './buyingFixtures.ts';
-import { AppClient, passwordLogin, withDb, type TestServer } from './helpers.ts';
+import { AppClient, passwordLogin, withDb, withServices, type TestServer } from './helpers.ts';
 
-const quiet = { info() {}, warn() {}, error() {} };
 
 /** A member of this test alone (no seeded orders or customers), signed in. */
 export async function freshMember(server: TestServer, mobile: string, nickName: string): Promise<AppClient> {
   const password = 'shop-test-password';
-  await withDb(server, (db) => createMember({ db, config: server.config, log: quiet }, { mobile, nickName, password }));
+  await withServices(server, (services) => createMember(services, { mobile, nickName, password }));
   const client = new AppClient(server);
   const r = await passwordLogin(client, mobile, password);
   if (r.json?.Success !== 1) throw new Error(`login failed: ${r.text}`);

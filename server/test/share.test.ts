@@ -14,6 +14,7 @@ import {
   ok,
   productDetail as detail,
   startServer,
+  storedPictures,
   type TestServer,
   yuanText,
   withDb as withServerDb,
@@ -429,10 +430,7 @@ describe('shares and posters', () => {
   describe('poster upload', () => {
     const upload = (base64_image: string) =>
       demo.put('/PosterPictureGenerator', { base64_image }, { bodyOnly: true });
-    const posterFiles = () => {
-      const dir = path.join(server.config.dataDir, 'posters');
-      return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
-    };
+    const posterFiles = () => storedPictures(server, 'posters');
 
     test('takes PNG and JPEG bytes, whatever the declared type, and refuses anything else unwritten', async () => {
       const png = await QRCode.toBuffer('poster', { type: 'png' });
@@ -469,7 +467,7 @@ describe('shares and posters', () => {
           assert.deepEqual(r.json, { Success: 0, ErrorMsg: expected, CallInfo: null }, name);
         }
       }
-      assert.deepEqual(posterFiles(), stored.sort(), 'only the accepted ones were written');
+      assert.deepEqual(await posterFiles(), stored.sort(), 'only the accepted ones were written');
     });
 
     test('serves an uploaded poster and nothing else from the data folder', async () => {

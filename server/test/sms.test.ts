@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { AppClient, codeLogin, devCode, requestCode, startServer, type TestServer } from './helpers.ts';
+import { AppClient, codeLogin, devCode, requestCode, startServer, withDb, type TestServer } from './helpers.ts';
 
 describe('SMS codes', () => {
   let server: TestServer;
@@ -34,9 +32,9 @@ describe('SMS codes', () => {
   test('a code is six digits, stored only as a hash, shown in the dev outbox and log', async () => {
     const code = await requestCode(client, mobile);
     assert.match(code, /^\d{6}$/);
-    const file = new BetterSqlite3(path.join(server.config.dataDir, 'velto.sqlite'), { readonly: true });
-    const stored = JSON.stringify(file.prepare('select * from sms_codes where mobile = ?').all(mobile));
-    file.close();
+    const stored = JSON.stringify(
+      await withDb(server, (db) => db.selectFrom('sms_codes').selectAll().where('mobile', '=', mobile).execute()),
+    );
     assert.ok(stored.includes(mobile) && !stored.includes(code), stored);
     // Not a bare hash that the database alone lets anyone reverse: keyed with the server's secret.
     const row = JSON.parse(stored)[0] as { code_hash: string };

@@ -4,6 +4,7 @@
  */
 import { ConfigError, loadConfig } from '../config.ts';
 import { openDatabase } from '../db/database.ts';
+import { openPictureStore } from '../domain/pictureStore.ts';
 import { AdminError, runAdminCommand } from './commands.ts';
 
 async function main(): Promise<number> {
@@ -18,7 +19,8 @@ async function main(): Promise<number> {
   const { db } = await openDatabase(config);
   const log = { info() {}, warn: (m: string) => console.error(m), error: (o: unknown, m?: string) => console.error(m ?? '', o) };
   try {
-    for (const line of await runAdminCommand({ db, config, log }, process.argv.slice(2))) console.log(line);
+    const services = { db, config, log, pictures: openPictureStore(config, db) };
+    for (const line of await runAdminCommand(services, process.argv.slice(2))) console.log(line);
     return 0;
   } catch (err) {
     if (!(err instanceof AdminError)) throw err;

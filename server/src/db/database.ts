@@ -24,7 +24,11 @@ export async function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir
     // Timestamps are bigint columns; pg hands int8 back as text unless told otherwise.
     // Millisecond times fit a double exactly.
     pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) }) });
+    const pool = new pg.Pool({ connectionString: url });
+    // The pool drops an idle connection the database ended (a restart, a failover) and opens another
+    // when needed; unheard, that connection's error would end the process.
+    pool.on('error', (err) => console.error(`PostgreSQL: idle connection lost (${err.message})`));
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     kind = 'postgres';
   } else {
     fs.mkdirSync(config.dataDir, { recursive: true });

@@ -438,6 +438,7 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+<<<<<<< HEAD
     '0010_messages': {
       async up(db: Kysely<any>) {
         // member_id null: a system announcement, one row for everyone (members who join later see it too);
@@ -493,6 +494,20 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         for (const column of ['shipped_at', 'delivered_at', 'completed_at']) {
           await db.schema.alterTable('orders').addColumn(column, 'bigint').execute();
         }
+=======
+
+    '0013_pictures': {
+      async up(db: Kysely<any>) {
+        // Uploaded pictures, when the settings keep them in the database rather than in files.
+        await db.schema
+          .createTable('pictures')
+          .addColumn('kind', 'varchar(20)', (c) => c.notNull())
+          .addColumn('name', 'varchar(64)', (c) => c.notNull())
+          .addColumn('bytes', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('pictures_pkey', ['kind', 'name'])
+          .execute();
+>>>>>>> i11-pg
       },
     },
   };

@@ -400,6 +400,7 @@ export interface IdentityRecordsTable {
   reviewed_at: number | null;
 }
 
+<<<<<<< HEAD
 /** 0 system announcement, 1 logistics, 2 notice. */
 export type MessageType = 0 | 1 | 2;
 
@@ -442,6 +443,13 @@ export interface FeedbackTable {
   pictures: string;
   /** The platform the app sent it from ("ios", "android", "web"…), for whoever answers it. */
   platform: string;
+=======
+/** An uploaded picture kept in the database; the name's extension gives its type. */
+export interface PicturesTable {
+  kind: string;
+  name: string;
+  bytes: Buffer;
+>>>>>>> i11-pg
   created_at: number;
 }
 
@@ -479,8 +487,12 @@ export interface Database {
   shop_clients: ShopClientsTable;
   income_ledger: IncomeLedgerTable;
   identity_records: IdentityRecordsTable;
+<<<<<<< HEAD
   messages: MessagesTable;
   message_reads: MessageReadsTable;
   password_change_grants: PasswordChangeGrantsTable;
   feedback: FeedbackTable;
+=======
+  pictures: PicturesTable;
+>>>>>>> i11-pg
 }

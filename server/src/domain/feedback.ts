@@ -1,8 +1,6 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { Member } from './accounts.ts';
 import { DomainError } from './errors.ts';
-import { saveUpload, uploadDir } from './posters.ts';
+import { saveUpload } from './posters.ts';
 import type { Services } from './services.ts';
 
 export const FEEDBACK_CONTENT_MAX = 200;
@@ -23,11 +21,6 @@ export interface FeedbackSubmission {
   /** PNG or JPEG data URIs. */
   pictures: string[];
   platform: string;
-}
-
-async function removePictures(services: Services, names: string[]): Promise<void> {
-  const dir = uploadDir(services, 'feedback');
-  await Promise.all(names.map((n) => fs.rm(path.join(dir, path.basename(n)), { force: true })));
 }
 
 /**
@@ -68,7 +61,7 @@ export async function submitFeedback(
       .execute();
   } catch (e) {
     // A bad picture refuses the whole feedback; the pictures already stored go with it.
-    await removePictures(services, saved);
+    await services.pictures.remove('feedback', saved);
     throw e;
   }
 }

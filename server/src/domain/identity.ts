@@ -1,11 +1,9 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { IDENTITY, type Member } from './accounts.ts';
 import { DomainError } from './errors.ts';
 import { normaliseIdNumber } from './idNumber.ts';
 import { maskIdNumber } from './masking.ts';
 import { BUSINESS, writeMessage } from './messages.ts';
-import { readUpload, saveUpload, uploadDir } from './posters.ts';
+import { readUpload, saveUpload } from './posters.ts';
 import type { Services } from './services.ts';
 
 export const NAME_MAX = 30;
@@ -42,9 +40,8 @@ function checked(s: IdentitySubmission): { name: string; idNumber: string } {
   return { name, idNumber };
 }
 
-async function removePhotos(services: Services, names: string[]): Promise<void> {
-  const dir = uploadDir(services, 'identity');
-  await Promise.all(names.map((n) => fs.rm(path.join(dir, path.basename(n)), { force: true })));
+function removePhotos(services: Services, names: string[]): Promise<void> {
+  return services.pictures.remove('identity', names);
 }
 
 /**

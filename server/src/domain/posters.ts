@@ -1,8 +1,6 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { isStrictBase64 } from './base64.ts';
 import { DomainError } from './errors.ts';
-import { randomHex } from './hashing.ts';
+import type { PictureKind, StoredPicture } from './pictureStore.ts';
 import type { Services } from './services.ts';
 
 export const MSG = {
@@ -17,7 +15,6 @@ export const MAX_POSTER_BYTES = 5 * 1024 * 1024;
 /** Where the uploaded posters are served from, outside /api and unsigned (WeChat fetches them). */
 export const POSTER_URL_PREFIX = '/uploads/posters/';
 
-const FILE_NAME = /^[0-9a-f]{32}\.(png|jpg)$/;
 const DATA_URI = /^data:([^;,]*);base64,(.*)$/s;
 const DECLARED = new Set(['image/png', 'image/jpeg', 'image/jpg']);
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -25,21 +22,6 @@ const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
 
 const startsWith = (bytes: Buffer, signature: readonly number[]) =>
   bytes.length > signature.length && signature.every((b, i) => bytes[i] === b);
-
-/**
- * The folders of uploaded pictures under the data directory. 'posters' and 'shop' are served at
- * `/uploads/<folder>/`; 'identity' (ID card photos) only to their member through the API;
- * 'feedback' (pictures members attach to 意见反馈) never.
- */
-export type UploadFolder = 'posters' | 'shop' | 'identity' | 'feedback';
-
-export function uploadDir(services: Services, folder: UploadFolder): string {
-  return path.join(services.config.dataDir, folder);
-}
-
-export function posterDir(services: Services): string {
-  return uploadDir(services, 'posters');
-}
 
 /**
  * Checks a captured poster (a PNG or JPEG data URI) and decodes it. The bytes decide the type,
@@ -66,33 +48,17 @@ export function savePoster(services: Services, dataUri: string): Promise<string>
   return saveUpload(services, 'posters', dataUri);
 }
 
-/** Checks an uploaded picture as a poster is checked and stores it in `folder` under a random name. */
-export async function saveUpload(services: Services, folder: UploadFolder, dataUri: string): Promise<string> {
+/** Checks an uploaded picture as a poster is checked and stores it under a random name. */
+export async function saveUpload(services: Services, kind: PictureKind, dataUri: string): Promise<string> {
   const { bytes, ext } = decodePoster(dataUri);
-  const dir = uploadDir(services, folder);
-  await fs.mkdir(dir, { recursive: true });
-  const name = `${randomHex(16)}.${ext}`;
-  // wx: never overwrite (a random clash would be astronomically rare, but it must not replace a poster).
-  await fs.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
-  return name;
+  return services.pictures.put(kind, bytes, ext === 'png' ? 'image/png' : 'image/jpeg');
 }
 
-/** The stored poster of that name, or undefined; only our own file names are looked up. */
-export function readPoster(services: Services, name: string): Promise<{ bytes: Buffer; type: string } | undefined> {
+/** The stored poster of that name, or undefined; only our own names are looked up. */
+export function readPoster(services: Services, name: string): Promise<StoredPicture | undefined> {
   return readUpload(services, 'posters', name);
 }
 
-export async function readUpload(
-  services: Services,
-  folder: UploadFolder,
-  name: string,
-): Promise<{ bytes: Buffer; type: string } | undefined> {
-  const m = FILE_NAME.exec(name);
-  if (!m) return undefined;
-  try {
-    const bytes = await fs.readFile(path.join(uploadDir(services, folder), name));
-    return { bytes, type: m[1] === 'png' ? 'image/png' : 'image/jpeg' };
-  } catch {
-    return undefined;
-  }
+export function readUpload(services: Services, kind: PictureKind, name: string): Promise<StoredPicture | undefined> {
+  return services.pictures.get(kind, name);
 }

@@ -1,5 +1,6 @@
 import type { Config } from '../config.ts';
 import type { DB } from '../db/database.ts';
+import type { PictureStore } from './pictureStore.ts';
 
 /** The narrow logger the domain needs; Fastify's pino logger fits it. */
 export interface Logger {
@@ -13,4 +14,5 @@ export interface Services {
   db: DB;
   config: Config;
   log: Logger;
+  pictures: PictureStore;
 }

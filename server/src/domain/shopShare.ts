@@ -1,9 +1,5 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { Member } from './accounts.ts';
-import { randomHex } from './hashing.ts';
-import { uploadDir } from './posters.ts';
 import type { Services } from './services.ts';
 import { nickName, qrPng } from './share.ts';
 import { SHOP_PICTURE_URL_PREFIX } from './shopSettings.ts';
@@ -16,17 +12,7 @@ import { absoluteUrl } from './urls.ts';
  */
 async function storedQr(services: Services, url: string): Promise<string> {
   const name = `${crypto.createHash('sha256').update(url).digest('hex').slice(0, 32)}.png`;
-  const dir = uploadDir(services, 'shop');
-  const file = path.join(dir, name);
-  try {
-    await fs.access(file);
-  } catch {
-    await fs.mkdir(dir, { recursive: true });
-    // Written aside and renamed, so a reader never finds half a picture; two writers write the same bytes.
-    const temp = `${file}.${randomHex(8)}.tmp`;
-    await fs.writeFile(temp, await qrPng(url));
-    await fs.rename(temp, file);
-  }
+  if (!(await services.pictures.get('shop', name))) await services.pictures.putNamed('shop', name, await qrPng(url));
   return SHOP_PICTURE_URL_PREFIX + name;
 }
 
