@@ -5,17 +5,16 @@ import { unreadCounts, unreadMessageCount, writeAnnouncement, writeMessage } fro
 import { runAdminCommand } from '../src/admin/commands.ts';
 import { seedDev } from '../src/db/seed.ts';
 import { skusBySupplier, type Sku } from './buyingFixtures.ts';
-import { demoClient, ok, startServer, withDb, type AppClient, type TestServer } from './helpers.ts';
+import { demoClient, ok, startServer, withDb, withServices, type AppClient, type TestServer } from './helpers.ts';
 import { addClient, addSale, freshMember } from './salesFixtures.ts';
 
-const quiet = { info() {}, warn() {}, error() {} };
 const idOf = (c: AppClient) => Number(c.user!.id);
 const center = (c: AppClient) => ok(c.get('/MessageConfig'));
 const list = (c: AppClient, type: number, o = 0, l = 10) => c.get('/MessageList', { type, o, l });
 const read = (c: AppClient, id: number, status: unknown = 1) =>
   c.put('/Message', { status, business_type: 0 }, { suffix: String(id), bodyOnly: true });
 const admin = (server: TestServer, ...argv: string[]) =>
-  withDb(server, (db) => runAdminCommand({ db, config: server.config, log: quiet }, argv));
+  withServices(server, (s) => runAdminCommand(s, argv));
 const channel = async (c: AppClient, type: number) =>
   (await center(c)).find((e: { type: number }) => e.type === type) as { nums: number; content: string; last_time: string; name: string };
 
@@ -97,7 +96,7 @@ describe('message centre, lists and read marking', () => {
     assert.ok(shipments.length > 0);
     assert.equal(logistics.length, shipments.length);
     for (const s of shipments) assert.ok(logistics.some((m: { content: string }) => m.content.includes(s.express_number)));
-    await withDb(server, (db) => seedDev({ db, config: server.config, log: quiet }));
+    await withServices(server, (s) => seedDev(s));
     assert.equal((await ok(list(demo, 1))).list.length, shipments.length);
   });
 
@@ -204,8 +203,8 @@ describe('messages written by events and operator commands', () => {
     const token = 'a'.repeat(32);
     await withDb(server, (db) => db.updateTable('orders').set({ buyer_token: token }).where('id', '=', sale).execute());
     const before = (await channel(shopOwner, 2)).nums;
-    await withDb(server, (db) => payBuyerOrder({ db, config: server.config, log: quiet }, token));
-    await withDb(server, (db) => payBuyerOrder({ db, config: server.config, log: quiet }, token));
+    await withServices(server, (s) => payBuyerOrder(s, token));
+    await withServices(server, (s) => payBuyerOrder(s, token));
     assert.equal((await channel(shopOwner, 2)).nums, before + 1);
     const m = await newest(shopOwner, 2);
     assert.equal(m.title, '店铺新订单');

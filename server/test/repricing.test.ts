@@ -4,9 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import { runAdminCommand } from '../src/admin/commands.ts';
 import { createMember } from '../src/domain/accounts.ts';
 import { shareOffer } from '../src/domain/buyerOrders.ts';
-import { startServer, withDb, yuanText, type TestServer } from './helpers.ts';
+import { startServer, withDb, withServices, yuanText, type TestServer } from './helpers.ts';
 
-const quiet = { info() {}, warn() {}, error() {} };
 const MEMBERS = 50;
 
 interface Fixture {
@@ -27,8 +26,7 @@ interface Fixture {
 describe('platform price changes', () => {
   let server: TestServer;
   let f: Fixture;
-  const services = (db: Parameters<Parameters<typeof withDb>[1]>[0]) => ({ db, config: server.config, log: quiet });
-  const admin = (...argv: string[]) => withDb(server, (db) => runAdminCommand(services(db), argv));
+  const admin = (...argv: string[]) => withServices(server, (s) => runAdminCommand(s, argv));
   const shelfPrices = () =>
     withDb(server, async (db) => {
       const rows = await db.selectFrom('shelf_prices').select(['member_id', 'price_cents']).where('sku_id', '=', f.skuId).execute();
@@ -41,7 +39,8 @@ describe('platform price changes', () => {
 
   before(async () => {
     server = await startServer();
-    f = await withDb(server, async (db) => {
+    f = await withServices(server, async (services) => {
+      const { db } = services;
       // A listed product of two SKUs or more, with room under its recommended retail price.
       const sku = await db
         .selectFrom('skus')
@@ -58,7 +57,7 @@ describe('platform price changes', () => {
       let stale = 0;
       let bystander = 0;
       for (let i = 0; i < MEMBERS + 3; i++) {
-        const m = await createMember(services(db), { mobile: `1370000${String(i).padStart(4, '0')}`, nickName: `会员${i}` });
+        const m = await createMember(services, { mobile: `1370000${String(i).padStart(4, '0')}`, nickName: `会员${i}` });
         if (i === MEMBERS) {
           const shareId = crypto.randomBytes(8).toString('hex');
           await db.insertInto('product_shares').values({ id: shareId, member_id: m.id, product_id: sku.product_id, created_at: now }).execute();
@@ -132,7 +131,7 @@ describe('platform price changes', () => {
     assert.deepEqual(await notices(f.bystander), []);
 
     // The buyer link still sells, at the old margin over the new platform price.
-    const offer = await withDb(server, (db) => shareOffer(services(db), f.shareOnly.shareId));
+    const offer = await withServices(server, (s) => shareOffer(s, f.shareOnly.shareId));
     assert.equal(offer?.skus.find((s) => s.id === f.skuId)?.cents, newPrice + 700);
     f.platform = newPrice;
   });

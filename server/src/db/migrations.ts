@@ -438,7 +438,6 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
-<<<<<<< HEAD
     '0010_messages': {
       async up(db: Kysely<any>) {
         // member_id null: a system announcement, one row for everyone (members who join later see it too);
@@ -494,8 +493,8 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         for (const column of ['shipped_at', 'delivered_at', 'completed_at']) {
           await db.schema.alterTable('orders').addColumn(column, 'bigint').execute();
         }
-=======
-
+      },
+    },
     '0013_pictures': {
       async up(db: Kysely<any>) {
         // Uploaded pictures, when the settings keep them in the database rather than in files.
@@ -507,7 +506,6 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .addColumn('created_at', 'bigint', (c) => c.notNull())
           .addPrimaryKeyConstraint('pictures_pkey', ['kind', 'name'])
           .execute();
->>>>>>> i11-pg
       },
     },
   };

@@ -400,7 +400,6 @@ export interface IdentityRecordsTable {
   reviewed_at: number | null;
 }
 
-<<<<<<< HEAD
 /** 0 system announcement, 1 logistics, 2 notice. */
 export type MessageType = 0 | 1 | 2;
 
@@ -439,17 +438,18 @@ export interface FeedbackTable {
   id: Generated<number>;
   member_id: number;
   content: string;
-  /** JSON list of file names under <data dir>/feedback/; never served at a URL. */
+  /** JSON list of names in the picture store (kind feedback); never served at a URL. */
   pictures: string;
   /** The platform the app sent it from ("ios", "android", "web"…), for whoever answers it. */
   platform: string;
-=======
+  created_at: number;
+}
+
 /** An uploaded picture kept in the database; the name's extension gives its type. */
 export interface PicturesTable {
   kind: string;
   name: string;
   bytes: Buffer;
->>>>>>> i11-pg
   created_at: number;
 }
 
@@ -487,12 +487,9 @@ export interface Database {
   shop_clients: ShopClientsTable;
   income_ledger: IncomeLedgerTable;
   identity_records: IdentityRecordsTable;
-<<<<<<< HEAD
   messages: MessagesTable;
   message_reads: MessageReadsTable;
   password_change_grants: PasswordChangeGrantsTable;
   feedback: FeedbackTable;
-=======
   pictures: PicturesTable;
->>>>>>> i11-pg
 }
