@@ -4,6 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 // dev server. On the web an empty base URL means "the server this page came from".
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
+const wxAppId = env('EXPO_PUBLIC_WX_APPID', 'wx0000000000000000');
+const wxUniversalLink = env('EXPO_PUBLIC_WX_UNIVERSAL_LINK', '');
+
 const config: ExpoConfig = {
   name: 'Velto代购',
   slug: 'harlo_vt_app',
@@ -17,11 +20,16 @@ const config: ExpoConfig = {
     permissions: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'CAMERA'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Velto代购', lang: 'zh-CN' },
-  plugins: ['expo-secure-store', ['expo-splash-screen', { backgroundColor: '#ffffff' }]],
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    ['./plugins/withWeChat', { appId: wxAppId, universalLink: wxUniversalLink }],
+  ],
   extra: {
     apiBaseUrl: env('EXPO_PUBLIC_API_BASE_URL', ''),
     apiPrefix: env('EXPO_PUBLIC_API_PREFIX', 'vtdev01'),
-    wxAppId: env('EXPO_PUBLIC_WX_APPID', 'wx0000000000000000'),
+    wxAppId,
+    wxUniversalLink,
     analyticsKey: env('EXPO_PUBLIC_ANALYTICS_KEY', '000000000000000000000000'),
     adminHost: env('EXPO_PUBLIC_ADMIN_HOST', ''),
     publicHost: env('EXPO_PUBLIC_PUBLIC_HOST', ''),

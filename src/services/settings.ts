@@ -6,6 +6,8 @@ export interface AppSettings {
   apiPrefix: string;
   apiVersion: string;
   wxAppId: string;
+  /** The https address WeChat opens the app through on iOS; empty where none is registered. */
+  wxUniversalLink: string;
   analyticsKey: string;
   adminHost: string;
   publicHost: string;
@@ -52,6 +54,7 @@ function readSettings(): AppSettings {
     apiPrefix: text(extra.apiPrefix, 'vtdev01'),
     apiVersion: '2',
     wxAppId: text(extra.wxAppId, 'wx0000000000000000'),
+    wxUniversalLink: text(extra.wxUniversalLink, ''),
     analyticsKey: text(extra.analyticsKey, '000000000000000000000000'),
     adminHost: resolveHost(extra.adminHost, Platform.OS, origin),
     publicHost: resolveHost(extra.publicHost, Platform.OS, origin),

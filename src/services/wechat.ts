@@ -1,38 +1,27 @@
-import { NativeModules } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
+import { Platform } from 'react-native';
 
+import { settings } from './settings';
 import { devWeChat } from './wechatDev';
+import { createNativeWeChat, type WeChatSdk } from './wechatNative';
 import type { WeChatAdapter } from './wechatTypes';
 
 export type { MiniProgramCard, ImageMessage, PayRequest, WeChatResult, WeChatAdapter } from './wechatTypes';
 
-interface NativeWeChat {
-  registerApp(appId: string, universalLink?: string): Promise<boolean>;
-  shareMiniProgram(card: object): Promise<{ errCode?: number; errStr?: string }>;
-  shareImage(message: object): Promise<{ errCode?: number; errStr?: string }>;
-  pay(request: object): Promise<{ errCode?: number; errStr?: string }>;
-}
+/**
+ * Device builds link the WeChat SDK module; builds without it (Expo Go, tests) use the stand-in. The SDK's
+ * JavaScript is loaded only when its module is there: loading it without the module throws.
+ */
+const linked = requireOptionalNativeModule('ExpoNativeWechat') !== null;
 
-const native = (NativeModules as { WeChat?: NativeWeChat }).WeChat;
+const loadSdk = async (): Promise<WeChatSdk> =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-native-wechat') as typeof import('expo-native-wechat');
 
-const normalise = (r: { errCode?: number; errStr?: string } | undefined) => ({
-  errCode: typeof r?.errCode === 'number' ? r.errCode : 0,
-  errStr: r?.errStr,
-});
-
-// Device builds that link the WeChat SDK expose it as NativeModules.WeChat; other builds use the stand-in.
-export const wechat: WeChatAdapter = native
-  ? {
-      registerApp: (appId) => native.registerApp(appId),
-      shareMiniProgram: async (card) => normalise(await native.shareMiniProgram({ ...card, scene: 0 })),
-      shareImage: async (m) =>
-        normalise(
-          await native.shareImage({
-            imageUrl: m.imageUrl,
-            title: m.title,
-            description: m.description,
-            scene: m.scene === 'timeline' ? 1 : 0,
-          }),
-        ),
-      pay: async (request) => normalise(await native.pay(request)),
-    }
+export const wechat: WeChatAdapter = linked
+  ? createNativeWeChat(loadSdk, {
+      os: Platform.OS,
+      appId: settings.wxAppId,
+      universalLink: settings.wxUniversalLink,
+    })
   : devWeChat;
