@@ -56,7 +56,12 @@ function startProcess(env: Record<string, string>): Promise<ServerProcess> {
 function stopProcess(p: ServerProcess | undefined): Promise<void> {
   if (!p || p.child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    p.child.once('exit', () => resolve());
+    // A process that does not end on SIGTERM must not keep the test run waiting.
+    const kill = setTimeout(() => p.child.kill('SIGKILL'), 10_000);
+    p.child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
     p.child.kill('SIGTERM');
   });
 }
@@ -92,10 +97,14 @@ describe(`two server processes on one ${testDatabaseKind} database`, () => {
       VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '3',
     });
     // Both at once on the empty database: they must not both migrate it or both seed it.
-    [a, b] = await Promise.all([
+    const started = await Promise.allSettled([
       startProcess(env(pgDatabase ? newDir() : shared)),
       startProcess(env(pgDatabase ? newDir() : shared)),
     ]);
+    // Keep whichever did start, so that `after` stops it even when the other failed.
+    [a, b] = started.map((r) => (r.status === 'fulfilled' ? r.value : undefined));
+    const failed = started.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
   });
   after(async () => {
     await Promise.all([stopProcess(a), stopProcess(b)]);

@@ -547,6 +547,27 @@ async function sqliteDropMemberNotNull(db: Kysely<any>, tables: string[]): Promi
 
 /** Migrates to the latest schema, or (for tests of a migration over old data) up to `upTo` included. */
 export async function migrateToLatest(db: Kysely<any>, kind: DialectKind, upTo?: string): Promise<void> {
+  // Processes starting together on one SQLite file race to migrate it; the loser's transaction is
+  // refused as busy and rolled back whole, and its next try finds the work done.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await migrateOnce(db, kind, upTo);
+    } catch (e) {
+      if (kind !== 'sqlite' || attempt >= 20 || !isSqliteBusy(e)) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+    }
+  }
+}
+
+function isSqliteBusy(e: unknown): boolean {
+  for (let cause: unknown = e; cause instanceof Error; cause = cause.cause) {
+    const code = (cause as { code?: unknown }).code;
+    if (typeof code === 'string' && code.startsWith('SQLITE_BUSY')) return true;
+  }
+  return false;
+}
+
+async function migrateOnce(db: Kysely<any>, kind: DialectKind, upTo?: string): Promise<void> {
   const all = migrations(kind);
   const migrator = new Migrator({ db, provider: { getMigrations: async () => all } });
   const { error, results } = upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
