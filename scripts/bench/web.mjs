@@ -3,7 +3,15 @@
 // first feed card against the shell's first text (alternated runs, medians), and the DOM nodes and heap
 // after scrolling the whole feed against the first page. RUNS=<n> sets the number of rounds.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
@@ -73,7 +81,12 @@ function scriptSizes(dir) {
 
 // --- Servers ------------------------------------------------------------------------------------
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+};
 
 /** The shell's export, served the plain way. */
 function serveStatic(dir) {
@@ -81,7 +94,8 @@ function serveStatic(dir) {
     const server = createServer((req, res) => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = join(dir, path);
-      if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+      if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+        file = join(dir, 'index.html');
       res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
       createReadStream(file).pipe(res);
     });
@@ -246,14 +260,24 @@ async function main() {
   const heapFirst = median(dom.map((x) => x.first.heap));
   const heapAll = median(dom.map((x) => x.all.heap));
   console.log('');
-  console.log(`Bundle (gzip, loaded at start): app ${kib(sizes.app.start)}, shell ${kib(sizes.shell.start)}: ${ratio(sizes.app.start, sizes.shell.start)}  (target ≤ 1.15×)`);
-  console.log(`  app chunks loaded on demand: ${kib(sizes.app.later)} in ${sizes.app.chunks.filter((c) => !c.isEntry).length} files`);
+  console.log(
+    `Bundle (gzip, loaded at start): app ${kib(sizes.app.start)}, shell ${kib(sizes.shell.start)}: ${ratio(sizes.app.start, sizes.shell.start)}  (target ≤ 1.15×)`,
+  );
+  console.log(
+    `  app chunks loaded on demand: ${kib(sizes.app.later)} in ${sizes.app.chunks.filter((c) => !c.isEntry).length} files`,
+  );
   console.log(`First paint, median of ${runs} (alternated): shell text ${ms(m.shell)}`);
   console.log(`  login screen ${ms(m.login)}: ${ratio(m.login, m.shell)}  (target ≤ 1.10×)`);
   console.log(`  first feed card (signed in) ${ms(m.feed)}: ${ratio(m.feed, m.shell)}  (target ≤ 1.4×)`);
-  console.log(`DOM nodes: first page ${domFirst}, after scrolling the whole feed (${d.cards} cards mounted) ${domAll}: ${ratio(domAll, domFirst)}  (target ≤ 1.5×)`);
-  console.log(`JS heap: first page ${kib(heapFirst)}, after scrolling ${kib(heapAll)}: ${ratio(heapAll, heapFirst)}`);
-  console.log(`  raw times (ms): shell ${times.shell.map((t) => t.toFixed(0)).join(' ')} | login ${times.login.map((t) => t.toFixed(0)).join(' ')} | feed ${times.feed.map((t) => t.toFixed(0)).join(' ')}`);
+  console.log(
+    `DOM nodes: first page ${domFirst}, after scrolling the whole feed (${d.cards} cards mounted) ${domAll}: ${ratio(domAll, domFirst)}  (target ≤ 1.5×)`,
+  );
+  console.log(
+    `JS heap: first page ${kib(heapFirst)}, after scrolling ${kib(heapAll)}: ${ratio(heapAll, heapFirst)}`,
+  );
+  console.log(
+    `  raw times (ms): shell ${times.shell.map((t) => t.toFixed(0)).join(' ')} | login ${times.login.map((t) => t.toFixed(0)).join(' ')} | feed ${times.feed.map((t) => t.toFixed(0)).join(' ')}`,
+  );
 }
 
 main()
