@@ -207,7 +207,8 @@ async function scrollWholeFeed(page) {
     await page.waitForTimeout(150);
     if (await page.getByText('没有更多数据了').filter({ visible: true }).count()) break;
   }
-  await page.waitForTimeout(1000);
+  // The list drops the rows outside its window in batches after the last scroll.
+  await page.waitForTimeout(2000);
 }
 
 const shellUrlFor = (server) => `http://127.0.0.1:${server.address().port}/`;

@@ -70,6 +70,9 @@ export default function HomePage() {
         numColumns={2}
         columnWrapperStyle={feedStyles.columns}
         retryOnFailure
+        // The header fills most of the first screen: two rows of cards show below it. The first rows
+        // also stay mounted for good, so that a scroll back to the top is instant.
+        initialNumToRender={2}
         // Before any feed has arrived there is no header to show above the retry state.
         ListHeaderComponent={
           list.firstLoadFailed ? null : <HomeListHeader data={header} hasProducts={list.rows.length > 0} />
