@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import { AnalyticsBridge } from '../services/analytics';
 import { currentUser } from '../services/currentUser';
+import { sendEarlyFeedPage } from '../services/earlyFeed';
+import { PAGE_SIZE } from '../hooks/usePagedList';
 import { requestStartupPermissions } from '../services/permissions';
 import { loadStorage, StorageKeys } from '../services/storage';
 import { settings } from '../services/settings';
@@ -20,6 +22,8 @@ export async function runStartup(): Promise<StartupResult> {
   await requestStartupPermissions();
   const user = await loadStorage(StorageKeys.user);
   currentUser.set(user ?? {});
+  // The home tab's first feed page is the start's longest wait: it goes out now and the tab takes it.
+  if (currentUser.isSignedIn()) sendEarlyFeedPage(currentUser.text('id'), PAGE_SIZE);
   const welcome = await loadStorage(StorageKeys.welcome);
   return { showGuide: welcome !== '100', signedIn: currentUser.isSignedIn() };
 }

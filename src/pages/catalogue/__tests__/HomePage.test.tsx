@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Linking } from 'react-native';
 
+import { currentUser } from '../../../services/currentUser';
+import { sendEarlyFeedPage } from '../../../services/earlyFeed';
 import { NavigationService } from '../../../services/navigation';
 import { saveStorage, StorageKeys } from '../../../services/storage';
 import { settle } from '../../../testing/async';
@@ -84,6 +86,22 @@ describe('HomePage', () => {
     await settle();
     expect(feedRequests()).toHaveLength(1);
     expect(transport.to('POST /RegPush')).toHaveLength(1);
+  });
+
+  it('shows the first page asked for during start-up without asking again; the next page it asks itself', async () => {
+    currentUser.set({ id: 5, password: 'x' });
+    feedReply = () => home({ specialty_list: [{ id: 77, img_url: 'http://x/z77.png' }] }, 10, 25);
+    sendEarlyFeedPage('5', 10);
+    await settle();
+    feedReply = () => home({}, 10, 25);
+    show();
+    await settle();
+    expect(transport.to('GET /Index')).toHaveLength(1);
+    expect(screen.getByText('商品1')).toBeTruthy();
+    expect(screen.getByTestId('zone-77')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await settle();
+    expect(transport.to('GET /Index').map((r) => r.query.o)).toEqual(['0', '10']);
   });
 
   it('asks for the next page while more remain', async () => {
