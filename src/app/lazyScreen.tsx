@@ -1,0 +1,30 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+type Load = () => Promise<{ default: ComponentType<object> }>;
+export type LazyScreen = ComponentType<object> & { preload: () => void };
+
+const loads: Load[] = [];
+
+/**
+ * A screen whose code is loaded when it is first shown: the web build puts it in a chunk of its own,
+ * so that the start downloads and runs only the screens it shows. Until the code is there the screen
+ * is a blank page of the stack's colour (a moment on the first visit only).
+ */
+export function lazyScreen<P>(loadScreen: () => Promise<{ default: ComponentType<P> }>): LazyScreen {
+  // Each screen takes its own route's props; the navigator hands them over by route name.
+  const load = loadScreen as unknown as Load;
+  const Screen = lazy(load);
+  const Shown = (props: object) => (
+    <Suspense fallback={<View style={{ flex: 1 }} />}>
+      <Screen {...props} />
+    </Suspense>
+  );
+  loads.push(load);
+  return Object.assign(Shown, { preload: () => void load().catch(() => undefined) });
+}
+
+/** Loads every lazy screen's code in the background, so that later visits do not wait for it. */
+export function preloadLazyScreens(): void {
+  for (const load of loads) void load().catch(() => undefined);
+}
