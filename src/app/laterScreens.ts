@@ -1,0 +1,46 @@
+// The screens that are not part of the start: the web build loads them as one chunk, when the first of
+// them is shown (or in the background soon after the start).
+
+export { default as PasswordLogin } from '../pages/account/PasswordLogin';
+export { default as Register } from '../pages/account/Register';
+export { default as Audit } from '../pages/account/Audit';
+export { default as Identify } from '../pages/account/Identify';
+export { default as ShopIdentify } from '../pages/account/ShopIdentify';
+export { default as Classify } from '../pages/catalogue/Classify';
+export { default as CommodityDetail } from '../pages/catalogue/CommodityDetail';
+export { default as ActivityPage } from '../pages/catalogue/ActivityPage';
+export { default as HighCommodity } from '../pages/catalogue/HighCommodity';
+export { default as Search } from '../pages/catalogue/Search';
+export { default as SupplierCommodity } from '../pages/catalogue/SupplierCommodity';
+export { default as WantBuyPage } from '../pages/catalogue/WantBuyPage';
+export { default as CommodityManage } from '../pages/distribution/CommodityManage';
+export { default as MyPrice } from '../pages/distribution/MyPrice';
+export { default as SharePage } from '../pages/distribution/SharePage';
+export { default as SharePoster } from '../pages/distribution/SharePoster';
+export { default as ShareUrl } from '../pages/distribution/ShareUrl';
+export { default as shareSuccessPage } from '../pages/distribution/shareSuccessPage';
+export { default as SYWPutawayPage } from '../pages/distribution/SYWPutawayPage';
+export { default as MyOrderDetail } from '../pages/buying/MyOrderDetail';
+export { default as MyOrderList } from '../pages/buying/MyOrderList';
+export { default as ShopPage } from '../pages/shop/ShopPage';
+export { default as SellOrderDetail } from '../pages/shop/SellOrderDetail';
+export { default as SellOrderList } from '../pages/shop/SellOrderList';
+export { default as UserManageListPage } from '../pages/shop/UserManageListPage';
+export { default as Decoration } from '../pages/shop/decoration/Decoration';
+export { default as Advertising } from '../pages/shop/decoration/Advertising';
+export { default as Marketing } from '../pages/shop/decoration/Marketing';
+export { default as FullReduction } from '../pages/shop/decoration/FullReduction';
+export { default as Gift } from '../pages/shop/decoration/Gift';
+export { default as Discount } from '../pages/shop/decoration/Discount';
+export { default as SelectProduct } from '../pages/shop/decoration/SelectProduct';
+export { default as SelectsProduct } from '../pages/shop/decoration/SelectsProduct';
+export { default as Star } from '../pages/shop/decoration/Star';
+export { default as NewProduct } from '../pages/shop/decoration/NewProduct';
+export { default as ShopSet } from '../pages/shop/ShopSet';
+export { default as AddressList } from '../pages/buying/AddressList';
+export { default as CreateAddress } from '../pages/buying/CreateAddress';
+export { default as MyAddress } from '../pages/buying/MyAddress';
+export { default as Cart } from '../pages/buying/Cart';
+export { default as Confirm } from '../pages/buying/Confirm';
+export { default as Pay } from '../pages/buying/Pay';
+export { default as PayResult } from '../pages/buying/PayResult';
