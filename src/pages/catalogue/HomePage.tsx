@@ -7,6 +7,7 @@ import { FEED_CARD_WIDTH, feedStyles, homeFeedPages } from '../../components/pro
 import { commonStyles } from '../../components/theme';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useFocusReload } from '../../hooks/useFocusReload';
+import { useShareFromFeed } from '../../hooks/useShareFromFeed';
 import { usePagedList } from '../../hooks/usePagedList';
 import { cartPieceCount } from '../../logic/cart';
 import type { ProductSummary } from '../../logic/summary';
@@ -52,8 +53,8 @@ export default function HomePage() {
 
   const openProduct = (product: ProductSummary) =>
     navigation.navigate('CommodityDetail', { item: product.raw });
-  const share = (product: ProductSummary) =>
-    navigation.navigate('SharePage', { canPutaway: false, itemData: product.raw });
+  const shareFromFeed = useShareFromFeed();
+  const share = (product: ProductSummary) => void shareFromFeed(product);
 
   return (
     <View style={commonStyles.container}>

@@ -7,7 +7,7 @@ import { sendEarlyFeedPage } from '../../../services/earlyFeed';
 import { NavigationService } from '../../../services/navigation';
 import { saveStorage, StorageKeys } from '../../../services/storage';
 import { settle } from '../../../testing/async';
-import { renderStack, resetApp, transport, type SentRequest } from '../../../testing/screens';
+import { ok, opened, renderStack, resetApp, transport, type SentRequest } from '../../../testing/screens';
 import HomePage from '../HomePage';
 
 jest.mock('../../../services/push', () => ({ pushRegistrationId: async () => 'reg-1' }));
@@ -187,5 +187,32 @@ describe('HomePage', () => {
     await settle();
     expect(screen.queryByTestId('retry-state')).toBeNull();
     expect(screen.getByText('商品1')).toBeTruthy();
+  });
+
+  describe('"分销" on a card', () => {
+    const detail = { id: 2, name: '商品2', attribute_list: { attribut: [], sku_path: [{ sku_id: 20 }] } };
+
+    it('reads the product first, as feed entries carry no SKUs, and hands the detail on', async () => {
+      transport.answer('GET /Product/2', ok(detail));
+      show();
+      await settle();
+      fireEvent.press(screen.getByTestId('product-share-2'));
+      await settle();
+      expect(transport.to('GET /Product/2')).toHaveLength(1);
+      expect(opened.at(-1)).toEqual({ name: 'SharePage', params: { canPutaway: false, itemData: detail } });
+    });
+
+    it.each<[string, unknown, string]>([
+      ['a refusal', { Success: 0, ErrorMsg: '商品不存在或已下架' }, '商品不存在或已下架'],
+      ['a transport failure', () => Promise.reject(new Error('offline')), '网络错误'],
+    ])('stays on the feed after %s and says why', async (_label, reply, text) => {
+      transport.answer('GET /Product/2', reply);
+      show();
+      await settle();
+      fireEvent.press(screen.getByTestId('product-share-2'));
+      await settle();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(opened.filter((o) => o.name === 'SharePage')).toEqual([]);
+    });
   });
 });
