@@ -240,12 +240,20 @@ async function main() {
       const { time, page, context } = await measure();
       times[name].push(time);
       if (name === 'feed' && dom.length < 3) {
-        await page.locator(CARD).nth(9).waitFor({ timeout: 20_000 });
+        // The first page: its cards as far as the list draws them without a scroll.
+        await page.waitForLoadState('networkidle');
         await page.waitForTimeout(1000);
+        if (dom.length === 0) await page.screenshot({ path: join(temp, 'first-page.png') });
+        const firstCards = await page.locator(CARD).count();
         const first = { nodes: await countNodes(page), heap: await heapBytes(page) };
         await scrollWholeFeed(page);
         const cards = await page.locator(CARD).count();
-        dom.push({ first, all: { nodes: await countNodes(page), heap: await heapBytes(page) }, cards });
+        dom.push({
+          first,
+          all: { nodes: await countNodes(page), heap: await heapBytes(page) },
+          cards,
+          firstCards,
+        });
       }
       await context.close();
     }
@@ -271,7 +279,7 @@ async function main() {
   console.log(`  login screen ${ms(m.login)}: ${ratio(m.login, m.shell)}  (target ≤ 1.10×)`);
   console.log(`  first feed card (signed in) ${ms(m.feed)}: ${ratio(m.feed, m.shell)}  (target ≤ 1.4×)`);
   console.log(
-    `DOM nodes: first page ${domFirst}, after scrolling the whole feed (${d.cards} cards mounted) ${domAll}: ${ratio(domAll, domFirst)}  (target ≤ 1.5×)`,
+    `DOM nodes: first page ${domFirst} (${d.firstCards} cards mounted), after scrolling the whole feed (${d.cards} cards mounted) ${domAll}: ${ratio(domAll, domFirst)}  (target ≤ 1.5×)`,
   );
   console.log(
     `JS heap: first page ${kib(heapFirst)}, after scrolling ${kib(heapAll)}: ${ratio(heapAll, heapFirst)}`,
