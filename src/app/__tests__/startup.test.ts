@@ -3,11 +3,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import { requestInOrder, type PermissionRequest } from '../../services/permissions';
 import { currentUser } from '../../services/currentUser';
-import { takeEarlyFeedPage } from '../../services/earlyFeed';
+import { takeArrivedEarlyFeedPage, takeEarlyFeedPage } from '../../services/earlyFeed';
 import { resetStorageCache } from '../../services/storage';
 import { ok, transport } from '../../testing/screens';
 import { firstRoute } from '../routes';
-import { runStartup } from '../startup';
+import { EARLY_FEED_WAIT_MS, runStartup } from '../startup';
 
 const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -56,6 +56,32 @@ describe('the early feed page', () => {
     ]);
     await expect(takeEarlyFeedPage('5', 10)).resolves.toMatchObject({ Success: 1 });
     expect(takeEarlyFeedPage('5', 10)).toBeUndefined();
+  });
+
+  it('has the reply at hand when a start goes straight to the home tab', async () => {
+    keychain.set('user', '{"id":5,"password":"x"}');
+    await AsyncStorage.setItem('welcome', '"100"');
+    await runStartup();
+    expect(takeArrivedEarlyFeedPage('5', 10)).toEqual({ reply: expect.objectContaining({ Success: 1 }) });
+  });
+
+  it('waits no longer than its limit for a reply that does not come', async () => {
+    jest.useFakeTimers();
+    try {
+      transport.answer('GET /Index', () => new Promise(() => undefined));
+      keychain.set('user', '{"id":5,"password":"x"}');
+      await AsyncStorage.setItem('welcome', '"100"');
+      let done = false;
+      void runStartup().then(() => (done = true));
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      await jest.advanceTimersByTimeAsync(EARLY_FEED_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(takeArrivedEarlyFeedPage('5', 10)).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is not sent when nobody is signed in', async () => {

@@ -3,7 +3,12 @@ import { View } from 'react-native';
 
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { ProductGridCard } from '../../components/product/ProductGridCard';
-import { FEED_CARD_WIDTH, feedStyles, homeFeedPages } from '../../components/product/homeFeed';
+import {
+  arrivedFirstFeedPage,
+  FEED_CARD_WIDTH,
+  feedStyles,
+  homeFeedPages,
+} from '../../components/product/homeFeed';
 import { commonStyles } from '../../components/theme';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useFocusReload } from '../../hooks/useFocusReload';
@@ -30,13 +35,18 @@ async function registerPush(): Promise<void> {
 
 export default function HomePage() {
   const navigation = useAppNavigation();
-  const [header, setHeader] = useState<HomeHeaderData>({ banners: [], marketing: [], zones: [] });
+  // A first page that came during start-up is drawn in the first render, header and cards at once.
+  const [early] = useState(arrivedFirstFeedPage);
+  const [header, setHeader] = useState<HomeHeaderData>(() =>
+    early ? readHomeHeader(callInfo(early.reply)) : { banners: [], marketing: [], zones: [] },
+  );
   const [cartNum, setCartNum] = useState(0);
 
   const list = usePagedList<ProductSummary>({
     ...homeFeedPages,
     onFirstPage: (reply) => setHeader(readHomeHeader(callInfo(reply))),
     loadOnMount: true,
+    firstReply: early,
   });
 
   // Counted whenever the tab comes into view, so a piece added on the detail shows on return.

@@ -104,6 +104,22 @@ describe('HomePage', () => {
     expect(transport.to('GET /Index').map((r) => r.query.o)).toEqual(['0', '10']);
   });
 
+  it('waits for a start-up feed page still on its way instead of asking again', async () => {
+    currentUser.set({ id: 5, password: 'x' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    feedReply = () => held.then(() => home({ specialty_list: [{ id: 78, img_url: 'http://x/z78.png' }] }));
+    sendEarlyFeedPage('5', 10);
+    show();
+    await settle();
+    expect(screen.queryByText('商品1')).toBeNull();
+    release();
+    await settle();
+    expect(transport.to('GET /Index')).toHaveLength(1);
+    expect(screen.getByText('商品1')).toBeTruthy();
+    expect(screen.getByTestId('zone-78')).toBeTruthy();
+  });
+
   it('asks for the next page while more remain', async () => {
     feedReply = () => home({}, 10, 25);
     show();
