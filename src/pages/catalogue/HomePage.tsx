@@ -81,9 +81,10 @@ export default function HomePage() {
         numColumns={2}
         columnWrapperStyle={feedStyles.columns}
         retryOnFailure
-        // The header fills most of the first screen: two rows of cards show below it. The first rows
-        // also stay mounted for good, so that a scroll back to the top is instant.
-        initialNumToRender={2}
+        // The header fills the first screen of a phone: the first row of cards waits just below it,
+        // the rest follow a batch at a time. The first row stays mounted for good (the list keeps its
+        // first render so that a scroll back to the top is instant).
+        initialNumToRender={1}
         // Before any feed has arrived there is no header to show above the retry state.
         ListHeaderComponent={
           list.firstLoadFailed ? null : <HomeListHeader data={header} hasProducts={list.rows.length > 0} />
