@@ -183,13 +183,13 @@ interface ProductDetail {
  */
 export async function catalogueCart(page: Page, perSupplier: number[]): Promise<CartEntry[][]> {
   const feed = callInfo(await signedApi(page, 'GET', '/Index', { o: 0, l: 30 })) as {
-    waterfall_product_list: { product_id: number }[];
+    waterfall_product_list: { id: number }[];
   };
   const groups: CartEntry[][] = perSupplier.map(() => []);
   const suppliers: number[] = [];
-  for (const { product_id } of feed.waterfall_product_list) {
+  for (const { id } of feed.waterfall_product_list) {
     if (groups.every((g, i) => g.length >= perSupplier[i]!)) break;
-    const detail = callInfo(await signedApi(page, 'GET', `/Product/${product_id}`)) as ProductDetail;
+    const detail = callInfo(await signedApi(page, 'GET', `/Product/${id}`)) as ProductDetail;
     let at = suppliers.indexOf(detail.supplier_id);
     if (at < 0 && suppliers.length < perSupplier.length) at = suppliers.push(detail.supplier_id) - 1;
     const sku = detail.attribute_list.sku_path.find((s) => s.stock >= 50);

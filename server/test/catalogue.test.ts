@@ -74,23 +74,25 @@ describe('catalogue', () => {
       assert.equal(past.waterfall_product_total, total);
     });
 
-    test('entries are summaries with decimal prices and coherent attribute lists', async () => {
+    test('entries carry only what a card shows; the products behind them have coherent attribute lists', async () => {
       const { all } = await wholeFeed(demo);
       for (const e of all) {
-        assert.equal(e.product_id, e.id);
+        assert.deepEqual(Object.keys(e).sort(), ['icon_url', 'id', 'name', 'sell_price', 'tag_value']);
         assert.equal(typeof e.name, 'string');
         assert.match(e.sell_price, DECIMAL);
-        assert.match(e.unit_price, DECIMAL);
-        assert.equal(typeof e.has_sale, 'number');
         assert.ok(['', '包税', '热卖', '新品'].includes(e.tag_value), e.tag_value);
         assert.ok(e.icon_url.startsWith(`${server.url}/static/`), e.icon_url);
-        assertCoherent(e);
+      }
+      const details = await Promise.all(all.map((e) => ok(demo.get('/Product', {}, { suffix: String(e.id) }))));
+      for (const [i, d] of details.entries()) {
+        assert.equal(d.sell_price, all[i]!.sell_price);
+        assertCoherent(d);
       }
       // Every product offers at least one group, so the detail never reads "共0种商品规格可选".
-      const groupCounts = new Set(all.map((e) => e.attribute_list.attribut.length));
+      const groupCounts = new Set(details.map((d) => d.attribute_list.attribut.length));
       assert.deepEqual([...groupCounts].sort(), [1, 2], 'products with two groups and with one');
       // The demo member's shop is not empty at the start.
-      const priced = all.filter((e) => e.attribute_list.sku_path.some((s: any) => s.customer_sale_price !== '0.00'));
+      const priced = details.filter((d) => d.attribute_list.sku_path.some((s: any) => s.customer_sale_price !== '0.00'));
       assert.ok(priced.length >= 1);
     });
 
@@ -200,8 +202,13 @@ describe('catalogue', () => {
   describe('product detail', () => {
     test('answers the full record with absolute addresses', async () => {
       const { all } = await wholeFeed(demo);
-      const entry = all.find((e) => e.attribute_list.attribut.length === 2)!;
-      const d = await ok(demo.get('/Product', {}, { suffix: String(entry.id) }));
+      let entry: any;
+      let d: any;
+      for (const e of all) {
+        d = await ok(demo.get('/Product', {}, { suffix: String(e.id) }));
+        entry = e;
+        if (d.attribute_list.attribut.length === 2) break;
+      }
       assert.equal(d.id, entry.id);
       assert.equal(d.product_id, entry.id);
       assert.equal(d.name, entry.name);
@@ -218,7 +225,8 @@ describe('catalogue', () => {
       assert.ok(d.scroller_imgs.length >= 1);
       for (const url of d.scroller_imgs) assert.ok(url.startsWith(`${server.url}/static/`), url);
       assert.equal(d.rich_text_url, `${server.url}/p/${d.id}/params`);
-      assert.deepEqual(d.attribute_list, entry.attribute_list);
+      assert.equal(d.attribute_list.attribut.length, 2);
+      assertCoherent(d);
       // The share screen asks with page=share: the same record plus its spec line and earning.
       const { unit_name, earn_price, ...same } = await ok(demo.get('/Product', { page: 'share' }, { suffix: String(entry.id) }));
       assert.deepEqual(same, d);

@@ -113,9 +113,10 @@ describe('shares and posters', () => {
     const feed = await ok(demo.get('/Index', { o: 0, l: 50 }));
     spare = [];
     for (const e of feed.waterfall_product_list) {
-      if (e.attribute_list.attribut.length === 0 || e.attribute_list.sku_path.length < 2) continue;
-      if (e.attribute_list.sku_path.some((s: any) => s.customer_sale_price !== '0.00')) continue;
-      spare.push(await detail(demo, e.id));
+      const d = await detail(demo, e.id);
+      if (d.attribute_list.attribut.length === 0 || d.attribute_list.sku_path.length < 2) continue;
+      if (d.attribute_list.sku_path.some((s: any) => s.customer_sale_price !== '0.00')) continue;
+      spare.push(d);
     }
     assert.ok(spare.length >= 12, 'enough products off the shelf');
   });

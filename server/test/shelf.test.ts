@@ -24,9 +24,8 @@ describe('member shelf', () => {
     const feed = await ok(demo.get('/Index', { o: 0, l: 50 }));
     const candidates = [];
     for (const e of feed.waterfall_product_list) {
-      if (e.attribute_list.sku_path.length < 2) continue;
       const d = await detail(demo, e.id);
-      if (d.customer_sale_status === '0') candidates.push(d);
+      if (d.attribute_list.sku_path.length >= 2 && d.customer_sale_status === '0') candidates.push(d);
     }
     assert.ok(candidates.length >= 8, 'enough products off the shelf');
     other = candidates.pop();
@@ -54,10 +53,10 @@ describe('member shelf', () => {
       const seenByOther = await detail(unverified, p.id);
       assert.equal(seenByOther.customer_sale_status, '0');
       assert.ok(ownPrices(seenByOther).every((x: string) => x === '0.00'));
-      // The lists carry the member's prices too (the distribute page builds its prices from them).
+      // The home feed carries no prices of anyone's: the distribute page reads them from the product.
       const feed = await ok(demo.get('/Index', { o: 0, l: 50 }));
       const entry = feed.waterfall_product_list.find((e: any) => e.id === p.id);
-      assert.deepEqual(entry.attribute_list.sku_path.map((s: any) => s.customer_sale_price), ownPrices(after));
+      assert.equal(entry.attribute_list, undefined);
     });
 
     test('sending the list again changes the prices in place', async () => {

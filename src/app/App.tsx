@@ -9,6 +9,7 @@ import { UIProvider } from '../components/ui/UIProvider';
 import { AnalyticsBridge } from '../services/analytics';
 import { NavigationService, navigationRef } from '../services/navigation';
 import { createAppNavigator } from './AppNavigator';
+import { preloadLazyScreens } from './lazyScreen';
 import { useHistoryGuard } from './historyGuard';
 import { linking, startState, type StartState } from './linking';
 import { PhoneFrame } from './PhoneFrame';
@@ -18,6 +19,9 @@ const pagePath = (): string | undefined =>
   Platform.OS === 'web' && typeof window !== 'undefined'
     ? window.location.pathname + window.location.search
     : undefined;
+
+/** Time left to the first screen's own requests and pictures before the other screens' code loads. */
+const PRELOAD_AFTER_MS = 1500;
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -58,7 +62,11 @@ export default function App() {
               ref={navigationRef}
               linking={linking}
               initialState={initialState}
-              onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+              onReady={() => {
+                NavigationService.setTopLevelNavigator(navigationRef);
+                // Once the first screen is up, the others' code comes in the background.
+                setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
+              }}
               documentTitle={{
                 formatter: (options) => (options?.title ? `${options.title} - Velto代购` : 'Velto代购'),
               }}

@@ -1,70 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazyScreen';
 import Login from '../pages/account/Login';
-import PasswordLogin from '../pages/account/PasswordLogin';
-import Register from '../pages/account/Register';
 import Welcome from '../pages/account/Welcome';
-import Audit from '../pages/account/Audit';
-import Identify from '../pages/account/Identify';
-import ShopIdentify from '../pages/account/ShopIdentify';
-import Setting from '../pages/account/Setting';
-import ModifiedMode from '../pages/account/ModifiedMode';
-import VerifyPhone from '../pages/account/VerifyPhone';
-import EditPassword from '../pages/account/EditPassword';
-import ModifiedPwd from '../pages/account/ModifiedPwd';
-import HelpPage from '../pages/my/HelpPage';
-import FeedBack from '../pages/my/FeedBack';
-import UnDev from '../pages/my/UnDev';
-import Classify from '../pages/catalogue/Classify';
-import CommodityDetail from '../pages/catalogue/CommodityDetail';
 import HomePage from '../pages/catalogue/HomePage';
 import { placeholder } from '../pages/common/Placeholder';
-import ActivityPage from '../pages/catalogue/ActivityPage';
-import HighCommodity from '../pages/catalogue/HighCommodity';
-import Search from '../pages/catalogue/Search';
-import SupplierCommodity from '../pages/catalogue/SupplierCommodity';
-import WantBuyPage from '../pages/catalogue/WantBuyPage';
-import CommodityManage from '../pages/distribution/CommodityManage';
-import MyPrice from '../pages/distribution/MyPrice';
-import SharePage from '../pages/distribution/SharePage';
-import SharePoster from '../pages/distribution/SharePoster';
-import ShareUrl from '../pages/distribution/ShareUrl';
-import shareSuccessPage from '../pages/distribution/shareSuccessPage';
-import SYWPutawayPage from '../pages/distribution/SYWPutawayPage';
-import MyOrderDetail from '../pages/buying/MyOrderDetail';
-import MyOrderList from '../pages/buying/MyOrderList';
-import ShopPage from '../pages/shop/ShopPage';
-import SellOrderDetail from '../pages/shop/SellOrderDetail';
-import SellOrderList from '../pages/shop/SellOrderList';
-import UserManageListPage from '../pages/shop/UserManageListPage';
-import Decoration from '../pages/shop/decoration/Decoration';
-import Advertising from '../pages/shop/decoration/Advertising';
-import Marketing from '../pages/shop/decoration/Marketing';
-import FullReduction from '../pages/shop/decoration/FullReduction';
-import Gift from '../pages/shop/decoration/Gift';
-import Discount from '../pages/shop/decoration/Discount';
-import SelectProduct from '../pages/shop/decoration/SelectProduct';
-import SelectsProduct from '../pages/shop/decoration/SelectsProduct';
-import Star from '../pages/shop/decoration/Star';
-import NewProduct from '../pages/shop/decoration/NewProduct';
-import ShopSet from '../pages/shop/ShopSet';
-import AddressList from '../pages/buying/AddressList';
-import CreateAddress from '../pages/buying/CreateAddress';
-import MyAddress from '../pages/buying/MyAddress';
-import Cart from '../pages/buying/Cart';
-import Confirm from '../pages/buying/Confirm';
-import Pay from '../pages/buying/Pay';
-import PayResult from '../pages/buying/PayResult';
-import MyPage from '../pages/my/MyPage';
-import MyMessage from '../pages/my/MyMessage';
-import SystemMessageList from '../pages/my/SystemMessageList';
-import LogisticsMessageList from '../pages/my/LogisticsMessageList';
-import NoticeMessageList from '../pages/my/NoticeMessageList';
-import MyIncome from '../pages/my/MyIncome';
-import MyWallet from '../pages/my/MyWallet';
-import Withdraw from '../pages/my/Withdraw';
-import WithdrawSuccess from '../pages/my/WithdrawSuccess';
-import Charge from '../pages/my/Charge';
 import type { RouteName, TabParamList } from './navigationTypes';
 import { ROUTES } from './routes';
 
@@ -73,67 +13,80 @@ type StackRoute = Exclude<RouteName, 'Main'>;
 export type AnyScreen = ComponentType<object>;
 const screen = <P>(component: ComponentType<P>): AnyScreen => component as unknown as AnyScreen;
 
+// The screens of the start (the guide, sign-in and the home tab) come with the app; every other one is loaded
+// when it is first shown.
+type Later = typeof import('./laterScreens');
+let laterChunk: Promise<Later> | undefined;
+// One request for the chunk, however many screens ask; a failed one is asked again next time.
+const loadLater = (): Promise<Later> =>
+  (laterChunk ??= import('./laterScreens').catch((error: unknown) => {
+    laterChunk = undefined;
+    throw error;
+  }));
+const later = (name: keyof Later): AnyScreen =>
+  lazyScreen(() => loadLater().then((screens) => ({ default: screens[name] as ComponentType<never> })));
+
 const built: Partial<Record<StackRoute, AnyScreen>> = {
   Welcome: screen(Welcome),
   Login: screen(Login),
-  PasswordLogin: screen(PasswordLogin),
-  Register: screen(Register),
-  CommodityDetail: screen(CommodityDetail),
-  Classify: screen(Classify),
-  SYWPutawayPage: screen(SYWPutawayPage),
-  ActivityPage: screen(ActivityPage),
-  HighCommodity: screen(HighCommodity),
-  Search: screen(Search),
-  SupplierCommodity: screen(SupplierCommodity),
-  WantBuyPage: screen(WantBuyPage),
-  CommodityManage: screen(CommodityManage),
-  MyPrice: screen(MyPrice),
-  SharePage: screen(SharePage),
-  SharePoster: screen(SharePoster),
-  ShareUrl: screen(ShareUrl),
-  shareSuccessPage: screen(shareSuccessPage),
-  MyAddress: screen(MyAddress),
-  AddressList: screen(AddressList),
-  CreateAddress: screen(CreateAddress),
-  Cart: screen(Cart),
-  Confirm: screen(Confirm),
-  Pay: screen(Pay),
-  PayResult: screen(PayResult),
-  MyOrderList: screen(MyOrderList),
-  MyOrderDetail: screen(MyOrderDetail),
-  SellOrderList: screen(SellOrderList),
-  SellOrderDetail: screen(SellOrderDetail),
-  UserManageListPage: screen(UserManageListPage),
-  Decoration: screen(Decoration),
-  Advertising: screen(Advertising),
-  Marketing: screen(Marketing),
-  FullReduction: screen(FullReduction),
-  Gift: screen(Gift),
-  Discount: screen(Discount),
-  SelectProduct: screen(SelectProduct),
-  SelectsProduct: screen(SelectsProduct),
-  Star: screen(Star),
-  NewProduct: screen(NewProduct),
-  ShopSet: screen(ShopSet),
-  Identify: screen(Identify),
-  ShopIdentify: screen(ShopIdentify),
-  Audit: screen(Audit),
-  Setting: screen(Setting),
-  ModifiedMode: screen(ModifiedMode),
-  VerifyPhone: screen(VerifyPhone),
-  EditPassword: screen(EditPassword),
-  ModifiedPwd: screen(ModifiedPwd),
-  HelpPage: screen(HelpPage),
-  FeedBack: screen(FeedBack),
-  UnDev: screen(UnDev),
-  SystemMessageList: screen(SystemMessageList),
-  LogisticsMessageList: screen(LogisticsMessageList),
-  NoticeMessageList: screen(NoticeMessageList),
-  MyIncome: screen(MyIncome),
-  MyWallet: screen(MyWallet),
-  Withdraw: screen(Withdraw),
-  WithdrawSuccess: screen(WithdrawSuccess),
-  Charge: screen(Charge),
+  PasswordLogin: later('PasswordLogin'),
+  Register: later('Register'),
+  CommodityDetail: later('CommodityDetail'),
+  Classify: later('Classify'),
+  SYWPutawayPage: later('SYWPutawayPage'),
+  ActivityPage: later('ActivityPage'),
+  HighCommodity: later('HighCommodity'),
+  Search: later('Search'),
+  SupplierCommodity: later('SupplierCommodity'),
+  WantBuyPage: later('WantBuyPage'),
+  CommodityManage: later('CommodityManage'),
+  MyPrice: later('MyPrice'),
+  SharePage: later('SharePage'),
+  SharePoster: later('SharePoster'),
+  ShareUrl: later('ShareUrl'),
+  shareSuccessPage: later('shareSuccessPage'),
+  MyAddress: later('MyAddress'),
+  AddressList: later('AddressList'),
+  CreateAddress: later('CreateAddress'),
+  Cart: later('Cart'),
+  Confirm: later('Confirm'),
+  Pay: later('Pay'),
+  PayResult: later('PayResult'),
+  MyOrderList: later('MyOrderList'),
+  MyOrderDetail: later('MyOrderDetail'),
+  SellOrderList: later('SellOrderList'),
+  SellOrderDetail: later('SellOrderDetail'),
+  UserManageListPage: later('UserManageListPage'),
+  Decoration: later('Decoration'),
+  Advertising: later('Advertising'),
+  Marketing: later('Marketing'),
+  FullReduction: later('FullReduction'),
+  Gift: later('Gift'),
+  Discount: later('Discount'),
+  SelectProduct: later('SelectProduct'),
+  SelectsProduct: later('SelectsProduct'),
+  Star: later('Star'),
+  NewProduct: later('NewProduct'),
+  ShopSet: later('ShopSet'),
+  Identify: later('Identify'),
+  ShopIdentify: later('ShopIdentify'),
+  Audit: later('Audit'),
+  Setting: later('Setting'),
+  ModifiedMode: later('ModifiedMode'),
+  VerifyPhone: later('VerifyPhone'),
+  EditPassword: later('EditPassword'),
+  ModifiedPwd: later('ModifiedPwd'),
+  HelpPage: later('HelpPage'),
+  FeedBack: later('FeedBack'),
+  UnDev: later('UnDev'),
+  SystemMessageList: later('SystemMessageList'),
+  LogisticsMessageList: later('LogisticsMessageList'),
+  NoticeMessageList: later('NoticeMessageList'),
+  MyIncome: later('MyIncome'),
+  MyWallet: later('MyWallet'),
+  Withdraw: later('Withdraw'),
+  WithdrawSuccess: later('WithdrawSuccess'),
+  Charge: later('Charge'),
 };
 
 /** Every stack route's screen; routes not built yet show their title over an empty page. */
@@ -146,8 +99,8 @@ export const STACK_SCREENS = Object.fromEntries(
 
 export const TAB_SCREENS: Record<keyof TabParamList, AnyScreen> = {
   HomePage: screen(HomePage),
-  ClassifyPage: screen(Classify),
-  ShopPage: screen(ShopPage),
-  MyMessage: screen(MyMessage),
-  MyPage: screen(MyPage),
+  ClassifyPage: later('Classify'),
+  ShopPage: later('ShopPage'),
+  MyMessage: later('MyMessage'),
+  MyPage: later('MyPage'),
 };

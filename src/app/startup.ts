@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import { AnalyticsBridge } from '../services/analytics';
 import { currentUser } from '../services/currentUser';
+import { sendEarlyFeedPage, waitForEarlyFeedPage } from '../services/earlyFeed';
+import { PAGE_SIZE } from '../hooks/usePagedList';
 import { requestStartupPermissions } from '../services/permissions';
 import { loadStorage, StorageKeys } from '../services/storage';
 import { settings } from '../services/settings';
@@ -10,6 +12,9 @@ export interface StartupResult {
   showGuide: boolean;
   signedIn: boolean;
 }
+
+/** How long a signed-in start waits for its first feed page before it draws the home tab anyway. */
+export const EARLY_FEED_WAIT_MS = 200;
 
 /** The one start-up pass; each step waits for the one before. */
 export async function runStartup(): Promise<StartupResult> {
@@ -20,6 +25,12 @@ export async function runStartup(): Promise<StartupResult> {
   await requestStartupPermissions();
   const user = await loadStorage(StorageKeys.user);
   currentUser.set(user ?? {});
+  // The home tab's first feed page is the start's longest wait: it goes out now and the tab takes it.
+  if (currentUser.isSignedIn()) sendEarlyFeedPage(currentUser.text('id'), PAGE_SIZE);
   const welcome = await loadStorage(StorageKeys.welcome);
-  return { showGuide: welcome !== '100', signedIn: currentUser.isSignedIn() };
+  const result = { showGuide: welcome !== '100', signedIn: currentUser.isSignedIn() };
+  // Straight to the home tab: a moment's wait lets it draw the feed in its first render, rather than
+  // draw itself empty and then again with the feed.
+  if (result.signedIn && !result.showGuide) await waitForEarlyFeedPage(EARLY_FEED_WAIT_MS);
+  return result;
 }

@@ -40,6 +40,12 @@ export interface PagedListOptions<T> {
   onEndOfData?: () => void;
   /** Start loading page 0 as soon as the screen mounts. */
   loadOnMount?: boolean;
+  /**
+   * A reply to page 0 already at hand when the screen mounts (asked for during start-up): its rows
+   * show from the first render and page 0 is not asked for again. `onFirstPage` is not called for it;
+   * the screen takes what else it needs from the same reply.
+   */
+  firstReply?: { reply: Reply };
 }
 
 /**
@@ -54,21 +60,30 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   });
   const size = options.pageSize ?? PAGE_SIZE;
 
-  const [rows, setRows] = useState<T[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-  const [footer, setFooter] = useState<Footer>(Footer.Empty);
+  const [seed] = useState(() => {
+    const page = options.firstReply ? options.readPage(options.firstReply.reply) : null;
+    if (!page) return null;
+    const total = page.total ?? Number.POSITIVE_INFINITY;
+    const exhausted = !!options.emptyPageEnds && page.rows.length === 0;
+    return { page, total, exhausted, ended: page.rows.length >= total || exhausted };
+  });
+  const [rows, setRows] = useState<T[]>(() => seed?.page.rows ?? []);
+  const [refreshing, setRefreshing] = useState(!seed);
+  const [footer, setFooter] = useState<Footer>(() =>
+    !seed ? Footer.Empty : seed.ended ? Footer.End : Footer.More,
+  );
   // The first page failed while the list had nothing to show: the screen offers to load it again.
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const state = useRef({
     /** A first page has arrived since the rows were last dropped. */
-    shown: false,
+    shown: !!seed,
     begin: 0,
-    total: 0,
-    held: 0,
-    refreshing: true,
+    total: seed?.total ?? 0,
+    held: seed?.page.rows.length ?? 0,
+    refreshing: !seed,
     generation: 0,
     loading: false,
-    exhausted: false,
+    exhausted: seed?.exhausted ?? false,
   });
 
   const load = useCallback(
@@ -174,8 +189,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   }, [load, size]);
 
   useEffect(() => {
-    if (opts.current.loadOnMount) void load(0);
-  }, [load]);
+    if (opts.current.loadOnMount && !seed) void load(0);
+  }, [load, seed]);
 
   return {
     rows,

@@ -1,7 +1,7 @@
-import { md5 as md5Lib } from 'js-md5';
+import { md5Hex } from './md5';
 
 /** MD5 of a text's UTF-8 bytes, 32 lowercase hex digits. */
-export const md5 = (textValue: string): string => md5Lib(textValue);
+export const md5 = (textValue: string): string => md5Hex(utf8Bytes(textValue));
 
 /** UTF-8 bytes of a text; lone surrogates become U+FFFD like TextEncoder does. */
 export function utf8Bytes(input: string): number[] {

@@ -114,6 +114,9 @@ export function createRequestClock(now: () => number = () => Date.now()): () => 
 
 const requestTime = createRequestClock();
 
+/** How long a request may go unanswered before it counts as a transport failure. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
 export async function request(spec: RequestSpec): Promise<Reply> {
   const device = await getDeviceInfo();
   const time = requestTime();
@@ -132,6 +135,26 @@ export async function request(spec: RequestSpec): Promise<Reply> {
   };
   if (spec.method !== 'GET') init.body = buildBody(spec.params);
 
+  // A request that has not answered within the limit is given up as a transport failure, so no
+  // screen waits for ever behind its loading toast; the abort frees the connection as well.
+  const controller = new AbortController();
+  init.signal = controller.signal;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<false>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(false);
+    }, REQUEST_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([exchange(url, init), timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Sends one request and reads its reply; false for a transport failure. */
+async function exchange(url: string, init: RequestInit): Promise<Reply> {
   let response: Response;
   try {
     response = await transport(url, init);

@@ -188,6 +188,23 @@ export interface Page {
   limit: number;
 }
 
+/** A home feed entry: only what its card shows. The share page reads the product itself. */
+export interface FeedCard {
+  id: number;
+  name: string;
+  icon_url: string;
+  sell_price: string;
+  tag_value: string;
+}
+
+const feedCard = (r: SummaryRow, publicBase: string): FeedCard => ({
+  id: r.id,
+  name: r.name,
+  icon_url: absoluteUrl(publicBase, pictureList(r.pictures)[0] ?? ''),
+  sell_price: centsToText(r.price_cents),
+  tag_value: r.tag,
+});
+
 async function promotions(db: DB, placement: 'banner' | 'marketing', publicBase: string) {
   const rows = await db
     .selectFrom('promotions')
@@ -221,7 +238,7 @@ export async function homeFeed(services: Services, memberId: number, publicBase:
     rotary_planting_map: banners,
     marketing,
     specialty_list: zones.map((z) => ({ ...z, img_url: absoluteUrl(publicBase, z.img_url) })),
-    waterfall_product_list: await summaries(db, memberId, rows, publicBase),
+    waterfall_product_list: rows.map((r) => feedCard(r, publicBase)),
     waterfall_product_total: toCount(count?.n),
   };
 }

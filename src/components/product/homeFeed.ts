@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import type { PagedListOptions } from '../../hooks/usePagedList';
+import { PAGE_SIZE, type PagedListOptions } from '../../hooks/usePagedList';
 import { readSummaries, type ProductSummary } from '../../logic/summary';
 import { api } from '../../services/api';
+import { currentUser } from '../../services/currentUser';
+import { takeArrivedEarlyFeedPage, takeEarlyFeedPage } from '../../services/earlyFeed';
 import { asNumber, asRecord } from '../../logic/json';
 import { callInfo, errorText, isSuccess } from '../../services/reply';
 import { fail } from '../ui/toast';
@@ -21,7 +23,9 @@ export const homeFeedPages: Pick<
   PagedListOptions<ProductSummary>,
   'fetchPage' | 'readPage' | 'onFailure' | 'onRejected'
 > = {
-  fetchPage: (o, l) => api.getHomeDataByPage({ o, l }),
+  // The first page may already be on its way, asked for during start-up.
+  fetchPage: (o, l) =>
+    (o === 0 ? takeEarlyFeedPage(currentUser.text('id'), l) : undefined) ?? api.getHomeDataByPage({ o, l }),
   readPage: (reply) => {
     if (!isSuccess(reply)) return null;
     const info = asRecord(callInfo(reply));
@@ -33,3 +37,6 @@ export const homeFeedPages: Pick<
   onFailure: (reply) => fail(errorText(reply, '网络错误'), 2),
   onRejected: () => fail('网络错误', 2),
 };
+
+/** The first feed page asked for during start-up, when its reply is already here. */
+export const arrivedFirstFeedPage = () => takeArrivedEarlyFeedPage(currentUser.text('id'), PAGE_SIZE);

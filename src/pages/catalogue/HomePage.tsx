@@ -3,10 +3,16 @@ import { View } from 'react-native';
 
 import { PagedFlatList } from '../../components/PagedFlatList';
 import { ProductGridCard } from '../../components/product/ProductGridCard';
-import { FEED_CARD_WIDTH, feedStyles, homeFeedPages } from '../../components/product/homeFeed';
+import {
+  arrivedFirstFeedPage,
+  FEED_CARD_WIDTH,
+  feedStyles,
+  homeFeedPages,
+} from '../../components/product/homeFeed';
 import { commonStyles } from '../../components/theme';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useFocusReload } from '../../hooks/useFocusReload';
+import { useShareFromFeed } from '../../hooks/useShareFromFeed';
 import { usePagedList } from '../../hooks/usePagedList';
 import { cartPieceCount } from '../../logic/cart';
 import type { ProductSummary } from '../../logic/summary';
@@ -29,13 +35,18 @@ async function registerPush(): Promise<void> {
 
 export default function HomePage() {
   const navigation = useAppNavigation();
-  const [header, setHeader] = useState<HomeHeaderData>({ banners: [], marketing: [], zones: [] });
+  // A first page that came during start-up is drawn in the first render, header and cards at once.
+  const [early] = useState(arrivedFirstFeedPage);
+  const [header, setHeader] = useState<HomeHeaderData>(() =>
+    early ? readHomeHeader(callInfo(early.reply)) : { banners: [], marketing: [], zones: [] },
+  );
   const [cartNum, setCartNum] = useState(0);
 
   const list = usePagedList<ProductSummary>({
     ...homeFeedPages,
     onFirstPage: (reply) => setHeader(readHomeHeader(callInfo(reply))),
     loadOnMount: true,
+    firstReply: early,
   });
 
   // Counted whenever the tab comes into view, so a piece added on the detail shows on return.
@@ -52,8 +63,8 @@ export default function HomePage() {
 
   const openProduct = (product: ProductSummary) =>
     navigation.navigate('CommodityDetail', { item: product.raw });
-  const share = (product: ProductSummary) =>
-    navigation.navigate('SharePage', { canPutaway: false, itemData: product.raw });
+  const shareFromFeed = useShareFromFeed();
+  const share = (product: ProductSummary) => void shareFromFeed(product);
 
   return (
     <View style={commonStyles.container}>
@@ -70,6 +81,10 @@ export default function HomePage() {
         numColumns={2}
         columnWrapperStyle={feedStyles.columns}
         retryOnFailure
+        // The header fills the first screen of a phone: the first row of cards waits just below it,
+        // the rest follow a batch at a time. The first row stays mounted for good (the list keeps its
+        // first render so that a scroll back to the top is instant).
+        initialNumToRender={1}
         // Before any feed has arrived there is no header to show above the retry state.
         ListHeaderComponent={
           list.firstLoadFailed ? null : <HomeListHeader data={header} hasProducts={list.rows.length > 0} />

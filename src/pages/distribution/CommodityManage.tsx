@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { PagedFlatList } from '../../components/PagedFlatList';
@@ -19,7 +18,9 @@ import { ActionPopover } from './manage/ActionPopover';
 import { EmptyShop } from './manage/EmptyShop';
 import { ManageTab, readManagedEntries, type ManagedEntry } from './manage/entry';
 import { ManageEntryCard } from './manage/ManageEntryCard';
-import { actionsFor, ManageEntryRow, type EntryAction } from './manage/ManageEntryRow';
+import { actionsFor, type EntryAction } from './manage/entryActions';
+import { GestureRoot } from './manage/GestureRoot';
+import { ManageEntryRow } from './manage/ManageEntryRow';
 import { ManageTabs } from './manage/ManageTabs';
 import { popoverPlacement, type Point } from './manage/popover';
 import { SearchHeader } from './manage/SearchHeader';
@@ -155,7 +156,7 @@ export default function CommodityManage({ navigation }: ScreenProps<'CommodityMa
   };
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <View ref={root} style={commonStyles.container} onLayout={measure}>
         <SearchHeader
           value={search}
@@ -204,7 +205,7 @@ export default function CommodityManage({ navigation }: ScreenProps<'CommodityMa
           />
         ) : null}
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

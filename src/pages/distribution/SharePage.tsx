@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -69,20 +70,19 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
 
   // Every other focus prepares the page: the first showing does, the return from the success page
   // does not (the typed prices stay and no field grabs the keyboard), the one after does again.
+  // On each focus, including one that came before the page's code had loaded.
   const prepareNext = useRef(true);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        takeSavedPrice();
-        if (!prepareNext.current) {
-          prepareNext.current = true;
-          return;
-        }
-        prepareNext.current = false;
-        setPrepared(true);
-        focusFirstSoon();
-      }),
-    [navigation, focusFirstSoon, takeSavedPrice],
+  useFocusEffect(
+    useCallback(() => {
+      takeSavedPrice();
+      if (!prepareNext.current) {
+        prepareNext.current = true;
+        return;
+      }
+      prepareNext.current = false;
+      setPrepared(true);
+      focusFirstSoon();
+    }, [focusFirstSoon, takeSavedPrice]),
   );
 
   return (

@@ -16,6 +16,7 @@ import { ProductGridCard } from '../../components/product/ProductGridCard';
 import { FEED_CARD_WIDTH, feedStyles, homeFeedPages } from '../../components/product/homeFeed';
 import { colors, commonStyles, deviceWidth } from '../../components/theme';
 import { usePagedList } from '../../hooks/usePagedList';
+import { useShareFromFeed } from '../../hooks/useShareFromFeed';
 import type { ProductSummary } from '../../logic/summary';
 import { images } from '../../static/image';
 
@@ -92,8 +93,8 @@ export default function ShareSuccessPage({ navigation, route }: ScreenProps<'sha
   });
 
   const open = (product: ProductSummary) => navigation.navigate('CommodityDetail', { item: product.raw });
-  const share = (product: ProductSummary) =>
-    navigation.navigate('SharePage', { canPutaway: false, itemData: product.raw });
+  const shareFromFeed = useShareFromFeed();
+  const share = (product: ProductSummary) => void shareFromFeed(product);
 
   return (
     <View style={commonStyles.container}>

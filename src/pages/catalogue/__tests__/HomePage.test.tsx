@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Linking } from 'react-native';
 
+import { currentUser } from '../../../services/currentUser';
+import { sendEarlyFeedPage } from '../../../services/earlyFeed';
 import { NavigationService } from '../../../services/navigation';
 import { saveStorage, StorageKeys } from '../../../services/storage';
 import { settle } from '../../../testing/async';
-import { renderStack, resetApp, transport, type SentRequest } from '../../../testing/screens';
+import { ok, opened, renderStack, resetApp, transport, type SentRequest } from '../../../testing/screens';
 import HomePage from '../HomePage';
 
 jest.mock('../../../services/push', () => ({ pushRegistrationId: async () => 'reg-1' }));
@@ -84,6 +86,38 @@ describe('HomePage', () => {
     await settle();
     expect(feedRequests()).toHaveLength(1);
     expect(transport.to('POST /RegPush')).toHaveLength(1);
+  });
+
+  it('shows the first page asked for during start-up without asking again; the next page it asks itself', async () => {
+    currentUser.set({ id: 5, password: 'x' });
+    feedReply = () => home({ specialty_list: [{ id: 77, img_url: 'http://x/z77.png' }] }, 10, 25);
+    sendEarlyFeedPage('5', 10);
+    await settle();
+    feedReply = () => home({}, 10, 25);
+    show();
+    await settle();
+    expect(transport.to('GET /Index')).toHaveLength(1);
+    expect(screen.getByText('商品1')).toBeTruthy();
+    expect(screen.getByTestId('zone-77')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await settle();
+    expect(transport.to('GET /Index').map((r) => r.query.o)).toEqual(['0', '10']);
+  });
+
+  it('waits for a start-up feed page still on its way instead of asking again', async () => {
+    currentUser.set({ id: 5, password: 'x' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    feedReply = () => held.then(() => home({ specialty_list: [{ id: 78, img_url: 'http://x/z78.png' }] }));
+    sendEarlyFeedPage('5', 10);
+    show();
+    await settle();
+    expect(screen.queryByText('商品1')).toBeNull();
+    release();
+    await settle();
+    expect(transport.to('GET /Index')).toHaveLength(1);
+    expect(screen.getByText('商品1')).toBeTruthy();
+    expect(screen.getByTestId('zone-78')).toBeTruthy();
   });
 
   it('asks for the next page while more remain', async () => {
@@ -169,5 +203,32 @@ describe('HomePage', () => {
     await settle();
     expect(screen.queryByTestId('retry-state')).toBeNull();
     expect(screen.getByText('商品1')).toBeTruthy();
+  });
+
+  describe('"分销" on a card', () => {
+    const detail = { id: 2, name: '商品2', attribute_list: { attribut: [], sku_path: [{ sku_id: 20 }] } };
+
+    it('reads the product first, as feed entries carry no SKUs, and hands the detail on', async () => {
+      transport.answer('GET /Product/2', ok(detail));
+      show();
+      await settle();
+      fireEvent.press(screen.getByTestId('product-share-2'));
+      await settle();
+      expect(transport.to('GET /Product/2')).toHaveLength(1);
+      expect(opened.at(-1)).toEqual({ name: 'SharePage', params: { canPutaway: false, itemData: detail } });
+    });
+
+    it.each<[string, unknown, string]>([
+      ['a refusal', { Success: 0, ErrorMsg: '商品不存在或已下架' }, '商品不存在或已下架'],
+      ['a transport failure', () => Promise.reject(new Error('offline')), '网络错误'],
+    ])('stays on the feed after %s and says why', async (_label, reply, text) => {
+      transport.answer('GET /Product/2', reply);
+      show();
+      await settle();
+      fireEvent.press(screen.getByTestId('product-share-2'));
+      await settle();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(opened.filter((o) => o.name === 'SharePage')).toEqual([]);
+    });
   });
 });

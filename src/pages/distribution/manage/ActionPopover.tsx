@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../components/theme';
-import { ACTION_LABEL, type EntryAction } from './ManageEntryRow';
+import { ACTION_LABEL, type EntryAction } from './entryActions';
 
 interface Props {
   left: number;

@@ -1,40 +1,16 @@
-import { useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { colors } from '../../../components/theme';
-import { ManageTab, type ManagedEntry } from './entry';
-import type { Point } from './popover';
-
-export type EntryAction = 'takeDown' | 'delete';
-
-interface Props {
-  entry: ManagedEntry;
-  tab: ManageTab;
-  children: ReactNode;
-  onOpen: (entry: ManagedEntry) => void;
-  onAction: (action: EntryAction, entry: ManagedEntry) => void;
-  /** Long press (and right-click on the web) at a point of the page. */
-  onMenu: (entry: ManagedEntry, at: Point) => void;
-}
-
-export const actionsFor = (tab: ManageTab): EntryAction[] =>
-  tab === ManageTab.OnSale ? ['takeDown', 'delete'] : ['delete'];
-
-export const ACTION_LABEL: Record<EntryAction, string> = { takeDown: '下架', delete: '删除' };
-const ACTION_GLYPH: Record<EntryAction, string> = { takeDown: '⇩', delete: '✕' };
-const ACTION_COLOR: Record<EntryAction, string> = { takeDown: '#FF9F1A', delete: colors.red };
-
-const pagePoint = (event: { nativeEvent: { pageX?: number; pageY?: number } }): Point => ({
-  x: event.nativeEvent.pageX ?? 0,
-  y: event.nativeEvent.pageY ?? 0,
-});
+import { ACTION_COLOR, ACTION_GLYPH, ACTION_LABEL, actionsFor, pagePoint } from './entryActions';
+import type { EntryRowProps } from './entryRowProps';
 
 /**
- * One entry with its actions: on iOS swiping left reveals them, elsewhere a long press (and on the web
- * a right-click, in place of the browser's own menu) asks for the popover.
+ * One entry with its actions: on iOS swiping left reveals them, on Android a long press asks for the
+ * popover. The web build has its own file, without the gesture handler.
  */
-export function ManageEntryRow({ entry, tab, children, onOpen, onAction, onMenu }: Props) {
+export function ManageEntryRow({ entry, tab, children, onOpen, onAction, onMenu }: EntryRowProps) {
   const swipeable = useRef<Swipeable>(null);
 
   if (Platform.OS === 'ios') {
@@ -66,21 +42,11 @@ export function ManageEntryRow({ entry, tab, children, onOpen, onAction, onMenu 
     );
   }
 
-  const webMenu =
-    Platform.OS === 'web'
-      ? {
-          onContextMenu: (event: GestureResponderEvent & { preventDefault?: () => void }) => {
-            event.preventDefault?.();
-            onMenu(entry, pagePoint(event));
-          },
-        }
-      : {};
   return (
     <Pressable
       testID={`manage-entry-${entry.id}`}
       onPress={() => onOpen(entry)}
       onLongPress={(event) => onMenu(entry, pagePoint(event))}
-      {...webMenu}
     >
       {children}
     </Pressable>
