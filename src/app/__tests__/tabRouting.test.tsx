@@ -57,6 +57,9 @@ describe('a tab name, seen by the stack', () => {
 });
 
 describe('the navigation service with the app navigator', () => {
+  // The screens beyond the start load as one module; compiling it on a cold cache takes longer
+  // than a test's own time limit, so it is loaded once up front.
+  beforeAll(() => import('../laterScreens'), 120_000);
   beforeEach(() => resetApp());
 
   it.each(['HomePage', 'ClassifyPage', 'ShopPage', 'MyMessage', 'MyPage'] as const)(
