@@ -95,9 +95,9 @@ interface Sku {
 /** Shares a product of the home feed at 12.34 above its dearest platform price; answers the link. */
 async function shareProduct(page: Page) {
   const feed = callInfo(await signedApi(page, 'GET', '/Index', { o: 0, l: 10 })) as {
-    waterfall_product_list: { product_id: number }[];
+    waterfall_product_list: { id: number }[];
   };
-  for (const { product_id } of feed.waterfall_product_list) {
+  for (const { id: product_id } of feed.waterfall_product_list) {
     const detail = callInfo(await signedApi(page, 'GET', `/Product/${product_id}`)) as {
       name: string;
       attribute_list: { sku_path: Sku[] };
