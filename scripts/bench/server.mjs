@@ -2,7 +2,7 @@
 // version, alternated in one run so both meet the same machine; prints requests/s, ratios, p50 and p99.
 //
 //   npm run bench -- [--seconds 5] [--rounds 3] [--connections 64] [--processes 1,2,4] [--targets Index,IndexAd,write]
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -25,7 +25,7 @@ const SECONDS = Number(option('seconds', 5));
 const ROUNDS = Number(option('rounds', 3));
 const CONNECTIONS = Number(option('connections', 64));
 const PROCESSES = option('processes', '1,2,4').split(',').map(Number);
-const TARGETS = option('targets', 'IndexAd,Index,write').split(',');
+const TARGETS = option('targets', 'start,IndexAd,Index,write').split(',');
 const THREADS = Number(option('threads', 4));
 const WARM_UP_SECONDS = 2;
 /** Members registered for the load, besides the demo members; more devices keep each one's times near the clock. */
@@ -252,6 +252,56 @@ function printRow({ label, subject: s, baseline: b, ratio }) {
   );
 }
 
+/** Milliseconds from spawning until the first HTTP answer; the process group is stopped after. */
+async function timeToFirstAnswer(command, args, env) {
+  const port = await freePort();
+  const started = performance.now();
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const exited = new Promise((r) => child.once('exit', r));
+  try {
+    for (;;) {
+      if (child.exitCode !== null) throw new Error(`${command} exited with ${child.exitCode}`);
+      try {
+        await fetch(`http://127.0.0.1:${port}/`);
+        return performance.now() - started;
+      } catch {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    }
+  } finally {
+    process.kill(-child.pid, 'SIGTERM');
+    await exited;
+  }
+}
+
+/** A second `npm start` (web build up to date, database made), against a bare Fastify's start. */
+async function compareStart() {
+  const built = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], { stdio: 'ignore' });
+  if (built.status !== 0) throw new Error('the web build failed');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bench-start-'));
+  const env = { VT_DATA_DIR: dataDir };
+  try {
+    await timeToFirstAnswer('npm', ['start'], env);
+    const runs = { subject: [], baseline: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      runs.subject.push(await timeToFirstAnswer('npm', ['start'], env));
+      runs.baseline.push(await timeToFirstAnswer(process.execPath, [path.join(here, 'hello.mjs')], {}));
+    }
+    const s = median(runs.subject);
+    const b = median(runs.baseline);
+    console.log(
+      `${'npm start (2nd)'.padEnd(22)}${pad(`${Math.round(s)} ms`, 9)}${' '.repeat(15)}${pad(`${Math.round(b)} ms`, 11)}${' '.repeat(12)}${pad(`${(s / b).toFixed(2)}×`, 8)}`,
+    );
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   console.log(
     `Load: ${CONNECTIONS} connections, every request signed afresh; ${ROUNDS} rounds of ${SECONDS} s, ` +
@@ -269,13 +319,17 @@ async function main() {
   const rows = [];
   try {
     printHeader();
+    if (TARGETS.includes('start')) await compareStart();
     for (const processes of PROCESSES) {
       const subject = await startSubject(processes);
       try {
         // The baseline gets the very same requests, signed the same way.
         const load = await loads(subject.base);
         // With more processes only the feed is measured: that it grows is what matters.
-        const targets = processes === PROCESSES[0] ? TARGETS : TARGETS.filter((t) => t === 'Index');
+        const targets =
+          processes === PROCESSES[0]
+            ? TARGETS.filter((t) => t !== 'start')
+            : TARGETS.filter((t) => t === 'Index');
         for (const target of targets) {
           rows.push(await compare(`${target} ×${processes}`, subject, load[target], baseline, load[target]));
         }
