@@ -20,7 +20,7 @@ async function run(route: AnyRoute, req: FastifyRequest, base: Services, limits:
   const params: unknown = await route.params.parseAsync(merged);
   // Keyed on what the request asks for, once parsed: a trailing slash, another encoding or order of
   // the same parameters, or an unknown extra one do not make a replay new.
-  await rememberRequest(services, requestDigest(signed.k, fixed.t, route, params), signed.expiresAt);
+  await rememberRequest(services, requestDigest(signed.k, fixed.t, route, params), signed.t);
 
   const ctx: RouteContext<unknown, SignScheme> = {
     params,

@@ -1,4 +1,4 @@
-import { activeCredentials, findMemberById, type Member } from '../domain/accounts.ts';
+import type { Member } from '../domain/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
 import { md5, sameText } from '../domain/hashing.ts';
 import type { Services } from '../domain/services.ts';
@@ -20,13 +20,26 @@ export const SIGN_MSG = {
 const HEX32 = /^[0-9a-f]{32}$/;
 const DIGITS = /^\d{1,16}$/;
 
+/** The member and each of their active sign-in credentials, in one statement (a row per credential). */
+async function memberWithCredentials(services: Services, id: number) {
+  return services.db
+    .selectFrom('members')
+    .innerJoin('sign_credentials', 'sign_credentials.member_id', 'members.id')
+    .selectAll('members')
+    .select('sign_credentials.credential')
+    .where('members.id', '=', id)
+    .where('sign_credentials.revoked_at', 'is', null)
+    .execute();
+}
+
 async function memberSignature(services: Services, fixed: FixedParams): Promise<Member | null> {
   if (!/^\d{1,15}$/.test(fixed.customer_id)) return null;
-  const member = await findMemberById(services, Number(fixed.customer_id));
-  if (!member) return null;
+  const rows = await memberWithCredentials(services, Number(fixed.customer_id));
   // Each signed-in device has its own credential; any active one will do.
-  const credentials = await activeCredentials(services, member.id);
-  return credentials.some((c) => sameText(md5(c + fixed.t), fixed.k)) ? member : null;
+  const signedBy = rows.find((r) => sameText(md5(r.credential + fixed.t), fixed.k));
+  if (!signedBy) return null;
+  const { credential: _, ...member } = signedBy;
+  return member;
 }
 
 export interface SignedRequest {
@@ -34,8 +47,8 @@ export interface SignedRequest {
   member: Member | null;
   /** The signature, lowercased. */
   k: string;
-  /** When the request's t leaves the window: until then its replay must be refused. */
-  expiresAt: number;
+  /** The request's time (ms), checked to be within the window. */
+  t: number;
 }
 
 /**
@@ -64,7 +77,8 @@ export async function checkSignature(
     if (!sameText(md5(config.apiPrefix + mobile + fixed.t), k)) throw new DomainError(SIGN_MSG.invalid);
   } else {
     member = await memberSignature(services, signed);
-    if (!member && !(scheme === 'public' && sameText(md5(fixed.t), k))) throw new DomainError(SIGN_MSG.invalid);
+    if (!member && !(scheme === 'public' && sameText(md5(fixed.t), k)))
+      throw new DomainError(SIGN_MSG.invalid);
   }
-  return { member, k, expiresAt: t + windowMs };
+  return { member, k, t };
 }
