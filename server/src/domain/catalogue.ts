@@ -1,4 +1,5 @@
 import type { DB } from '../db/database.ts';
+import { catalogueMemory, type CatalogueGeneration, type MemoryProduct, type MemoryPromotion } from './catalogueMemory.ts';
 import { DomainError } from './errors.ts';
 import { centsToText } from './money.ts';
 import type { Services } from './services.ts';
@@ -75,10 +76,6 @@ export function pictureList(json: string): string[] {
   }
 }
 
-function toCount(v: unknown): number {
-  return Number(v ?? 0);
-}
-
 /** The values of some attribute groups, by group id, each in its display order; one query. */
 export async function groupValues(db: DB, groupIds: number[]): Promise<Map<number, string[]>> {
   const byGroup = new Map<number, string[]>();
@@ -98,52 +95,23 @@ export async function groupValues(db: DB, groupIds: number[]): Promise<Map<numbe
   return byGroup;
 }
 
-/** Groups and SKUs of several products at once, with the member's own prices; four queries in all. */
-export async function attributeLists(
-  db: DB,
-  memberId: number,
-  productIds: readonly number[],
-  publicBase: string,
-): Promise<Map<number, AttributeList>> {
-  const lists = new Map<number, AttributeList>();
-  if (productIds.length === 0) return lists;
-  for (const id of productIds) lists.set(id, { attribut: [], sku_path: [] });
-
-  const groups = await db
-    .selectFrom('attr_groups')
-    .select(['id', 'product_id', 'name'])
+/** The member's own price of each SKU of some products, by SKU id; the one query per reply. */
+async function ownPrices(db: DB, memberId: number, productIds: readonly number[]): Promise<Map<number, number>> {
+  if (productIds.length === 0) return new Map();
+  const prices = await db
+    .selectFrom('shelf_prices')
+    .select(['sku_id', 'price_cents'])
+    .where('member_id', '=', memberId)
     .where('product_id', 'in', productIds)
-    .orderBy('product_id')
-    .orderBy('sort')
-    .orderBy('id')
     .execute();
-  const byGroup = await groupValues(
-    db,
-    groups.map((g) => g.id),
-  );
-  for (const g of groups) {
-    lists.get(g.product_id)?.attribut.push({ attr_name: g.name, attributes_item: byGroup.get(g.id) ?? [] });
-  }
+  return new Map(prices.map((p) => [p.sku_id, p.price_cents]));
+}
 
-  const [skus, prices] = await Promise.all([
-    db
-      .selectFrom('skus')
-      .select(['id', 'product_id', 'attr', 'sellprice_cents', 'unit_price_cents', 'picture', 'stock'])
-      .where('product_id', 'in', productIds)
-      .orderBy('product_id')
-      .orderBy('sort')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('shelf_prices')
-      .select(['sku_id', 'price_cents'])
-      .where('member_id', '=', memberId)
-      .where('product_id', 'in', productIds)
-      .execute(),
-  ]);
-  const own = new Map(prices.map((p) => [p.sku_id, p.price_cents]));
-  for (const s of skus) {
-    lists.get(s.product_id)?.sku_path.push({
+function attributeList(product: MemoryProduct | undefined, own: Map<number, number>, publicBase: string): AttributeList {
+  if (product === undefined) return { attribut: [], sku_path: [] };
+  return {
+    attribut: product.groups.map((g) => ({ attr_name: g.name, attributes_item: g.values })),
+    sku_path: product.skus.map((s) => ({
       sku_id: s.id,
       attr: s.attr,
       sku_attr_info: attrInfo(s.attr),
@@ -153,8 +121,22 @@ export async function attributeLists(
       imgurl: absoluteUrl(publicBase, s.picture),
       product_id: s.product_id,
       stock: s.stock,
-    });
-  }
+    })),
+  };
+}
+
+/** Groups and SKUs of several products at once, with the member's own prices. */
+export async function attributeLists(
+  db: DB,
+  memberId: number,
+  productIds: readonly number[],
+  publicBase: string,
+): Promise<Map<number, AttributeList>> {
+  const lists = new Map<number, AttributeList>();
+  if (productIds.length === 0) return lists;
+  const memory = await catalogueMemory(db);
+  const [products, own] = await Promise.all([memory.products(productIds), ownPrices(db, memberId, productIds)]);
+  for (const id of productIds) lists.set(id, attributeList(products.get(id), own, publicBase));
   return lists;
 }
 
@@ -188,51 +170,58 @@ export interface Page {
   limit: number;
 }
 
-async function promotions(db: DB, placement: 'banner' | 'marketing', publicBase: string) {
-  const rows = await db
-    .selectFrom('promotions')
-    .select(['id', 'icon', 'action_type', 'action_val'])
-    .where('placement', '=', placement)
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  return rows.map((r) => ({ ...r, icon: absoluteUrl(publicBase, r.icon) }));
+function summaryOf(p: MemoryProduct, own: Map<number, number>, publicBase: string): ProductSummary {
+  return {
+    id: p.id,
+    product_id: p.id,
+    name: p.name,
+    icon_url: absoluteUrl(publicBase, pictureList(p.pictures)[0] ?? ''),
+    sell_price: centsToText(p.price_cents),
+    unit_price: centsToText(p.unit_price_cents),
+    tag_value: p.tag,
+    has_sale: p.month_sales,
+    attribute_list: attributeList(p, own, publicBase),
+  };
+}
+
+/** List entries of some products, in the order given, from memory and the member's own prices. */
+async function summariesOf(
+  db: DB,
+  memory: CatalogueGeneration,
+  memberId: number,
+  ids: readonly number[],
+  publicBase: string,
+): Promise<ProductSummary[]> {
+  const [products, own] = await Promise.all([memory.products(ids), ownPrices(db, memberId, ids)]);
+  return ids.flatMap((id) => {
+    const p = products.get(id);
+    return p ? [summaryOf(p, own, publicBase)] : [];
+  });
 }
 
 /** The home page: banners, tiles, zones and one page of the feed (recommended first, then by id). */
 export async function homeFeed(services: Services, memberId: number, publicBase: string, page: Page) {
   const { db } = services;
-  const [banners, marketing, zones, rows, count] = await Promise.all([
-    promotions(db, 'banner', publicBase),
-    promotions(db, 'marketing', publicBase),
-    db.selectFrom('zones').select(['id', 'img_url', 'name', 'sort']).orderBy('sort').orderBy('id').execute(),
-    db
-      .selectFrom('products')
-      .select(SUMMARY_COLUMNS)
-      .where('listed', '=', 1)
-      .orderBy('recommended', 'desc')
-      .orderBy('id')
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute(),
-    db.selectFrom('products').select((eb) => eb.fn.countAll().as('n')).where('listed', '=', 1).executeTakeFirst(),
-  ]);
+  const memory = await catalogueMemory(db);
+  const [promotions, zones, order] = await Promise.all([memory.promotions(), memory.zones(), memory.feedOrder()]);
+  const withIcon = (r: MemoryPromotion) => ({ ...r, icon: absoluteUrl(publicBase, r.icon) });
   return {
-    rotary_planting_map: banners,
-    marketing,
+    rotary_planting_map: promotions.banner.map(withIcon),
+    marketing: promotions.marketing.map(withIcon),
     specialty_list: zones.map((z) => ({ ...z, img_url: absoluteUrl(publicBase, z.img_url) })),
-    waterfall_product_list: await summaries(db, memberId, rows, publicBase),
-    waterfall_product_total: toCount(count?.n),
+    waterfall_product_list: await summariesOf(
+      db,
+      memory,
+      memberId,
+      order.slice(page.offset, page.offset + page.limit),
+      publicBase,
+    ),
+    waterfall_product_total: order.length,
   };
 }
 
 export async function categoryTree(services: Services, publicBase: string) {
-  const rows = await services.db
-    .selectFrom('categories')
-    .select(['id', 'parent_id', 'name', 'ad_picture', 'icon'])
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
+  const rows = await (await catalogueMemory(services.db)).categories();
   const top = rows.filter((r) => r.parent_id === null);
   return {
     categoryList: top.map((t) => ({
@@ -263,57 +252,20 @@ export async function categoryProducts(
   const categoryId = idFromText(categoryText);
   if (categoryId === null) return { list: [], total: 0 };
   const { db } = services;
-  const [rows, count] = await Promise.all([
-    db
-      .selectFrom('products')
-      .select(SUMMARY_COLUMNS)
-      .where('category_id', '=', categoryId)
-      .where('listed', '=', 1)
-      .orderBy('recommended', 'desc')
-      .orderBy('sort')
-      .orderBy('id')
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute(),
-    db
-      .selectFrom('products')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('category_id', '=', categoryId)
-      .where('listed', '=', 1)
-      .executeTakeFirst(),
-  ]);
-  return { list: await summaries(db, memberId, rows, publicBase), total: toCount(count?.n) };
+  const memory = await catalogueMemory(db);
+  const order = (await memory.categoryOrder()).get(categoryId) ?? [];
+  const ids = order.slice(page.offset, page.offset + page.limit);
+  return { list: await summariesOf(db, memory, memberId, ids, publicBase), total: order.length };
 }
 
 export async function productDetail(services: Services, memberId: number, publicBase: string, idText: string) {
   const id = idFromText(idText);
   if (id === null) throw new DomainError(MSG.productGone);
   const { db } = services;
-  const row = await db
-    .selectFrom('products')
-    .innerJoin('suppliers', 'suppliers.id', 'products.supplier_id')
-    .select([
-      'products.id',
-      'products.name',
-      'products.description',
-      'products.service',
-      'products.pictures',
-      'products.month_sales',
-      'products.share_count',
-      'products.price_cents',
-      'products.unit_price_cents',
-      'products.supplier_id',
-      'suppliers.name as supplier_name',
-      'suppliers.ship_from',
-    ])
-    .where('products.id', '=', id)
-    .where('products.listed', '=', 1)
-    .executeTakeFirst();
-  if (!row) throw new DomainError(MSG.productGone);
-  const [lists, onShelf] = await Promise.all([
-    attributeLists(db, memberId, [id], publicBase),
-    onShelfProductIds(db, memberId, [id]),
-  ]);
+  const memory = await catalogueMemory(db);
+  const row = (await memory.products([id])).get(id);
+  if (!row || !row.listed) throw new DomainError(MSG.productGone);
+  const [own, onShelf] = await Promise.all([ownPrices(db, memberId, [id]), onShelfProductIds(db, memberId, [id])]);
   return {
     id: row.id,
     product_id: row.id,
@@ -330,7 +282,7 @@ export async function productDetail(services: Services, memberId: number, public
     sell_price: centsToText(row.price_cents),
     unit_price: centsToText(row.unit_price_cents),
     customer_sale_status: onShelf.has(id) ? '1' : '0',
-    attribute_list: lists.get(id) ?? { attribut: [], sku_path: [] },
+    attribute_list: attributeList(row, own, publicBase),
   };
 }
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import QRCode from 'qrcode';
 import { defaultNickName, findMemberById, type Member } from './accounts.ts';
+import { touchCatalogue } from './catalogueVersion.ts';
 import {
   defaultSku,
   groupValues,
@@ -191,6 +192,8 @@ export async function submitShare(
       .set((eb) => ({ share_count: eb('share_count', '+', 1) }))
       .where('id', '=', product.id)
       .execute();
+    // The count shows on the product's page.
+    await touchCatalogue(trx);
   });
   return { share_id: shareId };
 }
