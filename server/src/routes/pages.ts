@@ -16,7 +16,7 @@ import {
 import { absoluteUrl } from '../domain/urls.ts';
 import { shopOffer } from '../domain/buyerOrders.ts';
 import { shopLink } from '../domain/shops.ts';
-import { SAME_ORIGIN_FRAME } from '../protocol/headers.ts';
+import { SAME_ORIGIN_FRAME_HEADERS } from '../protocol/headers.ts';
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -67,7 +67,7 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
   );
 
   // The web app shows this page in a frame; only pages of this origin may frame it.
-  app.get<{ Params: { id: string } }>('/p/:id/params', { helmet: SAME_ORIGIN_FRAME }, async (req, reply) => {
+  app.get<{ Params: { id: string } }>('/p/:id/params', { config: { securityHeaders: SAME_ORIGIN_FRAME_HEADERS } }, async (req, reply) => {
     const id = idFromText(req.params.id);
     const product = id === null ? undefined : await productParams(services, id);
     if (!product) {
