@@ -28,7 +28,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npx tsx server/src/main.ts',
+    // The server as `npm start` runs it: built JavaScript, straight on node.
+    command: 'node scripts/build-server.mjs && node server/dist/main.js',
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,6 +1,9 @@
-// How the server is run: the command, its arguments and its folder.
+// How the server is run: the built JavaScript, straight on node, from the server's folder.
+import { buildServer, SERVER_ENTRY } from './build-server.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 
-export function serverCommand() {
-  return { command: process.execPath, args: ['--import', 'tsx', 'src/main.ts'], cwd: `${root}server` };
+export async function serverCommand() {
+  await buildServer({ quiet: true });
+  return { command: process.execPath, args: [SERVER_ENTRY], cwd: `${root}server` };
 }

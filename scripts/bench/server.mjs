@@ -89,7 +89,7 @@ async function startProcess(name, command, args, { cwd, env }) {
 
 async function startSubject(processes) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bench-'));
-  const { command, args, cwd } = serverCommand();
+  const { command, args, cwd } = await serverCommand();
   const server = await startProcess(`server×${processes}`, command, args, {
     cwd,
     env: {

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, type KyselyConfig } from 'kysely';
-import pg from 'pg';
 import type { Config } from '../config.ts';
 import { migrateToLatest, type DialectKind } from './migrations.ts';
 import { namedStatements } from './pgNamedStatements.ts';
@@ -55,6 +54,8 @@ export async function openDatabase(
   if (url && /^postgres(ql)?:\/\//.test(url)) {
     // Timestamps are bigint columns; pg hands int8 back as text unless told otherwise.
     // Millisecond times fit a double exactly.
+    // Loaded only for PostgreSQL: SQLite servers never pay for the driver at start-up.
+    const { default: pg } = await import('pg');
     pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
     const pool = new pg.Pool({ connectionString: url });
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }), log });

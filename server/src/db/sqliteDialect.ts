@@ -165,7 +165,7 @@ class SqliteDriver implements Driver {
     const writer = this.files.openWriter();
     this.#c = {
       writer: new StatementCache(writer),
-      reader: process.env.ONECONN ? new StatementCache(writer) : new StatementCache(this.files.openReader()),
+      reader: new StatementCache(this.files.openReader()),
       lock: new WriteLock(),
     };
   }

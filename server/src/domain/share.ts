@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import QRCode from 'qrcode';
 import { defaultNickName, findMemberById, type Member } from './accounts.ts';
 import { touchCatalogue } from './catalogueVersion.ts';
 import {
@@ -142,8 +141,9 @@ export const shareLink = (publicBase: string, shareId: string) => `${publicBase}
 export const productLink = (publicBase: string, productId: number, memberId: number) =>
   `${publicBase}/s/p/${productId}?m=${memberId}`;
 
-/** The QR picture of a buyer link. */
-export function qrPng(url: string): Promise<Buffer> {
+/** The QR picture of a buyer link. The encoder is loaded on the first one, not at every start. */
+export async function qrPng(url: string): Promise<Buffer> {
+  const { default: QRCode } = await import('qrcode');
   return QRCode.toBuffer(url, { type: 'png', margin: 1, width: 256 });
 }
 
