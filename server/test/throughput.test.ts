@@ -98,10 +98,36 @@ describe('the catalogue in memory', () => {
     assert.notEqual(again.share_number_str, detail.share_number_str);
   });
 
+  test('feed entries kept as text carry each member’s own prices, as the product page does', async () => {
+    const [onA, other] = [await demoClient(a), await demoClient(a, a.config.demo2Mobile)];
+    const product = await firstProduct(onA);
+    const detail = await ok(onA.get('/Product', {}, { suffix: String(product.id) }));
+    const priced = detail.attribute_list.sku_path.map((s: any, i: number) => ({
+      sku_id: s.sku_id,
+      customer_price: (Number(s.sellprice) + 1 + i).toFixed(2),
+    }));
+    await ok(onA.post('/CustomerProduct', { product_sku_list: priced }, { bodyOnly: true }));
+    const own = (await firstProduct(onA)).attribute_list.sku_path;
+    assert.deepEqual(
+      own.map((s: any) => s.customer_sale_price),
+      priced.map((p: any) => p.customer_price),
+    );
+    const page = await ok(onA.get('/Product', {}, { suffix: String(product.id) }));
+    assert.deepEqual(own, page.attribute_list.sku_path);
+    // The same entry for another member: the catalogue's parts alike, no prices of the first.
+    const theirs = (await firstProduct(other)).attribute_list.sku_path;
+    assert.ok(theirs.every((s: any) => s.customer_sale_price === '0.00'));
+    assert.deepEqual(
+      theirs.map((s: any) => ({ ...s, customer_sale_price: '' })),
+      own.map((s: any) => ({ ...s, customer_sale_price: '' })),
+    );
+  });
+
   test('a change made straight in the database shows once the catalogue is touched', async () => {
     const onA = await demoClient(a);
     const product = await firstProduct(onA);
-    const renamed = `${product.name} 新版`;
+    // Quotes, a backslash and a control character survive the text kept ready.
+    const renamed = `${product.name} "新版" \\ \u0001`;
     await withDb(a, async (db) => {
       await db.transaction().execute(async (trx) => {
         await trx.updateTable('products').set({ name: renamed }).where('id', '=', product.id).execute();

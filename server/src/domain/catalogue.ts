@@ -1,6 +1,13 @@
+import crypto from 'node:crypto';
 import type { DB } from '../db/database.ts';
-import { catalogueMemory, type CatalogueGeneration, type MemoryProduct, type MemoryPromotion } from './catalogueMemory.ts';
+import {
+  catalogueMemory,
+  type CatalogueGeneration,
+  type MemoryProduct,
+  type MemoryPromotion,
+} from './catalogueMemory.ts';
 import { DomainError } from './errors.ts';
+import { JsonText } from './jsonText.ts';
 import { centsToText } from './money.ts';
 import type { Services } from './services.ts';
 import { onShelfProductIds } from './shelf.ts';
@@ -48,7 +55,9 @@ export function attrInfo(attr: string): SkuEntry['sku_attr_info'] {
   if (attr === '') return [];
   return attr.split(',').map((pair) => {
     const at = pair.indexOf(':');
-    return at < 0 ? { attr_name: '', attr_value: pair } : { attr_name: pair.slice(0, at), attr_value: pair.slice(at + 1) };
+    return at < 0
+      ? { attr_name: '', attr_value: pair }
+      : { attr_name: pair.slice(0, at), attr_value: pair.slice(at + 1) };
   });
 }
 
@@ -56,7 +65,10 @@ export function attrInfo(attr: string): SkuEntry['sku_attr_info'] {
  * The SKU a product shows first: the one whose key names every group at its first value; the first
  * SKU when none does.
  */
-export function defaultSku<T extends { attr: string }>(groups: readonly AttributeGroup[], skus: readonly T[]): T | undefined {
+export function defaultSku<T extends { attr: string }>(
+  groups: readonly AttributeGroup[],
+  skus: readonly T[],
+): T | undefined {
   const key = groups.map((g) => `${g.attr_name}:${g.attributes_item[0] ?? ''}`).join(',');
   return skus.find((s) => s.attr === key) ?? skus[0];
 }
@@ -96,7 +108,11 @@ export async function groupValues(db: DB, groupIds: number[]): Promise<Map<numbe
 }
 
 /** The member's own price of each SKU of some products, by SKU id; the one query per reply. */
-async function ownPrices(db: DB, memberId: number, productIds: readonly number[]): Promise<Map<number, number>> {
+async function ownPrices(
+  db: DB,
+  memberId: number,
+  productIds: readonly number[],
+): Promise<Map<number, number>> {
   if (productIds.length === 0) return new Map();
   const prices = await db
     .selectFrom('shelf_prices')
@@ -107,7 +123,19 @@ async function ownPrices(db: DB, memberId: number, productIds: readonly number[]
   return new Map(prices.map((p) => [p.sku_id, p.price_cents]));
 }
 
-function attributeList(product: MemoryProduct | undefined, own: Map<number, number>, publicBase: string): AttributeList {
+/** The member's price text of a SKU. */
+type PriceOf = (skuId: number) => string;
+
+const ownPriceOf =
+  (own: Map<number, number>): PriceOf =>
+  (skuId) =>
+    centsToText(own.get(skuId) ?? 0);
+
+function attributeList(
+  product: MemoryProduct | undefined,
+  priceOf: PriceOf,
+  publicBase: string,
+): AttributeList {
   if (product === undefined) return { attribut: [], sku_path: [] };
   return {
     attribut: product.groups.map((g) => ({ attr_name: g.name, attributes_item: g.values })),
@@ -117,7 +145,7 @@ function attributeList(product: MemoryProduct | undefined, own: Map<number, numb
       sku_attr_info: attrInfo(s.attr),
       sellprice: centsToText(s.sellprice_cents),
       unit_price: centsToText(s.unit_price_cents),
-      customer_sale_price: centsToText(own.get(s.id) ?? 0),
+      customer_sale_price: priceOf(s.id),
       imgurl: absoluteUrl(publicBase, s.picture),
       product_id: s.product_id,
       stock: s.stock,
@@ -135,17 +163,41 @@ export async function attributeLists(
   const lists = new Map<number, AttributeList>();
   if (productIds.length === 0) return lists;
   const memory = await catalogueMemory(db);
-  const [products, own] = await Promise.all([memory.products(productIds), ownPrices(db, memberId, productIds)]);
-  for (const id of productIds) lists.set(id, attributeList(products.get(id), own, publicBase));
+  const [products, own] = await Promise.all([
+    memory.products(productIds),
+    ownPrices(db, memberId, productIds),
+  ]);
+  for (const id of productIds) lists.set(id, attributeList(products.get(id), ownPriceOf(own), publicBase));
   return lists;
 }
 
-export const SUMMARY_COLUMNS = ['id', 'name', 'pictures', 'price_cents', 'unit_price_cents', 'tag', 'month_sales'] as const;
+export const SUMMARY_COLUMNS = [
+  'id',
+  'name',
+  'pictures',
+  'price_cents',
+  'unit_price_cents',
+  'tag',
+  'month_sales',
+] as const;
 
-export type SummaryRow = { id: number; name: string; pictures: string; price_cents: number; unit_price_cents: number; tag: string; month_sales: number };
+export type SummaryRow = {
+  id: number;
+  name: string;
+  pictures: string;
+  price_cents: number;
+  unit_price_cents: number;
+  tag: string;
+  month_sales: number;
+};
 
 /** List entries of product rows, with their groups, SKUs and the member's own prices. */
-export async function summaries(db: DB, memberId: number, rows: SummaryRow[], publicBase: string): Promise<ProductSummary[]> {
+export async function summaries(
+  db: DB,
+  memberId: number,
+  rows: SummaryRow[],
+  publicBase: string,
+): Promise<ProductSummary[]> {
   const lists = await attributeLists(
     db,
     memberId,
@@ -170,7 +222,7 @@ export interface Page {
   limit: number;
 }
 
-function summaryOf(p: MemoryProduct, own: Map<number, number>, publicBase: string): ProductSummary {
+function summaryOf(p: MemoryProduct, priceOf: PriceOf, publicBase: string): ProductSummary {
   return {
     id: p.id,
     product_id: p.id,
@@ -180,44 +232,118 @@ function summaryOf(p: MemoryProduct, own: Map<number, number>, publicBase: strin
     unit_price: centsToText(p.unit_price_cents),
     tag_value: p.tag,
     has_sale: p.month_sales,
-    attribute_list: attributeList(p, own, publicBase),
+    attribute_list: attributeList(p, priceOf, publicBase),
   };
 }
 
-/** List entries of some products, in the order given, from memory and the member's own prices. */
-async function summariesOf(
+/** Origins a piece is kept for: one normally, a few behind several names; others are made afresh. */
+const ORIGINS_KEPT = 4;
+
+function keptFor<K extends object, V>(
+  cache: WeakMap<K, Map<string, V>>,
+  owner: K,
+  origin: string,
+  make: () => V,
+): V {
+  let byOrigin = cache.get(owner);
+  if (byOrigin === undefined) {
+    byOrigin = new Map();
+    cache.set(owner, byOrigin);
+  }
+  let value = byOrigin.get(origin);
+  if (value === undefined) {
+    value = make();
+    if (byOrigin.size < ORIGINS_KEPT) byOrigin.set(origin, value);
+  }
+  return value;
+}
+
+/** Stands for a member price while a summary's text is made; no text of the catalogue contains it. */
+const PRICE_MARK = `\u0001${crypto.randomUUID()}:`;
+
+const summaryPieceCache = new WeakMap<MemoryProduct, Map<string, string[]>>();
+
+/**
+ * A product's list entry as JSON text in pieces, cut where the member's own prices go: everything
+ * else in it is the same for every member, so it is written once and joined with their prices.
+ */
+function summaryPieces(p: MemoryProduct, publicBase: string): string[] {
+  return keptFor(summaryPieceCache, p, publicBase, () => {
+    const marks = new Map(p.skus.map((s, i) => [s.id, `${PRICE_MARK}${i}`]));
+    let rest = JSON.stringify(summaryOf(p, (id) => marks.get(id) ?? '', publicBase));
+    const pieces: string[] = [];
+    for (let i = 0; i < p.skus.length; i++) {
+      const mark = JSON.stringify(`${PRICE_MARK}${i}`);
+      const at = rest.indexOf(mark);
+      pieces.push(rest.slice(0, at));
+      rest = rest.slice(at + mark.length);
+    }
+    pieces.push(rest);
+    return pieces;
+  });
+}
+
+/** A list entry's JSON text with the member's prices. */
+function summaryJson(p: MemoryProduct, own: Map<number, number>, publicBase: string): string {
+  const pieces = summaryPieces(p, publicBase);
+  let text = pieces[0] ?? '';
+  for (let i = 0; i < p.skus.length; i++) {
+    // Price texts are digits and a point: nothing in them needs escaping.
+    text += `"${centsToText(own.get(p.skus[i]?.id ?? 0) ?? 0)}"${pieces[i + 1] ?? ''}`;
+  }
+  return text;
+}
+
+/** List entries of some products as a JSON array, in the order given, with the member's own prices. */
+async function summaryListJson(
   db: DB,
   memory: CatalogueGeneration,
   memberId: number,
   ids: readonly number[],
   publicBase: string,
-): Promise<ProductSummary[]> {
+): Promise<string> {
   const [products, own] = await Promise.all([memory.products(ids), ownPrices(db, memberId, ids)]);
-  return ids.flatMap((id) => {
+  const entries: string[] = [];
+  for (const id of ids) {
     const p = products.get(id);
-    return p ? [summaryOf(p, own, publicBase)] : [];
-  });
+    if (p) entries.push(summaryJson(p, own, publicBase));
+  }
+  return `[${entries.join(',')}]`;
 }
 
+const feedHeadCache = new WeakMap<CatalogueGeneration, Map<string, string>>();
+
 /** The home page: banners, tiles, zones and one page of the feed (recommended first, then by id). */
-export async function homeFeed(services: Services, memberId: number, publicBase: string, page: Page) {
+export async function homeFeed(
+  services: Services,
+  memberId: number,
+  publicBase: string,
+  page: Page,
+): Promise<JsonText> {
   const { db } = services;
   const memory = await catalogueMemory(db);
-  const [promotions, zones, order] = await Promise.all([memory.promotions(), memory.zones(), memory.feedOrder()]);
-  const withIcon = (r: MemoryPromotion) => ({ ...r, icon: absoluteUrl(publicBase, r.icon) });
-  return {
-    rotary_planting_map: promotions.banner.map(withIcon),
-    marketing: promotions.marketing.map(withIcon),
-    specialty_list: zones.map((z) => ({ ...z, img_url: absoluteUrl(publicBase, z.img_url) })),
-    waterfall_product_list: await summariesOf(
-      db,
-      memory,
-      memberId,
-      order.slice(page.offset, page.offset + page.limit),
-      publicBase,
-    ),
-    waterfall_product_total: order.length,
-  };
+  const [promotions, zones, order] = await Promise.all([
+    memory.promotions(),
+    memory.zones(),
+    memory.feedOrder(),
+  ]);
+  const head = keptFor(feedHeadCache, memory, publicBase, () => {
+    const withIcon = (r: MemoryPromotion) => ({ ...r, icon: absoluteUrl(publicBase, r.icon) });
+    const text = JSON.stringify({
+      rotary_planting_map: promotions.banner.map(withIcon),
+      marketing: promotions.marketing.map(withIcon),
+      specialty_list: zones.map((z) => ({ ...z, img_url: absoluteUrl(publicBase, z.img_url) })),
+    });
+    return text.slice(1, -1);
+  });
+  const list = await summaryListJson(
+    db,
+    memory,
+    memberId,
+    order.slice(page.offset, page.offset + page.limit),
+    publicBase,
+  );
+  return new JsonText(`{${head},"waterfall_product_list":${list},"waterfall_product_total":${order.length}}`);
 }
 
 export async function categoryTree(services: Services, publicBase: string) {
@@ -248,24 +374,34 @@ export async function categoryProducts(
   publicBase: string,
   categoryText: string,
   page: Page,
-): Promise<{ list: ProductSummary[]; total: number }> {
+): Promise<JsonText> {
   const categoryId = idFromText(categoryText);
-  if (categoryId === null) return { list: [], total: 0 };
+  if (categoryId === null) return new JsonText('{"list":[],"total":0}');
   const { db } = services;
   const memory = await catalogueMemory(db);
   const order = (await memory.categoryOrder()).get(categoryId) ?? [];
   const ids = order.slice(page.offset, page.offset + page.limit);
-  return { list: await summariesOf(db, memory, memberId, ids, publicBase), total: order.length };
+  return new JsonText(
+    `{"list":${await summaryListJson(db, memory, memberId, ids, publicBase)},"total":${order.length}}`,
+  );
 }
 
-export async function productDetail(services: Services, memberId: number, publicBase: string, idText: string) {
+export async function productDetail(
+  services: Services,
+  memberId: number,
+  publicBase: string,
+  idText: string,
+) {
   const id = idFromText(idText);
   if (id === null) throw new DomainError(MSG.productGone);
   const { db } = services;
   const memory = await catalogueMemory(db);
   const row = (await memory.products([id])).get(id);
   if (!row || !row.listed) throw new DomainError(MSG.productGone);
-  const [own, onShelf] = await Promise.all([ownPrices(db, memberId, [id]), onShelfProductIds(db, memberId, [id])]);
+  const [own, onShelf] = await Promise.all([
+    ownPrices(db, memberId, [id]),
+    onShelfProductIds(db, memberId, [id]),
+  ]);
   return {
     id: row.id,
     product_id: row.id,
@@ -282,7 +418,7 @@ export async function productDetail(services: Services, memberId: number, public
     sell_price: centsToText(row.price_cents),
     unit_price: centsToText(row.unit_price_cents),
     customer_sale_status: onShelf.has(id) ? '1' : '0',
-    attribute_list: attributeList(row, own, publicBase),
+    attribute_list: attributeList(row, ownPriceOf(own), publicBase),
   };
 }
 
