@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { compiledPerCount } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 import {
   catalogueMemory,
@@ -107,6 +108,18 @@ export async function groupValues(db: DB, groupIds: number[]): Promise<Map<numbe
   return byGroup;
 }
 
+const ownPriceRows = compiledPerCount((db, count, value) =>
+  db
+    .selectFrom('shelf_prices')
+    .select(['sku_id', 'price_cents'])
+    .where('member_id', '=', value(0))
+    .where(
+      'product_id',
+      'in',
+      Array.from({ length: count }, (_, i) => value(i + 1)),
+    ),
+);
+
 /** The member's own price of each SKU of some products, by SKU id; the one query per reply. */
 async function ownPrices(
   db: DB,
@@ -114,13 +127,8 @@ async function ownPrices(
   productIds: readonly number[],
 ): Promise<Map<number, number>> {
   if (productIds.length === 0) return new Map();
-  const prices = await db
-    .selectFrom('shelf_prices')
-    .select(['sku_id', 'price_cents'])
-    .where('member_id', '=', memberId)
-    .where('product_id', 'in', productIds)
-    .execute();
-  return new Map(prices.map((p) => [p.sku_id, p.price_cents]));
+  const { rows } = await ownPriceRows(db, productIds.length, [memberId, ...productIds]);
+  return new Map(rows.map((p) => [p.sku_id, p.price_cents]));
 }
 
 /** The member's price text of a SKU. */

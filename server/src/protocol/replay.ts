@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { DomainError } from '../domain/errors.ts';
+import { compiledPerCount } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 import type { Services } from '../domain/services.ts';
 import type { AnyRoute } from './routeTable.ts';
@@ -34,6 +35,15 @@ export function requestDigest(
     .update(canonicalJson([k, t, route.method, route.path, params]), 'utf8')
     .digest('hex');
 }
+
+/** The answered requests of one batch, new ones only coming back. */
+const insertKeys = compiledPerCount((db, count, value) =>
+  db
+    .insertInto('used_request_keys')
+    .values(Array.from({ length: count }, (_, i) => ({ t: value(2 * i), digest: value(2 * i + 1) })))
+    .onConflict((oc) => oc.columns(['t', 'digest']).doNothing())
+    .returning('digest'),
+);
 
 interface Pending {
   digest: string;
@@ -76,12 +86,12 @@ class UsedRequestWriter {
     const first = new Map<string, Pending>();
     for (const p of batch) if (!first.has(p.digest)) first.set(p.digest, p);
     try {
-      const inserted = await this.db
-        .insertInto('used_request_keys')
-        .values([...first.values()].map((p) => ({ t: p.t, digest: p.digest })))
-        .onConflict((oc) => oc.columns(['t', 'digest']).doNothing())
-        .returning('digest')
-        .execute();
+      const rows = [...first.values()];
+      const { rows: inserted } = await insertKeys(
+        this.db,
+        rows.length,
+        rows.flatMap((p) => [p.t, p.digest]),
+      );
       const fresh = new Set(inserted.map((r) => r.digest));
       for (const p of batch) p.settle(first.get(p.digest) === p && fresh.has(p.digest));
     } catch (err) {

@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Member } from '../domain/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
 import { md5, sameText } from '../domain/hashing.ts';
@@ -21,20 +22,19 @@ const HEX32 = /^[0-9a-f]{32}$/;
 const DIGITS = /^\d{1,16}$/;
 
 /** The member and each of their active sign-in credentials, in one statement (a row per credential). */
-async function memberWithCredentials(services: Services, id: number) {
-  return services.db
+const memberWithCredentials = compiledOnce((db, value) =>
+  db
     .selectFrom('members')
     .innerJoin('sign_credentials', 'sign_credentials.member_id', 'members.id')
     .selectAll('members')
     .select('sign_credentials.credential')
-    .where('members.id', '=', id)
-    .where('sign_credentials.revoked_at', 'is', null)
-    .execute();
-}
+    .where('members.id', '=', value(0))
+    .where('sign_credentials.revoked_at', 'is', null),
+);
 
 async function memberSignature(services: Services, fixed: FixedParams): Promise<Member | null> {
   if (!/^\d{1,15}$/.test(fixed.customer_id)) return null;
-  const rows = await memberWithCredentials(services, Number(fixed.customer_id));
+  const { rows } = await memberWithCredentials(services.db, [Number(fixed.customer_id)]);
   // Each signed-in device has its own credential; any active one will do.
   const signedBy = rows.find((r) => sameText(md5(r.credential + fixed.t), fixed.k));
   if (!signedBy) return null;
