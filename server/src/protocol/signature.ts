@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Member } from '../domain/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
@@ -21,25 +22,34 @@ export const SIGN_MSG = {
 const HEX32 = /^[0-9a-f]{32}$/;
 const DIGITS = /^\d{1,16}$/;
 
-/** The member and each of their active sign-in credentials, in one statement (a row per credential). */
+/**
+ * The member with their active sign-in credentials joined into one text, in one statement and one
+ * row (string_agg is in PostgreSQL and in SQLite since 3.44; credentials are hex, so a comma splits them).
+ */
 const memberWithCredentials = compiledOnce((db, value) =>
   db
     .selectFrom('members')
-    .innerJoin('sign_credentials', 'sign_credentials.member_id', 'members.id')
     .selectAll('members')
-    .select('sign_credentials.credential')
-    .where('members.id', '=', value(0))
-    .where('sign_credentials.revoked_at', 'is', null),
+    .select((eb) =>
+      eb
+        .selectFrom('sign_credentials')
+        .select(sql<string | null>`string_agg(${sql.ref('sign_credentials.credential')}, ',')`.as('joined'))
+        .whereRef('sign_credentials.member_id', '=', 'members.id')
+        .where('sign_credentials.revoked_at', 'is', null)
+        .as('credentials'),
+    )
+    .where('members.id', '=', value(0)),
 );
 
 async function memberSignature(services: Services, fixed: FixedParams): Promise<Member | null> {
   if (!/^\d{1,15}$/.test(fixed.customer_id)) return null;
-  const { rows } = await memberWithCredentials(services.db, [Number(fixed.customer_id)]);
+  const {
+    rows: [row],
+  } = await memberWithCredentials(services.db, [Number(fixed.customer_id)]);
+  if (!row?.credentials) return null;
+  const { credentials, ...member } = row;
   // Each signed-in device has its own credential; any active one will do.
-  const signedBy = rows.find((r) => sameText(md5(r.credential + fixed.t), fixed.k));
-  if (!signedBy) return null;
-  const { credential: _, ...member } = signedBy;
-  return member;
+  return credentials.split(',').some((c) => sameText(md5(c + fixed.t), fixed.k)) ? member : null;
 }
 
 export interface SignedRequest {
