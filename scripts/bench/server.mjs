@@ -295,7 +295,8 @@ async function compareStart() {
     const s = median(runs.subject);
     const b = median(runs.baseline);
     console.log(
-      `${'npm start (2nd)'.padEnd(22)}${pad(`${Math.round(s)} ms`, 9)}${' '.repeat(15)}${pad(`${Math.round(b)} ms`, 11)}${' '.repeat(12)}${pad(`${(s / b).toFixed(2)}×`, 8)}`,
+      `Second npm start, to the first answer: ${Math.round(s)} ms; a bare Fastify's start: ${Math.round(b)} ms; ` +
+        `ratio ${(s / b).toFixed(2)}× (medians of ${ROUNDS}).`,
     );
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -318,8 +319,8 @@ async function main() {
   );
   const rows = [];
   try {
-    printHeader();
     if (TARGETS.includes('start')) await compareStart();
+    printHeader();
     for (const processes of PROCESSES) {
       const subject = await startSubject(processes);
       try {
@@ -339,6 +340,17 @@ async function main() {
     }
   } finally {
     await baseline.stop();
+  }
+  const feed = rows.filter((r) => r.label.startsWith('Index '));
+  if (feed.length > 0) {
+    const [one] = feed;
+    const grows = feed.every((r, i) => i === 0 || r.subject.rps > feed[i - 1].subject.rps);
+    const mark = (ok) => (ok ? 'met' : 'NOT met');
+    console.log(
+      `Targets: /Index on one process ≥ 0.25× hello-world: ${one.ratio.toFixed(3)}× ${mark(one.ratio >= 0.25)}; ` +
+        `p99 < 50 ms: ${one.subject.p99} ms ${mark(one.subject.p99 < 50)}` +
+        (feed.length > 1 ? `; grows with processes: ${mark(grows)}.` : '.'),
+    );
   }
   const failed = rows.some((r) => r.subject.bad > 0);
   if (failed) {
