@@ -1,4 +1,5 @@
 import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +16,10 @@ const pgAdminUrl = process.env.VT_TEST_DATABASE_URL?.trim() || undefined;
 if (pgAdminUrl) process.env.E2E_PG_PORT ??= String(port + 1000);
 const pgBaseURL = `http://127.0.0.1:${process.env.E2E_PG_PORT}`;
 
-const SERVER_COMMAND = 'npx tsx server/src/main.ts';
+// The server as `npm start` runs it: built JavaScript, straight on node. Built here, once, before
+// any server of the run starts (a build that is up to date is skipped).
+execFileSync(process.execPath, [join(__dirname, 'scripts', 'build-server.mjs')], { stdio: 'inherit' });
+const SERVER_COMMAND = 'node server/dist/main.js';
 
 type WebServer = Exclude<NonNullable<PlaywrightTestConfig['webServer']>, unknown[]>;
 

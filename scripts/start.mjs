@@ -1,5 +1,8 @@
-// `npm start`: build the web app if needed, then run the server in dev mode on SQLite with demo data.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start`: build the web app and the server if needed, then run the built server in this very
+// process (dev mode on SQLite with demo data unless the environment says otherwise).
+import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+import { buildServer, SERVER_ENTRY } from './build-server.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const built = spawnSync(process.execPath, [new URL('./build-web.mjs', import.meta.url).pathname], {
@@ -7,13 +10,9 @@ const built = spawnSync(process.execPath, [new URL('./build-web.mjs', import.met
   stdio: 'inherit',
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
+await buildServer();
 
-const server = spawn('npm', ['-w', 'server', 'start'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { VT_DEV: '1', ...process.env },
-});
-const stop = (signal) => server.kill(signal);
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-server.on('exit', (code) => process.exit(code ?? 0));
+process.env.VT_DEV ??= '1';
+// The server's relative settings (VT_DATA_DIR's ./data) are of the server's folder.
+process.chdir(new URL('../server', import.meta.url).pathname);
+await import(pathToFileURL(SERVER_ENTRY).href);

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Socket } from 'node:net';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type ConnectionError,
@@ -21,10 +20,12 @@ import { openPictureStore } from './domain/pictureStore.ts';
 import type { Logger, Services } from './domain/services.ts';
 import { setUpClientLimits } from './protocol/clientLimits.ts';
 import { BAD_REQUEST, fail, GENERIC_FAILURE, type Envelope } from './protocol/envelope.ts';
-import { BARE_HEADERS, HELMET_OPTIONS } from './protocol/headers.ts';
+import { BARE_HEADERS, SECURITY_HEADERS } from './protocol/headers.ts';
 import { paramFailureMessage } from './protocol/params.ts';
 import { pathOnly } from './protocol/query.ts';
 import { API_BASE, registerRoutes } from './protocol/register.ts';
+import { sweepUsedRequestsEvery } from './protocol/replay.ts';
+import { registerSecurityHeaders } from './protocol/securityHeaders.ts';
 import { OneLinePerRequest } from './protocol/requestLog.ts';
 import type { AnyRoute } from './protocol/routeTable.ts';
 import { registerDevRoutes } from './routes/dev.ts';
@@ -126,6 +127,10 @@ function failureEnvelope(err: FastifyError | Error, log: Logger): Envelope {
 export interface BuildOptions {
   /** The operations to serve; the full table unless a test wants its own. */
   routes?: readonly AnyRoute[];
+  /** Called with the SQL of every statement the server runs; for tests that count them. */
+  onQuery?: (sql: string) => void;
+  /** Skip the dev seed: another process of the same server has seeded the database already. */
+  skipSeed?: boolean;
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -140,19 +145,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     clientErrorHandler: clientError,
   });
 
-  await app.register(fastifyHelmet, HELMET_OPTIONS);
+  registerSecurityHeaders(app, SECURITY_HEADERS);
   app.addHook('onRequest', async (req, reply) => {
     // API replies are per member and per moment: no cache may keep or replay them.
     if (isApi(req.url)) reply.header('cache-control', 'no-store');
   });
 
-  const opened = await openDatabase(config);
+  const opened = await openDatabase(config, { onQuery: options.onQuery });
   const { db } = opened;
+  const services: Services = { db, config, log: app.log, pictures: openPictureStore(config, db) };
+  const stopSweeping = sweepUsedRequestsEvery(services);
   app.addHook('onClose', async () => {
+    stopSweeping();
     await db.destroy();
   });
-  const services: Services = { db, config, log: app.log, pictures: openPictureStore(config, db) };
-  if (config.dev) await underSeedLock(opened, config.dataDir, () => seedDev(services));
+  if (config.dev && !options.skipSeed) await underSeedLock(opened, config.dataDir, () => seedDev(services));
 
   // The app's bodies are one form field; the route layer decodes it so a bad one gets an envelope.
   app.addContentTypeParser(FORM, { parseAs: 'string' }, (_req, body, done) => done(null, body));

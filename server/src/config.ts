@@ -1,18 +1,18 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { DEFAULT_REGIONS_FILE } from './domain/regions.ts';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
+import { SERVER_DIR } from './paths.ts';
 
 /** The Expo web export sits at the repo root; the server serves it when present. */
-export const DEFAULT_WEB_DIR = path.resolve(here, '../../dist');
+export const DEFAULT_WEB_DIR = path.resolve(SERVER_DIR, '../dist');
 /** Pictures the server itself hands out (advertisements, placeholders). */
-export const DEFAULT_ASSETS_DIR = path.resolve(here, '../assets');
+export const DEFAULT_ASSETS_DIR = path.resolve(SERVER_DIR, 'assets');
 
 export interface Config {
   port: number;
   host: string;
+  /** Server processes sharing the port and the database (WEB_CONCURRENCY). */
+  processes: number;
   dataDir: string;
   /** postgres://… selects PostgreSQL; anything else (or nothing) means SQLite in dataDir. */
   databaseUrl: string | undefined;
@@ -94,6 +94,7 @@ const optional = z
 const envSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   HOST: z.string().min(1).default('127.0.0.1'),
+  WEB_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(1),
   VT_DATA_DIR: z.string().min(1).default('./data'),
   DATABASE_URL: optional,
   VT_PICTURE_STORE: optional.pipe(z.enum(['files', 'database']).optional()),
@@ -207,6 +208,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   return {
     port: e.PORT,
     host: e.HOST,
+    processes: e.WEB_CONCURRENCY,
     dataDir: path.resolve(e.VT_DATA_DIR),
     databaseUrl: e.DATABASE_URL,
     // Processes sharing PostgreSQL may not share a disk: their pictures go where their data goes.

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase, type DB } from '../src/db/database.ts';
+import { touchCatalogue } from '../src/domain/catalogueVersion.ts';
 import {
   AppClient,
   cents,
@@ -82,6 +83,7 @@ describe('product lists', () => {
         for (const [i, name] of names.entries()) {
           await db.updateTable('products').set({ name }).where('id', '=', rows[i]!.id).execute();
         }
+        await touchCatalogue(db);
         return rows.map((r) => r.id);
       });
       // "测试" narrows to the four renamed products: a wildcard read as a wildcard would match all four.

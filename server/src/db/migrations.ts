@@ -508,6 +508,38 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0014_catalogue_version_request_keys': {
+      async up(db: Kysely<any>) {
+        // One row, raised by every change to the catalogue, so each process knows when what it keeps
+        // in memory has gone stale.
+        await db.schema
+          .createTable('catalogue_version')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('version', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.insertInto('catalogue_version').values({ id: 1, version: 1 }).execute();
+
+        // Answered requests keyed by their time first: requests come in about the order of their times,
+        // so new rows land at one end of the index and expired ones leave from the other, instead of
+        // touching a random page of a digest index for each. The digest holds the time, so the pair is
+        // unique exactly when the digest is.
+        let requests = db.schema
+          .createTable('used_request_keys')
+          .addColumn('t', 'bigint', (c) => c.notNull())
+          .addColumn('digest', 'varchar(64)', (c) => c.notNull())
+          .addPrimaryKeyConstraint('used_request_keys_pk', ['t', 'digest']);
+        if (kind === 'sqlite') requests = requests.modifyEnd(sql`without rowid`);
+        await requests.execute();
+        // Rows kept so far stay refused until they expire; they held their expiry, which is their time
+        // plus the window (ten minutes unless set otherwise).
+        await db
+          .insertInto('used_request_keys')
+          .columns(['t', 'digest'])
+          .expression(db.selectFrom('used_requests').select([sql`expires_at - 600000`.as('t'), 'digest']))
+          .execute();
+        await db.schema.dropTable('used_requests').execute();
+      },
+    },
   };
 }
 

@@ -29,10 +29,16 @@ export interface SignCredentialsTable {
 }
 
 /** Requests already answered, by a digest of the request and its signature. */
-export interface UsedRequestsTable {
+export interface UsedRequestKeysTable {
+  /** The request's own t: once it leaves the window the time check alone refuses the request. */
+  t: number;
   digest: string;
-  /** The request's own t plus the window: after that the time check alone rejects it. */
-  expires_at: number;
+}
+
+/** The catalogue's one version row (id 1), raised by every change to the catalogue. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
 }
 
 /** A rate limit's count for one client in its current window. */
@@ -456,7 +462,8 @@ export interface PicturesTable {
 export interface Database {
   members: MembersTable;
   sign_credentials: SignCredentialsTable;
-  used_requests: UsedRequestsTable;
+  used_request_keys: UsedRequestKeysTable;
+  catalogue_version: CatalogueVersionTable;
   client_limits: ClientLimitsTable;
   password_guards: PasswordGuardsTable;
   sms_codes: SmsCodesTable;

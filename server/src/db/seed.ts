@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Transaction } from 'kysely';
 import { createMember, findMemberByMobile, IDENTITY } from '../domain/accounts.ts';
+import { touchCatalogue } from '../domain/catalogueVersion.ts';
 import { paramsFragment } from '../domain/html.ts';
 import { submitIdentity } from '../domain/identity.ts';
 import type { Services } from '../domain/services.ts';
@@ -33,6 +34,8 @@ export async function seedDev(services: Services): Promise<void> {
   await seedBuying(services);
   await seedShop(services);
   await seedMessages(services);
+  // Other processes on this database may be serving a catalogue the seed has just added to.
+  await touchCatalogue(services.db);
 }
 
 async function seedMembers(services: Services): Promise<void> {

@@ -7,6 +7,7 @@ import type { Selectable } from 'kysely';
 import type { OrdersTable, OrderStatus } from '../db/schema.ts';
 import { findMemberById } from './accounts.ts';
 import { idFromText, pictureList } from './catalogue.ts';
+import { touchCatalogue } from './catalogueVersion.ts';
 import type { CheckedOrder } from './buyerForm.ts';
 import { DomainError } from './errors.ts';
 import { BUSINESS, writeMessage } from './messages.ts';
@@ -337,6 +338,7 @@ export async function cancelBuyerOrder(services: Services, token: string): Promi
         .where('id', '=', line.sku_id)
         .execute();
     }
+    if (lines.length > 0) await touchCatalogue(trx);
   });
 }
 

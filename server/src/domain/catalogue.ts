@@ -1,5 +1,14 @@
+import crypto from 'node:crypto';
+import { compiledPerCount } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
+import {
+  catalogueMemory,
+  type CatalogueGeneration,
+  type MemoryProduct,
+  type MemoryPromotion,
+} from './catalogueMemory.ts';
 import { DomainError } from './errors.ts';
+import { JsonText } from './jsonText.ts';
 import { centsToText } from './money.ts';
 import type { Services } from './services.ts';
 import { onShelfProductIds } from './shelf.ts';
@@ -47,7 +56,9 @@ export function attrInfo(attr: string): SkuEntry['sku_attr_info'] {
   if (attr === '') return [];
   return attr.split(',').map((pair) => {
     const at = pair.indexOf(':');
-    return at < 0 ? { attr_name: '', attr_value: pair } : { attr_name: pair.slice(0, at), attr_value: pair.slice(at + 1) };
+    return at < 0
+      ? { attr_name: '', attr_value: pair }
+      : { attr_name: pair.slice(0, at), attr_value: pair.slice(at + 1) };
   });
 }
 
@@ -55,7 +66,10 @@ export function attrInfo(attr: string): SkuEntry['sku_attr_info'] {
  * The SKU a product shows first: the one whose key names every group at its first value; the first
  * SKU when none does.
  */
-export function defaultSku<T extends { attr: string }>(groups: readonly AttributeGroup[], skus: readonly T[]): T | undefined {
+export function defaultSku<T extends { attr: string }>(
+  groups: readonly AttributeGroup[],
+  skus: readonly T[],
+): T | undefined {
   const key = groups.map((g) => `${g.attr_name}:${g.attributes_item[0] ?? ''}`).join(',');
   return skus.find((s) => s.attr === key) ?? skus[0];
 }
@@ -73,10 +87,6 @@ export function pictureList(json: string): string[] {
   } catch {
     return [];
   }
-}
-
-function toCount(v: unknown): number {
-  return Number(v ?? 0);
 }
 
 /** The values of some attribute groups, by group id, each in its display order; one query. */
@@ -98,7 +108,60 @@ export async function groupValues(db: DB, groupIds: number[]): Promise<Map<numbe
   return byGroup;
 }
 
-/** Groups and SKUs of several products at once, with the member's own prices; four queries in all. */
+const ownPriceRows = compiledPerCount((db, count, value) =>
+  db
+    .selectFrom('shelf_prices')
+    .select(['sku_id', 'price_cents'])
+    .where('member_id', '=', value(0))
+    .where(
+      'product_id',
+      'in',
+      Array.from({ length: count }, (_, i) => value(i + 1)),
+    ),
+);
+
+/** The member's own price of each SKU of some products, by SKU id; the one query per reply. */
+async function ownPrices(
+  db: DB,
+  memberId: number,
+  productIds: readonly number[],
+): Promise<Map<number, number>> {
+  if (productIds.length === 0) return new Map();
+  const { rows } = await ownPriceRows(db, productIds.length, [memberId, ...productIds]);
+  return new Map(rows.map((p) => [p.sku_id, p.price_cents]));
+}
+
+/** The member's price text of a SKU. */
+type PriceOf = (skuId: number) => string;
+
+const ownPriceOf =
+  (own: Map<number, number>): PriceOf =>
+  (skuId) =>
+    centsToText(own.get(skuId) ?? 0);
+
+function attributeList(
+  product: MemoryProduct | undefined,
+  priceOf: PriceOf,
+  publicBase: string,
+): AttributeList {
+  if (product === undefined) return { attribut: [], sku_path: [] };
+  return {
+    attribut: product.groups.map((g) => ({ attr_name: g.name, attributes_item: g.values })),
+    sku_path: product.skus.map((s) => ({
+      sku_id: s.id,
+      attr: s.attr,
+      sku_attr_info: attrInfo(s.attr),
+      sellprice: centsToText(s.sellprice_cents),
+      unit_price: centsToText(s.unit_price_cents),
+      customer_sale_price: priceOf(s.id),
+      imgurl: absoluteUrl(publicBase, s.picture),
+      product_id: s.product_id,
+      stock: s.stock,
+    })),
+  };
+}
+
+/** Groups and SKUs of several products at once, with the member's own prices. */
 export async function attributeLists(
   db: DB,
   memberId: number,
@@ -107,63 +170,42 @@ export async function attributeLists(
 ): Promise<Map<number, AttributeList>> {
   const lists = new Map<number, AttributeList>();
   if (productIds.length === 0) return lists;
-  for (const id of productIds) lists.set(id, { attribut: [], sku_path: [] });
-
-  const groups = await db
-    .selectFrom('attr_groups')
-    .select(['id', 'product_id', 'name'])
-    .where('product_id', 'in', productIds)
-    .orderBy('product_id')
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  const byGroup = await groupValues(
-    db,
-    groups.map((g) => g.id),
-  );
-  for (const g of groups) {
-    lists.get(g.product_id)?.attribut.push({ attr_name: g.name, attributes_item: byGroup.get(g.id) ?? [] });
-  }
-
-  const [skus, prices] = await Promise.all([
-    db
-      .selectFrom('skus')
-      .select(['id', 'product_id', 'attr', 'sellprice_cents', 'unit_price_cents', 'picture', 'stock'])
-      .where('product_id', 'in', productIds)
-      .orderBy('product_id')
-      .orderBy('sort')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('shelf_prices')
-      .select(['sku_id', 'price_cents'])
-      .where('member_id', '=', memberId)
-      .where('product_id', 'in', productIds)
-      .execute(),
+  const memory = await catalogueMemory(db);
+  const [products, own] = await Promise.all([
+    memory.products(productIds),
+    ownPrices(db, memberId, productIds),
   ]);
-  const own = new Map(prices.map((p) => [p.sku_id, p.price_cents]));
-  for (const s of skus) {
-    lists.get(s.product_id)?.sku_path.push({
-      sku_id: s.id,
-      attr: s.attr,
-      sku_attr_info: attrInfo(s.attr),
-      sellprice: centsToText(s.sellprice_cents),
-      unit_price: centsToText(s.unit_price_cents),
-      customer_sale_price: centsToText(own.get(s.id) ?? 0),
-      imgurl: absoluteUrl(publicBase, s.picture),
-      product_id: s.product_id,
-      stock: s.stock,
-    });
-  }
+  for (const id of productIds) lists.set(id, attributeList(products.get(id), ownPriceOf(own), publicBase));
   return lists;
 }
 
-export const SUMMARY_COLUMNS = ['id', 'name', 'pictures', 'price_cents', 'unit_price_cents', 'tag', 'month_sales'] as const;
+export const SUMMARY_COLUMNS = [
+  'id',
+  'name',
+  'pictures',
+  'price_cents',
+  'unit_price_cents',
+  'tag',
+  'month_sales',
+] as const;
 
-export type SummaryRow = { id: number; name: string; pictures: string; price_cents: number; unit_price_cents: number; tag: string; month_sales: number };
+export type SummaryRow = {
+  id: number;
+  name: string;
+  pictures: string;
+  price_cents: number;
+  unit_price_cents: number;
+  tag: string;
+  month_sales: number;
+};
 
 /** List entries of product rows, with their groups, SKUs and the member's own prices. */
-export async function summaries(db: DB, memberId: number, rows: SummaryRow[], publicBase: string): Promise<ProductSummary[]> {
+export async function summaries(
+  db: DB,
+  memberId: number,
+  rows: SummaryRow[],
+  publicBase: string,
+): Promise<ProductSummary[]> {
   const lists = await attributeLists(
     db,
     memberId,
@@ -188,6 +230,95 @@ export interface Page {
   limit: number;
 }
 
+function summaryOf(p: MemoryProduct, priceOf: PriceOf, publicBase: string): ProductSummary {
+  return {
+    id: p.id,
+    product_id: p.id,
+    name: p.name,
+    icon_url: absoluteUrl(publicBase, pictureList(p.pictures)[0] ?? ''),
+    sell_price: centsToText(p.price_cents),
+    unit_price: centsToText(p.unit_price_cents),
+    tag_value: p.tag,
+    has_sale: p.month_sales,
+    attribute_list: attributeList(p, priceOf, publicBase),
+  };
+}
+
+/** Origins a piece is kept for: one normally, a few behind several names; others are made afresh. */
+const ORIGINS_KEPT = 4;
+
+function keptFor<K extends object, V>(
+  cache: WeakMap<K, Map<string, V>>,
+  owner: K,
+  origin: string,
+  make: () => V,
+): V {
+  let byOrigin = cache.get(owner);
+  if (byOrigin === undefined) {
+    byOrigin = new Map();
+    cache.set(owner, byOrigin);
+  }
+  let value = byOrigin.get(origin);
+  if (value === undefined) {
+    value = make();
+    if (byOrigin.size < ORIGINS_KEPT) byOrigin.set(origin, value);
+  }
+  return value;
+}
+
+/** Stands for a member price while a summary's text is made; no text of the catalogue contains it. */
+const PRICE_MARK = `\u0001${crypto.randomUUID()}:`;
+
+const summaryPieceCache = new WeakMap<MemoryProduct, Map<string, string[]>>();
+
+/**
+ * A product's list entry as JSON text in pieces, cut where the member's own prices go: everything
+ * else in it is the same for every member, so it is written once and joined with their prices.
+ */
+function summaryPieces(p: MemoryProduct, publicBase: string): string[] {
+  return keptFor(summaryPieceCache, p, publicBase, () => {
+    const marks = new Map(p.skus.map((s, i) => [s.id, `${PRICE_MARK}${i}`]));
+    let rest = JSON.stringify(summaryOf(p, (id) => marks.get(id) ?? '', publicBase));
+    const pieces: string[] = [];
+    for (let i = 0; i < p.skus.length; i++) {
+      const mark = JSON.stringify(`${PRICE_MARK}${i}`);
+      const at = rest.indexOf(mark);
+      pieces.push(rest.slice(0, at));
+      rest = rest.slice(at + mark.length);
+    }
+    pieces.push(rest);
+    return pieces;
+  });
+}
+
+/** A list entry's JSON text with the member's prices. */
+function summaryJson(p: MemoryProduct, own: Map<number, number>, publicBase: string): string {
+  const pieces = summaryPieces(p, publicBase);
+  let text = pieces[0] ?? '';
+  for (let i = 0; i < p.skus.length; i++) {
+    // Price texts are digits and a point: nothing in them needs escaping.
+    text += `"${centsToText(own.get(p.skus[i]?.id ?? 0) ?? 0)}"${pieces[i + 1] ?? ''}`;
+  }
+  return text;
+}
+
+/** List entries of some products as a JSON array, in the order given, with the member's own prices. */
+async function summaryListJson(
+  db: DB,
+  memory: CatalogueGeneration,
+  memberId: number,
+  ids: readonly number[],
+  publicBase: string,
+): Promise<string> {
+  const [products, own] = await Promise.all([memory.products(ids), ownPrices(db, memberId, ids)]);
+  const entries: string[] = [];
+  for (const id of ids) {
+    const p = products.get(id);
+    if (p) entries.push(summaryJson(p, own, publicBase));
+  }
+  return `[${entries.join(',')}]`;
+}
+
 /** A home feed entry: only what its card shows. The share page reads the product itself. */
 export interface FeedCard {
   id: number;
@@ -197,59 +328,63 @@ export interface FeedCard {
   tag_value: string;
 }
 
-const feedCard = (r: SummaryRow, publicBase: string): FeedCard => ({
-  id: r.id,
-  name: r.name,
-  icon_url: absoluteUrl(publicBase, pictureList(r.pictures)[0] ?? ''),
-  sell_price: centsToText(r.price_cents),
-  tag_value: r.tag,
-});
+const feedCardCache = new WeakMap<MemoryProduct, Map<string, string>>();
 
-async function promotions(db: DB, placement: 'banner' | 'marketing', publicBase: string) {
-  const rows = await db
-    .selectFrom('promotions')
-    .select(['id', 'icon', 'action_type', 'action_val'])
-    .where('placement', '=', placement)
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  return rows.map((r) => ({ ...r, icon: absoluteUrl(publicBase, r.icon) }));
+/** A feed card as JSON text: the same for every member, so written once per product and origin. */
+function feedCardJson(p: MemoryProduct, publicBase: string): string {
+  return keptFor(feedCardCache, p, publicBase, () => {
+    const card: FeedCard = {
+      id: p.id,
+      name: p.name,
+      icon_url: absoluteUrl(publicBase, pictureList(p.pictures)[0] ?? ''),
+      sell_price: centsToText(p.price_cents),
+      tag_value: p.tag,
+    };
+    return JSON.stringify(card);
+  });
 }
 
-/** The home page: banners, tiles, zones and one page of the feed (recommended first, then by id). */
-export async function homeFeed(services: Services, memberId: number, publicBase: string, page: Page) {
+const feedHeadCache = new WeakMap<CatalogueGeneration, Map<string, string>>();
+
+/**
+ * The home page: banners, tiles, zones and one page of the feed (recommended first, then by id).
+ * Nothing in it is the member's own, so all of it comes from memory.
+ */
+export async function homeFeed(
+  services: Services,
+  _memberId: number,
+  publicBase: string,
+  page: Page,
+): Promise<JsonText> {
   const { db } = services;
-  const [banners, marketing, zones, rows, count] = await Promise.all([
-    promotions(db, 'banner', publicBase),
-    promotions(db, 'marketing', publicBase),
-    db.selectFrom('zones').select(['id', 'img_url', 'name', 'sort']).orderBy('sort').orderBy('id').execute(),
-    db
-      .selectFrom('products')
-      .select(SUMMARY_COLUMNS)
-      .where('listed', '=', 1)
-      .orderBy('recommended', 'desc')
-      .orderBy('id')
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute(),
-    db.selectFrom('products').select((eb) => eb.fn.countAll().as('n')).where('listed', '=', 1).executeTakeFirst(),
+  const memory = await catalogueMemory(db);
+  const [promotions, zones, order] = await Promise.all([
+    memory.promotions(),
+    memory.zones(),
+    memory.feedOrder(),
   ]);
-  return {
-    rotary_planting_map: banners,
-    marketing,
-    specialty_list: zones.map((z) => ({ ...z, img_url: absoluteUrl(publicBase, z.img_url) })),
-    waterfall_product_list: rows.map((r) => feedCard(r, publicBase)),
-    waterfall_product_total: toCount(count?.n),
-  };
+  const head = keptFor(feedHeadCache, memory, publicBase, () => {
+    const withIcon = (r: MemoryPromotion) => ({ ...r, icon: absoluteUrl(publicBase, r.icon) });
+    const text = JSON.stringify({
+      rotary_planting_map: promotions.banner.map(withIcon),
+      marketing: promotions.marketing.map(withIcon),
+      specialty_list: zones.map((z) => ({ ...z, img_url: absoluteUrl(publicBase, z.img_url) })),
+    });
+    return text.slice(1, -1);
+  });
+  const ids = order.slice(page.offset, page.offset + page.limit);
+  const products = await memory.products(ids);
+  const cards: string[] = [];
+  for (const id of ids) {
+    const p = products.get(id);
+    if (p) cards.push(feedCardJson(p, publicBase));
+  }
+  const list = `[${cards.join(',')}]`;
+  return new JsonText(`{${head},"waterfall_product_list":${list},"waterfall_product_total":${order.length}}`);
 }
 
 export async function categoryTree(services: Services, publicBase: string) {
-  const rows = await services.db
-    .selectFrom('categories')
-    .select(['id', 'parent_id', 'name', 'ad_picture', 'icon'])
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
+  const rows = await (await catalogueMemory(services.db)).categories();
   const top = rows.filter((r) => r.parent_id === null);
   return {
     categoryList: top.map((t) => ({
@@ -276,59 +411,32 @@ export async function categoryProducts(
   publicBase: string,
   categoryText: string,
   page: Page,
-): Promise<{ list: ProductSummary[]; total: number }> {
+): Promise<JsonText> {
   const categoryId = idFromText(categoryText);
-  if (categoryId === null) return { list: [], total: 0 };
+  if (categoryId === null) return new JsonText('{"list":[],"total":0}');
   const { db } = services;
-  const [rows, count] = await Promise.all([
-    db
-      .selectFrom('products')
-      .select(SUMMARY_COLUMNS)
-      .where('category_id', '=', categoryId)
-      .where('listed', '=', 1)
-      .orderBy('recommended', 'desc')
-      .orderBy('sort')
-      .orderBy('id')
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute(),
-    db
-      .selectFrom('products')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('category_id', '=', categoryId)
-      .where('listed', '=', 1)
-      .executeTakeFirst(),
-  ]);
-  return { list: await summaries(db, memberId, rows, publicBase), total: toCount(count?.n) };
+  const memory = await catalogueMemory(db);
+  const order = (await memory.categoryOrder()).get(categoryId) ?? [];
+  const ids = order.slice(page.offset, page.offset + page.limit);
+  return new JsonText(
+    `{"list":${await summaryListJson(db, memory, memberId, ids, publicBase)},"total":${order.length}}`,
+  );
 }
 
-export async function productDetail(services: Services, memberId: number, publicBase: string, idText: string) {
+export async function productDetail(
+  services: Services,
+  memberId: number,
+  publicBase: string,
+  idText: string,
+) {
   const id = idFromText(idText);
   if (id === null) throw new DomainError(MSG.productGone);
   const { db } = services;
-  const row = await db
-    .selectFrom('products')
-    .innerJoin('suppliers', 'suppliers.id', 'products.supplier_id')
-    .select([
-      'products.id',
-      'products.name',
-      'products.description',
-      'products.service',
-      'products.pictures',
-      'products.month_sales',
-      'products.share_count',
-      'products.price_cents',
-      'products.unit_price_cents',
-      'products.supplier_id',
-      'suppliers.name as supplier_name',
-      'suppliers.ship_from',
-    ])
-    .where('products.id', '=', id)
-    .where('products.listed', '=', 1)
-    .executeTakeFirst();
-  if (!row) throw new DomainError(MSG.productGone);
-  const [lists, onShelf] = await Promise.all([
-    attributeLists(db, memberId, [id], publicBase),
+  const memory = await catalogueMemory(db);
+  const row = (await memory.products([id])).get(id);
+  if (!row || !row.listed) throw new DomainError(MSG.productGone);
+  const [own, onShelf] = await Promise.all([
+    ownPrices(db, memberId, [id]),
     onShelfProductIds(db, memberId, [id]),
   ]);
   return {
@@ -347,7 +455,7 @@ export async function productDetail(services: Services, memberId: number, public
     sell_price: centsToText(row.price_cents),
     unit_price: centsToText(row.unit_price_cents),
     customer_sale_status: onShelf.has(id) ? '1' : '0',
-    attribute_list: lists.get(id) ?? { attribut: [], sku_path: [] },
+    attribute_list: attributeList(row, ownPriceOf(own), publicBase),
   };
 }
 

@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 import type { Database, OrderStatus } from '../db/schema.ts';
 import { defaultAddress } from './addresses.ts';
 import { pictureList } from './catalogue.ts';
+import { touchCatalogue } from './catalogueVersion.ts';
 import { DomainError } from './errors.ts';
 import { centsToText } from './money.ts';
 import { newGroupNumber } from './orderTimes.ts';
@@ -46,7 +47,11 @@ export async function takeStock(trx: Transaction<Database>, skuId: number, count
     .where('id', '=', skuId)
     .where('stock', '>=', count)
     .executeTakeFirst();
-  if (Number(taken.numUpdatedRows) === 1) return null;
+  if (Number(taken.numUpdatedRows) === 1) {
+    // Stock shows on the product's page: the catalogue kept in memory is stale now.
+    await touchCatalogue(trx);
+    return null;
+  }
   return (await trx.selectFrom('skus').select('stock').where('id', '=', skuId).executeTakeFirst())?.stock ?? 0;
 }
 
@@ -191,6 +196,7 @@ export async function cancelOrder(services: Services, memberId: number, orderId:
         .where('id', '=', line.sku_id)
         .execute();
     }
+    if (lines.length > 0) await touchCatalogue(trx);
   });
 }
 

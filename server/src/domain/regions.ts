@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { SERVER_DIR } from '../paths.ts';
 
 export interface RegionNode {
   label: string;
@@ -13,7 +13,7 @@ const nodeSchema: z.ZodType<RegionNode> = z.lazy(() =>
   z.object({ label: z.string().min(1), value: z.string().min(1), children: z.array(nodeSchema).optional() }),
 );
 
-export const DEFAULT_REGIONS_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../db/regions.json');
+export const DEFAULT_REGIONS_FILE = path.join(SERVER_DIR, 'src/db/regions.json');
 
 const cache = new Map<string, RegionNode[]>();
 

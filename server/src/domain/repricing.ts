@@ -1,6 +1,7 @@
 import { DomainError } from './errors.ts';
 import { BUSINESS, writeMessages, type NewMessage } from './messages.ts';
 import { centsToText } from './money.ts';
+import { touchCatalogue } from './catalogueVersion.ts';
 import type { Services } from './services.ts';
 
 export interface RepriceResult {
@@ -51,6 +52,8 @@ export async function repriceSku(services: Services, skuId: number, newCents: nu
       .where('product_id', '=', sku.product_id)
       .executeTakeFirstOrThrow();
     await trx.updateTable('products').set({ price_cents: Number(lowest.cents) }).where('id', '=', sku.product_id).execute();
+    // Every process drops the catalogue it keeps in memory once this commits.
+    await touchCatalogue(trx);
 
     const shelf = await trx
       .selectFrom('shelf_prices')

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import QRCode from 'qrcode';
 import { defaultNickName, findMemberById, type Member } from './accounts.ts';
+import { touchCatalogue } from './catalogueVersion.ts';
 import {
   defaultSku,
   groupValues,
@@ -141,8 +141,9 @@ export const shareLink = (publicBase: string, shareId: string) => `${publicBase}
 export const productLink = (publicBase: string, productId: number, memberId: number) =>
   `${publicBase}/s/p/${productId}?m=${memberId}`;
 
-/** The QR picture of a buyer link. */
-export function qrPng(url: string): Promise<Buffer> {
+/** The QR picture of a buyer link. The encoder is loaded on the first one, not at every start. */
+export async function qrPng(url: string): Promise<Buffer> {
+  const { default: QRCode } = await import('qrcode');
   return QRCode.toBuffer(url, { type: 'png', margin: 1, width: 256 });
 }
 
@@ -191,6 +192,8 @@ export async function submitShare(
       .set((eb) => ({ share_count: eb('share_count', '+', 1) }))
       .where('id', '=', product.id)
       .execute();
+    // The count shows on the product's page.
+    await touchCatalogue(trx);
   });
   return { share_id: shareId };
 }

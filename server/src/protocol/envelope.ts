@@ -1,3 +1,5 @@
+import { JsonText } from '../domain/jsonText.ts';
+
 /** The JSON body of every API reply. */
 export interface Envelope {
   Success: 0 | 1;
@@ -28,6 +30,13 @@ export class Answer {
 
 export function withTotal(callInfo: unknown, total: number): Answer {
   return new Answer(callInfo, { total });
+}
+
+/** What is sent: the envelope for Fastify to serialise, or the finished text when CallInfo is JsonText. */
+export function envelopeBody(envelope: Envelope): Envelope | string {
+  if (!(envelope.CallInfo instanceof JsonText)) return envelope;
+  const { CallInfo: info, ...rest } = envelope;
+  return `${JSON.stringify(rest).slice(0, -1)},"CallInfo":${info.text}}`;
 }
 
 export function toEnvelope(result: unknown): Envelope {

@@ -1,4 +1,5 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { HelmetOptions } from 'helmet';
+import { helmetHeaders } from './securityHeaders.ts';
 
 /**
  * Headers for every response. The page policy fits the exported web app (its own scripts only,
@@ -6,7 +7,7 @@ import type { FastifyHelmetOptions } from '@fastify/helmet';
  * posters and picked photos, the parameters page in a same-origin frame) and the buyer pages (inline
  * styles, pictures); nothing may frame them.
  */
-export const HELMET_OPTIONS: FastifyHelmetOptions = {
+export const HELMET_OPTIONS: HelmetOptions = {
   contentSecurityPolicy: {
     useDefaults: false,
     directives: {
@@ -31,7 +32,7 @@ export const HELMET_OPTIONS: FastifyHelmetOptions = {
 };
 
 /** The product parameters page: the web app shows it in a frame of its own origin. */
-export const SAME_ORIGIN_FRAME: FastifyHelmetOptions = {
+export const SAME_ORIGIN_FRAME: HelmetOptions = {
   ...HELMET_OPTIONS,
   contentSecurityPolicy: {
     useDefaults: false,
@@ -42,6 +43,9 @@ export const SAME_ORIGIN_FRAME: FastifyHelmetOptions = {
   },
   frameguard: { action: 'sameorigin' },
 };
+
+export const SECURITY_HEADERS = helmetHeaders(HELMET_OPTIONS);
+export const SAME_ORIGIN_FRAME_HEADERS = helmetHeaders(SAME_ORIGIN_FRAME);
 
 /** For replies written before the hooks run (malformed URLs): the same promises, by hand. */
 export const BARE_HEADERS: Record<string, string> = {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../domain/services.ts';
 import type { ClientLimiter } from './clientLimits.ts';
-import { toEnvelope } from './envelope.ts';
+import { envelopeBody, toEnvelope } from './envelope.ts';
 import { decodeBody } from './payload.ts';
 import { splitQuery } from './query.ts';
 import { rememberRequest, requestDigest } from './replay.ts';
@@ -20,7 +20,7 @@ async function run(route: AnyRoute, req: FastifyRequest, base: Services, limits:
   const params: unknown = await route.params.parseAsync(merged);
   // Keyed on what the request asks for, once parsed: a trailing slash, another encoding or order of
   // the same parameters, or an unknown extra one do not make a replay new.
-  await rememberRequest(services, requestDigest(signed.k, fixed.t, route, params), signed.expiresAt);
+  await rememberRequest(services, requestDigest(signed.k, fixed.t, route, params), signed.t);
 
   const ctx: RouteContext<unknown, SignScheme> = {
     params,
@@ -57,7 +57,11 @@ export function registerRoutes(
       method: route.method,
       url: API_BASE + route.path,
       ...(route.bodyLimitBytes === undefined ? {} : { bodyLimit: route.bodyLimitBytes }),
-      handler: (req) => run(route, req, services, limitsFor(req)),
+      async handler(req, reply) {
+        const body = envelopeBody(await run(route, req, services, limitsFor(req)));
+        if (typeof body === 'string') reply.type('application/json; charset=utf-8');
+        return body;
+      },
     });
   }
 }

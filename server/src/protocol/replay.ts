@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 import { DomainError } from '../domain/errors.ts';
+import { compiledPerCount } from '../db/compiledOnce.ts';
+import type { DB } from '../db/database.ts';
 import type { Services } from '../domain/services.ts';
 import type { AnyRoute } from './routeTable.ts';
 import { SIGN_MSG } from './signature.ts';
@@ -34,18 +36,104 @@ export function requestDigest(
     .digest('hex');
 }
 
+/** The answered requests of one batch, new ones only coming back. */
+const insertKeys = compiledPerCount((db, count, value) =>
+  db
+    .insertInto('used_request_keys')
+    .values(Array.from({ length: count }, (_, i) => ({ t: value(2 * i), digest: value(2 * i + 1) })))
+    .onConflict((oc) => oc.columns(['t', 'digest']).doNothing())
+    .returning('digest'),
+);
+
+interface Pending {
+  digest: string;
+  t: number;
+  settle(firstTime: boolean): void;
+  fail(err: unknown): void;
+}
+
+/** Rows per statement: well under every database's limit on parameters. */
+const MAX_BATCH = 200;
+
+/**
+ * The requests that arrive together are remembered with one statement: a commit costs far more than
+ * a row, and under load many requests are in flight at once. Each learns whether its own row went in.
+ */
+class UsedRequestWriter {
+  #queue: Pending[] = [];
+  #scheduled = false;
+
+  constructor(private readonly db: DB) {}
+
+  remember(digest: string, t: number): Promise<boolean> {
+    return new Promise((settle, fail) => {
+      this.#queue.push({ digest, t, settle, fail });
+      if (!this.#scheduled) {
+        this.#scheduled = true;
+        // After the requests already read off the sockets have come this far.
+        setImmediate(() => this.#flush());
+      }
+    });
+  }
+
+  #flush(): void {
+    this.#scheduled = false;
+    while (this.#queue.length > 0) void this.#write(this.#queue.splice(0, MAX_BATCH));
+  }
+
+  async #write(batch: Pending[]): Promise<void> {
+    // The same request twice in one batch: the first is new, the second a replay.
+    const first = new Map<string, Pending>();
+    for (const p of batch) if (!first.has(p.digest)) first.set(p.digest, p);
+    try {
+      const rows = [...first.values()];
+      const { rows: inserted } = await insertKeys(
+        this.db,
+        rows.length,
+        rows.flatMap((p) => [p.t, p.digest]),
+      );
+      const fresh = new Set(inserted.map((r) => r.digest));
+      for (const p of batch) p.settle(first.get(p.digest) === p && fresh.has(p.digest));
+    } catch (err) {
+      for (const p of batch) p.fail(err);
+    }
+  }
+}
+
+const writers = new WeakMap<DB, UsedRequestWriter>();
+
 /**
  * A request is answered once. Kept in the database, not in memory, so that processes sharing it
- * also share the memory of what was answered. Kept until its t leaves the window; past that the time
- * check refuses it anyway.
+ * also share the memory of what was answered. Kept until its t leaves the window (past that the time
+ * check refuses it anyway); `sweepUsedRequests` clears them out from time to time.
  */
-export async function rememberRequest(services: Services, digest: string, expiresAt: number): Promise<void> {
+export async function rememberRequest(services: Services, digest: string, t: number): Promise<void> {
+  let writer = writers.get(services.db);
+  if (writer === undefined) {
+    writer = new UsedRequestWriter(services.db);
+    writers.set(services.db, writer);
+  }
+  if (!(await writer.remember(digest, t))) throw new DomainError(SIGN_MSG.replayed);
+}
+
+/** Forgets the requests whose t has left the window (the time check refuses them anyway); answers how many. */
+export async function sweepUsedRequests(services: Pick<Services, 'db' | 'config'>): Promise<number> {
   const { db, config } = services;
-  await db.deleteFrom('used_requests').where('expires_at', '<', config.now()).execute();
-  const res = await db
-    .insertInto('used_requests')
-    .values({ digest, expires_at: expiresAt })
-    .onConflict((oc) => oc.column('digest').doNothing())
-    .executeTakeFirst();
-  if (res.numInsertedOrUpdatedRows !== 1n) throw new DomainError(SIGN_MSG.replayed);
+  const before = config.now() - config.signWindowMinutes * 60_000;
+  const res = await db.deleteFrom('used_request_keys').where('t', '<', before).executeTakeFirst();
+  return Number(res.numDeletedRows);
+}
+
+/** How often each server process sweeps; the sweep is one indexed delete, whoever runs it. */
+export const SWEEP_EVERY_MS = 60_000;
+
+/** Sweeps on a timer that never keeps the process alive; answers the function that stops it. */
+export function sweepUsedRequestsEvery(services: Services, everyMs = SWEEP_EVERY_MS): () => void {
+  const timer = setInterval(() => {
+    sweepUsedRequests(services).catch((err: unknown) =>
+      services.log.error({ err }, 'sweeping used requests failed'),
+    );
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }

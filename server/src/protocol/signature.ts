@@ -1,4 +1,6 @@
-import { activeCredentials, findMemberById, type Member } from '../domain/accounts.ts';
+import { sql } from 'kysely';
+import { compiledOnce } from '../db/compiledOnce.ts';
+import type { Member } from '../domain/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
 import { md5, sameText } from '../domain/hashing.ts';
 import type { Services } from '../domain/services.ts';
@@ -20,13 +22,34 @@ export const SIGN_MSG = {
 const HEX32 = /^[0-9a-f]{32}$/;
 const DIGITS = /^\d{1,16}$/;
 
+/**
+ * The member with their active sign-in credentials joined into one text, in one statement and one
+ * row (string_agg is in PostgreSQL and in SQLite since 3.44; credentials are hex, so a comma splits them).
+ */
+const memberWithCredentials = compiledOnce((db, value) =>
+  db
+    .selectFrom('members')
+    .selectAll('members')
+    .select((eb) =>
+      eb
+        .selectFrom('sign_credentials')
+        .select(sql<string | null>`string_agg(${sql.ref('sign_credentials.credential')}, ',')`.as('joined'))
+        .whereRef('sign_credentials.member_id', '=', 'members.id')
+        .where('sign_credentials.revoked_at', 'is', null)
+        .as('credentials'),
+    )
+    .where('members.id', '=', value(0)),
+);
+
 async function memberSignature(services: Services, fixed: FixedParams): Promise<Member | null> {
   if (!/^\d{1,15}$/.test(fixed.customer_id)) return null;
-  const member = await findMemberById(services, Number(fixed.customer_id));
-  if (!member) return null;
+  const {
+    rows: [row],
+  } = await memberWithCredentials(services.db, [Number(fixed.customer_id)]);
+  if (!row?.credentials) return null;
+  const { credentials, ...member } = row;
   // Each signed-in device has its own credential; any active one will do.
-  const credentials = await activeCredentials(services, member.id);
-  return credentials.some((c) => sameText(md5(c + fixed.t), fixed.k)) ? member : null;
+  return credentials.split(',').some((c) => sameText(md5(c + fixed.t), fixed.k)) ? member : null;
 }
 
 export interface SignedRequest {
@@ -34,8 +57,8 @@ export interface SignedRequest {
   member: Member | null;
   /** The signature, lowercased. */
   k: string;
-  /** When the request's t leaves the window: until then its replay must be refused. */
-  expiresAt: number;
+  /** The request's time (ms), checked to be within the window. */
+  t: number;
 }
 
 /**
@@ -64,7 +87,8 @@ export async function checkSignature(
     if (!sameText(md5(config.apiPrefix + mobile + fixed.t), k)) throw new DomainError(SIGN_MSG.invalid);
   } else {
     member = await memberSignature(services, signed);
-    if (!member && !(scheme === 'public' && sameText(md5(fixed.t), k))) throw new DomainError(SIGN_MSG.invalid);
+    if (!member && !(scheme === 'public' && sameText(md5(fixed.t), k)))
+      throw new DomainError(SIGN_MSG.invalid);
   }
-  return { member, k, expiresAt: t + windowMs };
+  return { member, k, t };
 }

@@ -17,7 +17,7 @@ import {
 import { absoluteUrl } from '../domain/urls.ts';
 import { shopOffer } from '../domain/buyerOrders.ts';
 import { shopLink } from '../domain/shops.ts';
-import { SAME_ORIGIN_FRAME } from '../protocol/headers.ts';
+import { SAME_ORIGIN_FRAME_HEADERS } from '../protocol/headers.ts';
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -68,12 +68,12 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
   );
 
   // The help behind "客服帮助": the web app shows it in a frame, so pages of this origin may frame it.
-  app.get(HELP_PATH, { helmet: SAME_ORIGIN_FRAME }, async (_req, reply) =>
+  app.get(HELP_PATH, { config: { securityHeaders: SAME_ORIGIN_FRAME_HEADERS } }, async (_req, reply) =>
     reply.type(HTML).header('cache-control', 'public, max-age=3600').send(helpPage()),
   );
 
   // The web app shows this page in a frame; only pages of this origin may frame it.
-  app.get<{ Params: { id: string } }>('/p/:id/params', { helmet: SAME_ORIGIN_FRAME }, async (req, reply) => {
+  app.get<{ Params: { id: string } }>('/p/:id/params', { config: { securityHeaders: SAME_ORIGIN_FRAME_HEADERS } }, async (req, reply) => {
     const id = idFromText(req.params.id);
     const product = id === null ? undefined : await productParams(services, id);
     if (!product) {

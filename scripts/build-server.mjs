@@ -1,0 +1,50 @@
+// Builds the server into server/dist/main.js when it is missing or older than any server source, so
+// the server starts as plain JavaScript: no TypeScript loader at run time.
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const root = new URL('..', import.meta.url).pathname;
+const serverDir = join(root, 'server');
+export const SERVER_ENTRY = join(serverDir, 'dist', 'main.js');
+const sources = ['src', 'package.json', 'tsconfig.json'].map((s) => join(serverDir, s));
+
+function newest(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+export function serverIsBuilt() {
+  return (
+    existsSync(SERVER_ENTRY) &&
+    statSync(SERVER_ENTRY).mtimeMs >= Math.max(...sources.filter(existsSync).map(newest))
+  );
+}
+
+/** Builds unless up to date (or `force`); answers whether it built. */
+export async function buildServer({ force = false, quiet = false } = {}) {
+  if (!force && serverIsBuilt()) return false;
+  if (!quiet) console.log('Building the server into server/dist/ ...');
+  // Loaded only when there is something to build: a start with an up-to-date build never pays for it.
+  const { build } = await import('esbuild');
+  await build({
+    entryPoints: [join(serverDir, 'src', 'main.ts')],
+    outfile: SERVER_ENTRY,
+    bundle: true,
+    // The packages stay in node_modules (native modules among them); only the server's own code is bundled.
+    packages: 'external',
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    sourcemap: true,
+    logLevel: 'warning',
+  });
+  return true;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await buildServer({ force: process.argv.includes('--force') });
+}
