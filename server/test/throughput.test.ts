@@ -28,9 +28,9 @@ describe('statements per request', () => {
   const cases: Array<[string, string, Record<string, unknown>, number]> = [
     // Member and credential, the answered request.
     ['the launch advertisement', '/IndexAd', {}, 2],
-    // Those two, the catalogue version, the member's own prices.
-    ['a page of the home feed', '/Index', { o: 0, l: 10 }, 4],
-    ['another page of the home feed', '/Index', { o: 20, l: 10 }, 4],
+    // Those two and the catalogue version: nothing on a feed card is the member's own.
+    ['a page of the home feed', '/Index', { o: 0, l: 10 }, 3],
+    ['another page of the home feed', '/Index', { o: 20, l: 10 }, 3],
     ['the category tree', '/CategoryList', {}, 3],
   ];
   for (const [what, route, params, expected] of cases) {
@@ -98,8 +98,11 @@ describe('the catalogue in memory', () => {
     assert.notEqual(again.share_number_str, detail.share_number_str);
   });
 
-  test('feed entries kept as text carry each member’s own prices, as the product page does', async () => {
+  test('list entries kept as text carry each member’s own prices, as the product page does', async () => {
     const [onA, other] = [await demoClient(a), await demoClient(a, a.config.demo2Mobile)];
+    const tree = await ok(onA.get('/CategoryList'));
+    const params = { category_id: String(tree.categoryList[0].childList[0].category_id), o: 0, l: 1 };
+    const firstProduct = async (c: AppClient) => (await ok(c.get('/CategoryRecommendProductList', params))).list[0];
     const product = await firstProduct(onA);
     const detail = await ok(onA.get('/Product', {}, { suffix: String(product.id) }));
     const priced = detail.attribute_list.sku_path.map((s: any, i: number) => ({

@@ -29,6 +29,13 @@ export interface CopyReport {
 }
 
 /** Tables in an order where each comes after the tables its foreign keys point at. */
+function hasRowid(file: BetterSqlite3.Database, table: string): boolean {
+  const row = file.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) as
+    | { sql: string | null }
+    | undefined;
+  return !/without\s+rowid\s*$/i.test(row?.sql ?? '');
+}
+
 function tablesInOrder(file: BetterSqlite3.Database): string[] {
   const names = (
     file
@@ -79,6 +86,8 @@ export async function copySqliteToPostgres(
     try {
       const tables = tablesInOrder(file);
       for (const table of tables) {
+        // Migrations write the catalogue's version row themselves; the copy replaces it.
+        if (table === 'catalogue_version') continue;
         const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM ${sql.table(table)}`.execute(
           target,
         );
@@ -87,10 +96,13 @@ export async function copySqliteToPostgres(
       }
       return await target.transaction().execute(async (trx) => {
         const report: CopyReport = { tables: [], pictures: null };
+        await sql`DELETE FROM catalogue_version`.execute(trx);
         for (const table of tables) {
-          // Row order keeps parents (a category above its children) ahead of the rows that name them.
+          // Row order keeps parents (a category above its children) ahead of the rows that name them;
+          // a table without rowids (answered requests) has no parents and keeps its key's order.
+          const quoted = `"${table.replace(/"/g, '""')}"`;
           const rows = file
-            .prepare(`SELECT * FROM "${table.replace(/"/g, '""')}" ORDER BY rowid`)
+            .prepare(`SELECT * FROM ${quoted}${hasRowid(file, table) ? ' ORDER BY rowid' : ''}`)
             .all() as Row[];
           const columns = rows[0] ? Object.keys(rows[0]) : [];
           for (let i = 0; i < rows.length; i += BATCH) {

@@ -6,11 +6,13 @@ import type { Config } from '../config.ts';
 import { migrateToLatest, type DialectKind } from './migrations.ts';
 import { namedStatements } from './pgNamedStatements.ts';
 import type { Database } from './schema.ts';
+import { underLockFile } from './seedLock.ts';
 import { sqliteDialect } from './sqliteDialect.ts';
 
 export type DB = Kysely<Database>;
 
 export const SQLITE_FILE = 'velto.sqlite';
+const MIGRATION_LOCK_FILE = '.migrate.lock';
 
 export interface OpenedDatabase {
   db: DB;
@@ -75,6 +77,11 @@ export async function openDatabase(
     });
     kind = 'sqlite';
   }
-  await migrateToLatest(db, kind);
+  if (kind === 'sqlite') {
+    // The migrator takes no lock of its own on SQLite: processes starting together take turns.
+    await underLockFile(path.join(config.dataDir, MIGRATION_LOCK_FILE), () => migrateToLatest(db, kind));
+  } else {
+    await migrateToLatest(db, kind);
+  }
   return { db, kind };
 }

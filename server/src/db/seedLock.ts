@@ -34,7 +34,14 @@ export async function underSeedLock<T>(
     });
   }
   // SQLite means one machine: the lock is a file holding the seeding process's id.
-  const file = path.join(dataDir, SQLITE_LOCK_FILE);
+  return underLockFile(path.join(dataDir, SQLITE_LOCK_FILE), fn);
+}
+
+/**
+ * Runs `fn` while no other process on this machine holds the lock file `file` (created holding this
+ * process's id, removed afterwards; one left by a process that is gone is taken over).
+ */
+export async function underLockFile<T>(file: string, fn: () => Promise<T>): Promise<T> {
   for (;;) {
     try {
       await fs.writeFile(file, String(process.pid), { flag: 'wx' });
