@@ -9,9 +9,12 @@ export const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 export const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
-/** Screenshots wait for the toasts to go, so that they show the page itself. */
+/** Screenshots wait for the toasts to go and the pictures to load, so that they show the page itself. */
 export async function calmShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('[data-testid^="toast-"]')).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.locator('[data-testid^="toast-"]')).toHaveCount(0, { timeout: 8_000 });
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)))
+    .toBe(true);
   await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
 }
 

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
@@ -7,11 +6,11 @@ import {
   cents,
   navigateByName,
   registerNewMember,
-  shot,
   signedApi,
   signInWithPassword,
   yuan2,
 } from './support';
+import { admin, byTestId, calmShot, visible } from './memberSupport';
 
 /*
  * The member's own pages against the live dev server, on a member of this file's own (the demo
@@ -22,27 +21,6 @@ import {
 // The platform's months are China's: the phone keeps the same clock, so "this month" is one month
 // on both sides of the day's turn.
 test.use({ timezoneId: 'Asia/Shanghai' });
-
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-/** Screenshots wait for the toasts to go and the pictures to load, so that they show the page itself. */
-async function calmShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('[data-testid^="toast-"]')).toHaveCount(0, { timeout: 8_000 });
-  await expect
-    .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)))
-    .toBe(true);
-  await shot(page, name);
-}
-
-/** An operator command against the e2e server's database; answers what it printed. */
-function admin(...args: string[]): string {
-  return execFileSync('npx', ['tsx', 'server/src/admin/main.ts', ...args], {
-    env: { ...process.env, VT_DEV: '1', VT_DATA_DIR: process.env.E2E_DATA_DIR },
-    encoding: 'utf8',
-  });
-}
 
 /** An 18-character ID number whose last character is the check digit of the first 17. */
 function idNumber(first17: string): string {
@@ -70,7 +48,7 @@ async function verifiedMember(page: Page): Promise<string> {
       id_card_back: await cardPhoto('#f0e6d8'),
     }),
   );
-  admin('review', mobile, 'approve');
+  await admin('review', mobile, 'approve');
   return mobile;
 }
 
@@ -178,7 +156,7 @@ test('a sale through a share shows on the My page, its shipping as a message, an
     order_info: { order_code: string };
   };
   const orderCode = sale.order_info.order_code;
-  expect(admin('ship', orderCode, '顺丰速运', 'SF1234567890')).toContain(orderCode);
+  expect(await admin('ship', orderCode, '顺丰速运', 'SF1234567890')).toContain(orderCode);
 
   await navigateToTab(page, 'MyPage');
   await expect(byTestId(page, 'my-help-badge')).toHaveText(String(unread + 1));
