@@ -69,6 +69,23 @@ async function moveOrder(trx: Trx, o: OrderFacts, from: OrderStatus, set: Update
   if (Number(moved.numUpdatedRows) !== 1) throw new DomainError(`订单 ${o.order_code} 刚被改动，请重试`);
 }
 
+/**
+ * A logistics message about the order to whoever follows it (the buyer member, or the shop owner for
+ * a buyer's order); answers who was told.
+ */
+async function tellLogistics(
+  trx: Trx,
+  o: OrderFacts,
+  now: number,
+  text: (to: { sale: boolean }, goods: string) => { title: string; content: string },
+): Promise<number | null> {
+  const to = recipient(o);
+  if (!to) return null;
+  const { title, content } = text(to, await goodsText(trx, o.id));
+  await writeMessage(trx, { memberId: to.memberId, type: 1, title, content, businessType: BUSINESS.order }, now);
+  return to.memberId;
+}
+
 export interface ShipResult {
   orderCode: string;
   carrier: string;
@@ -88,22 +105,11 @@ export async function shipOrder(services: Services, orderCode: string, carrierTe
     const o = await orderByCode(trx, orderCode);
     if (o.status !== STATUS.paid) throw wrongState(o, '只有“待发货”的订单可以发货');
     await moveOrder(trx, o, STATUS.paid, { status: STATUS.shipped, express_name: carrier, express_number: tracking, shipped_at: now });
-    const to = recipient(o);
-    if (to) {
-      const goods = await goodsText(trx, o.id);
-      await writeMessage(
-        trx,
-        {
-          memberId: to.memberId,
-          type: 1,
-          title: to.sale ? '销售订单已发货' : '订单已发货',
-          content: `${to.sale ? '您店铺的销售订单' : '您的订单'} ${o.order_code}（${goods}）已发货，物流公司：${carrier}，物流单号：${tracking}。`,
-          businessType: BUSINESS.order,
-        },
-        now,
-      );
-    }
-    return { orderCode: o.order_code, carrier, trackingNumber: tracking, notified: to?.memberId ?? null };
+    const notified = await tellLogistics(trx, o, now, (to, goods) => ({
+      title: to.sale ? '销售订单已发货' : '订单已发货',
+      content: `${to.sale ? '您店铺的销售订单' : '您的订单'} ${o.order_code}（${goods}）已发货，物流公司：${carrier}，物流单号：${tracking}。`,
+    }));
+    return { orderCode: o.order_code, carrier, trackingNumber: tracking, notified };
   });
 }
 
@@ -129,24 +135,13 @@ export async function deliverOrder(services: Services, orderCode: string): Promi
       .where('delivered_at', 'is', null)
       .executeTakeFirst();
     if (Number(moved.numUpdatedRows) !== 1) throw new DomainError(`订单 ${o.order_code} 刚被改动，请重试`);
-    const to = recipient(o);
-    if (to) {
-      const goods = await goodsText(trx, o.id);
-      await writeMessage(
-        trx,
-        {
-          memberId: to.memberId,
-          type: 1,
-          title: to.sale ? '销售订单已送达' : '订单已送达',
-          content: to.sale
-            ? `您店铺的销售订单 ${o.order_code}（${goods}）已送达客户，${o.express_name} ${o.express_number}。`
-            : `您的订单 ${o.order_code}（${goods}）已送达，${o.express_name} ${o.express_number}，请及时确认收货。`,
-          businessType: BUSINESS.order,
-        },
-        now,
-      );
-    }
-    return { orderCode: o.order_code, notified: to?.memberId ?? null, settledCents: 0 };
+    const notified = await tellLogistics(trx, o, now, (to, goods) => ({
+      title: to.sale ? '销售订单已送达' : '订单已送达',
+      content: to.sale
+        ? `您店铺的销售订单 ${o.order_code}（${goods}）已送达客户，${o.express_name} ${o.express_number}。`
+        : `您的订单 ${o.order_code}（${goods}）已送达，${o.express_name} ${o.express_number}，请及时确认收货。`,
+    }));
+    return { orderCode: o.order_code, notified, settledCents: 0 };
   });
 }
 
