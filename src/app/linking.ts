@@ -226,7 +226,9 @@ export type StartState = PartialState<NavigationState>;
  */
 export function startState(path: string | undefined, showGuide: boolean, signedIn: boolean): StartState {
   const first = firstRoute(showGuide, signedIn);
-  const wanted = signedIn && path ? readAddress(path) : undefined;
+  // The bare root names no screen; skipping its parse keeps the route table's first compile off the
+  // start's path.
+  const wanted = signedIn && path && path !== '/' ? readAddress(path) : undefined;
   const top = wanted?.routes[wanted.routes.length - 1];
   let tab: TabName | undefined;
   if (top && top.name === 'Main') {
