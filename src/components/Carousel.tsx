@@ -45,10 +45,6 @@ export function Carousel<T>({
   const scroller = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
   const current = count > 0 ? page % count : 0;
-  // The first frame draws the page in view; the ones beyond it, out of sight until the strip turns,
-  // follow right after, so a start-up screen shows sooner.
-  const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => setAllDrawn(true), []);
 
   useEffect(() => {
     if (!autoplay || count < 2 || (!looping && current >= count - 1)) return;
@@ -88,7 +84,7 @@ export function Carousel<T>({
       >
         {pages.map((item, index) => (
           <View key={index} style={{ width, height }}>
-            {allDrawn || index === 0 ? renderItem(item, index % count) : null}
+            {renderItem(item, index % count)}
           </View>
         ))}
       </ScrollView>
