@@ -1,4 +1,5 @@
 import {
+  getActionFromState,
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
@@ -225,9 +226,12 @@ export function writeAddress(
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  config: linkingConfig,
-  getStateFromPath: (path, options) => readAddress(path, options),
-  getPathFromState: (state, options) => writeAddress(state, options),
+  // The route table reaches the navigator through these three rather than as `config`: given a
+  // `config`, the container checks the whole table on every render, the first screen's included (the
+  // linking tests check it once instead).
+  getStateFromPath: (path, options) => readAddress(path, options ?? linkingConfig),
+  getPathFromState: (state, options) => writeAddress(state, options ?? linkingConfig),
+  getActionFromState: (state, options) => getActionFromState(state, options ?? linkingConfig),
 };
 
 export type StartState = PartialState<NavigationState>;
