@@ -1,5 +1,4 @@
 import {
-  getActionFromState,
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
@@ -226,12 +225,9 @@ export function writeAddress(
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  // The route table reaches the navigator through these three rather than as `config`: given a
-  // `config`, the container checks the whole table on every render, the first screen's included (the
-  // linking tests check it once instead).
-  getStateFromPath: (path, options) => readAddress(path, options ?? linkingConfig),
-  getPathFromState: (state, options) => writeAddress(state, options ?? linkingConfig),
-  getActionFromState: (state, options) => getActionFromState(state, options ?? linkingConfig),
+  config: linkingConfig,
+  getStateFromPath: (path, options) => readAddress(path, options),
+  getPathFromState: (state, options) => writeAddress(state, options),
 };
 
 export type StartState = PartialState<NavigationState>;

@@ -1,6 +1,4 @@
-import { validatePathConfig } from '@react-navigation/native';
-
-import { ADDRESSES, linkingConfig, parseAddress, readAddress, startState, writeAddress } from '../linking';
+import { ADDRESSES, parseAddress, readAddress, startState, writeAddress } from '../linking';
 
 const detail = { name: 'CommodityDetail', params: { item: { id: 7, name: '保温杯', attribute_list: {} } } };
 const main = (tab = 'HomePage') => ({ name: 'Main', state: { index: 0, routes: [{ name: tab }] } });
@@ -65,13 +63,6 @@ describe('addresses of the stack', () => {
     ['the customers', [main('ShopPage'), { name: 'UserManageListPage' }], '/customers'],
   ])('%s', (_label, routes, path) => {
     expect(writeAddress({ index: routes.length - 1, routes } as never)).toBe(path);
-  });
-});
-
-describe('the route table', () => {
-  // The container is not handed the table (it would check it on every render), so it is checked here.
-  it('is a valid path configuration', () => {
-    expect(() => validatePathConfig(linkingConfig)).not.toThrow();
   });
 });
 
