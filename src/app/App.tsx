@@ -48,7 +48,9 @@ export default function App() {
   // A pass that finished while the code loaded gives the first render its screen; no empty frame first.
   const [started, setStarted] = useState<Started | null>(() => (run.done ? build(run.done) : null));
   const Navigator = started?.Navigator ?? null;
-  useHistoryGuard(Navigator !== null);
+  // The guard listens only once the container is up: its own history listener has to come first.
+  const [ready, setReady] = useState(false);
+  useHistoryGuard(ready);
 
   useEffect(() => {
     let alive = true;
@@ -74,6 +76,7 @@ export default function App() {
               initialState={started?.initialState}
               onReady={() => {
                 NavigationService.setTopLevelNavigator(navigationRef);
+                setReady(true);
                 // Once the first screen is up, the others' code comes in the background.
                 setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
               }}
