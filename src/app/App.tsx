@@ -13,7 +13,7 @@ import { preloadLazyScreens } from './lazyScreen';
 import { useHistoryGuard } from './historyGuard';
 import { linking, startState, type StartState } from './linking';
 import { PhoneFrame } from './PhoneFrame';
-import { runStartup } from './startup';
+import { takeStartup, type StartupResult } from './startup';
 
 const pagePath = (): string | undefined =>
   Platform.OS === 'web' && typeof window !== 'undefined'
@@ -31,27 +31,39 @@ if (Platform.OS === 'web') {
     NavigationService.navigate;
 }
 
+interface Started {
+  Navigator: ComponentType;
+  initialState: StartState | undefined;
+}
+
+// The navigator is built once, from the start-up pass's reading of the user and the guide flag.
+const build = (result: StartupResult): Started => ({
+  Navigator: createAppNavigator(result.showGuide, result.signedIn),
+  // With linking on, the start must be stated: the address alone would skip the first route.
+  initialState: startState(pagePath(), result.showGuide, result.signedIn),
+});
+
 export default function App() {
-  // The navigator is built once, when the start-up pass has read the user and the guide flag.
-  const [Navigator, setNavigator] = useState<ComponentType | null>(null);
-  const [initialState, setInitialState] = useState<StartState | undefined>(undefined);
-  useHistoryGuard(Navigator !== null);
+  const [run] = useState(takeStartup);
+  // A pass that finished while the code loaded gives the first render its screen; no empty frame first.
+  const [started, setStarted] = useState<Started | null>(() => (run.done ? build(run.done) : null));
+  const Navigator = started?.Navigator ?? null;
+  // The guard listens only once the container is up: its own history listener has to come first.
+  const [ready, setReady] = useState(false);
+  useHistoryGuard(ready);
 
   useEffect(() => {
     let alive = true;
-    void runStartup().then((result) => {
+    void run.result.then((result) => {
       if (!alive) return;
-      const created = createAppNavigator(result.showGuide, result.signedIn);
-      // With linking on, the start must be stated: the address alone would skip the first route.
-      setInitialState(startState(pagePath(), result.showGuide, result.signedIn));
-      setNavigator(() => created);
+      setStarted((current) => current ?? build(result));
       void SplashScreen.hideAsync().catch(() => undefined);
     });
     return () => {
       alive = false;
       if (Platform.OS === 'ios') AnalyticsBridge.stopLogPageView({ pageName: 'App' });
     };
-  }, []);
+  }, [run]);
 
   return (
     <SafeAreaProvider>
@@ -61,9 +73,10 @@ export default function App() {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
-              initialState={initialState}
+              initialState={started?.initialState}
               onReady={() => {
                 NavigationService.setTopLevelNavigator(navigationRef);
+                setReady(true);
                 // Once the first screen is up, the others' code comes in the background.
                 setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
               }}

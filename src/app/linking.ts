@@ -188,13 +188,27 @@ function restorable(route: LooseRoute): LooseRoute[] {
 type Options = Parameters<typeof getStateFromPath>[1];
 type ParsedState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
-/** The state an address stands for; an address of nothing known is the home tab. */
-export function readAddress(path: string, options: Options = linkingConfig): ParsedState | undefined {
+/** The state an address stands for, read through the route table. */
+export function parseAddress(path: string, options: Options = linkingConfig): ParsedState | undefined {
   const parsed = getStateFromPath(path, options);
   if (!parsed) return undefined;
   const routes = (parsed as LooseState).routes.flatMap(restorable);
   if (routes.length === 0) return { routes: [{ name: 'Main' }] };
   return { ...parsed, index: routes.length - 1, routes } as unknown as ParsedState;
+}
+
+const isRoot = (path: string): boolean => path === '' || path === '/';
+
+/**
+ * The state an address stands for; an address of nothing known is the home tab. Every start reads the
+ * page's address, and most starts are at the root, the guide's address: it is answered without the
+ * route table, whose first use turns every address into a pattern and would hold up the first screen.
+ */
+export function readAddress(path: string, options: Options = linkingConfig): ParsedState | undefined {
+  if (isRoot(path) && options === linkingConfig) {
+    return { index: 0, routes: [{ name: 'Welcome', path: '' }] } as unknown as ParsedState;
+  }
+  return parseAddress(path, options);
 }
 
 export function writeAddress(

@@ -34,3 +34,32 @@ export async function runStartup(): Promise<StartupResult> {
   if (result.signedIn && !result.showGuide) await waitForEarlyFeedPage(EARLY_FEED_WAIT_MS);
   return result;
 }
+
+/** A start-up pass under way, and its result once it has come. */
+export interface StartupRun {
+  result: Promise<StartupResult>;
+  done?: StartupResult;
+}
+
+let early: StartupRun | null = null;
+
+const track = (result: Promise<StartupResult>): StartupRun => {
+  const run: StartupRun = { result };
+  result.then((value) => (run.done = value)).catch(() => undefined);
+  return run;
+};
+
+/**
+ * Starts the pass while the rest of the code is still loading, so that its storage reads and the
+ * first feed request are done by the time the app first renders. Called once, from the entry file.
+ */
+export function beginStartup(): void {
+  early ??= track(runStartup());
+}
+
+/** The pass begun early, handed out once; a fresh one when none was begun (tests, a second mount). */
+export function takeStartup(): StartupRun {
+  const run = early ?? track(runStartup());
+  early = null;
+  return run;
+}

@@ -1,4 +1,4 @@
-import { ADDRESSES, readAddress, startState, writeAddress } from '../linking';
+import { ADDRESSES, parseAddress, readAddress, startState, writeAddress } from '../linking';
 
 const detail = { name: 'CommodityDetail', params: { item: { id: 7, name: '保温杯', attribute_list: {} } } };
 const main = (tab = 'HomePage') => ({ name: 'Main', state: { index: 0, routes: [{ name: tab }] } });
@@ -114,6 +114,12 @@ describe('reading an address', () => {
 
   it('knows no other address', () => {
     expect(readAddress('/nowhere/at/all')).toBeUndefined();
+  });
+
+  // The root is answered without the route table: the answer must be the one the table gives.
+  it.each(['/', ''])('reads the root %j as the route table does', (path) => {
+    expect(parseAddress(path)).toBeDefined();
+    expect(readAddress(path)).toEqual(parseAddress(path));
   });
 });
 

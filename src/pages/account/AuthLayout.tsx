@@ -53,6 +53,17 @@ export function PhoneInput({ value, onChangeText }: { value: string; onChangeTex
   );
 }
 
+// Only iOS lifts the page over the keyboard; elsewhere the system does it, and a plain view draws sooner.
+function PageFrame({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'ios')
+    return (
+      <KeyboardAvoidingView style={styles.page} behavior="padding">
+        {children}
+      </KeyboardAvoidingView>
+    );
+  return <View style={styles.page}>{children}</View>;
+}
+
 interface Props {
   children: ReactNode;
   buttonTitle: string;
@@ -74,7 +85,7 @@ export function AuthLayout({
   top,
 }: Props) {
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <PageFrame>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -112,7 +123,7 @@ export function AuthLayout({
           )}
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </PageFrame>
   );
 }
 
