@@ -149,8 +149,9 @@ const tally = (answers: string[]) =>
     .map(([a, n]) => `${n}× ${a}`)
     .join('; ');
 
-async function sameMillisecond(o: Options) {
-  const c = new Client(o, '127.0.0.11');
+/** A client from `address` signed in by password as the demo member; a failed sign-in is reported under `what`. */
+async function signedInClient(o: Options, address: string, what: string): Promise<Client | undefined> {
+  const c = new Client(o, address);
   const login = await c.call(
     'GET',
     '/Login',
@@ -158,10 +159,18 @@ async function sameMillisecond(o: Options) {
     'mobile',
   );
   const user = login.json?.CallInfo as { id?: unknown; password?: unknown } | undefined;
-  if (login.json?.Success !== 1 || !user)
-    return check(false, 'two different requests of one millisecond', `could not sign in: ${msg(login)}`);
+  if (login.json?.Success !== 1 || !user) {
+    check(false, what, `could not sign in: ${msg(login)}`);
+    return undefined;
+  }
   c.credential = String(user.password);
   c.memberId = String(user.id);
+  return c;
+}
+
+async function sameMillisecond(o: Options) {
+  const c = await signedInClient(o, '127.0.0.11', 'two different requests of one millisecond');
+  if (!c) return;
   const t = c.nextT();
   const [a, b] = await Promise.all([
     c.call('GET', '/Customer', { new_setting: '1' }, 'member', t),
@@ -184,18 +193,8 @@ async function sameMillisecond(o: Options) {
 }
 
 async function passwordChangeWithoutCode(o: Options) {
-  const c = new Client(o, '127.0.0.19');
-  const login = await c.call(
-    'GET',
-    '/Login',
-    { login_account: o.mobile, login_method: 'password', password: o.password, code: '' },
-    'mobile',
-  );
-  const user = login.json?.CallInfo as { id?: unknown; password?: unknown } | undefined;
-  if (login.json?.Success !== 1 || !user)
-    return check(false, 'editPassword without a code verification', `could not sign in: ${msg(login)}`);
-  c.credential = String(user.password);
-  c.memberId = String(user.id);
+  const c = await signedInClient(o, '127.0.0.19', 'editPassword without a code verification');
+  if (!c) return;
   const r = await c.call('PUT', '/Customer', { pk: md5('probe-password') }, 'member');
   check(
     r.json?.Success !== 1,
