@@ -146,9 +146,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   registerSecurityHeaders(app, SECURITY_HEADERS);
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     // API replies are per member and per moment: no cache may keep or replay them.
     if (isApi(req.url)) reply.header('cache-control', 'no-store');
+    done();
   });
 
   const opened = await openDatabase(config, { onQuery: options.onQuery });

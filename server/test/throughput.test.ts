@@ -6,7 +6,16 @@ import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
 import { touchCatalogue } from '../src/domain/catalogueVersion.ts';
 import { sweepUsedRequests } from '../src/protocol/replay.ts';
-import { AppClient, demoClient, ok, send, startServer, withDb, type TestServer } from './helpers.ts';
+import {
+  AppClient,
+  demoClient,
+  ok,
+  passwordLogin,
+  send,
+  startServer,
+  withDb,
+  type TestServer,
+} from './helpers.ts';
 
 describe('statements per request', () => {
   let server: TestServer;
@@ -26,12 +35,12 @@ describe('statements per request', () => {
   }
 
   const cases: Array<[string, string, Record<string, unknown>, number]> = [
-    // Member and credential, the answered request.
+    // The member's and the catalogue's versions in one, then the answered request: nothing on a feed
+    // card is the member's own.
     ['the launch advertisement', '/IndexAd', {}, 2],
-    // Those two and the catalogue version: nothing on a feed card is the member's own.
-    ['a page of the home feed', '/Index', { o: 0, l: 10 }, 3],
-    ['another page of the home feed', '/Index', { o: 20, l: 10 }, 3],
-    ['the category tree', '/CategoryList', {}, 3],
+    ['a page of the home feed', '/Index', { o: 0, l: 10 }, 2],
+    ['another page of the home feed', '/Index', { o: 20, l: 10 }, 2],
+    ['the category tree', '/CategoryList', {}, 2],
   ];
   for (const [what, route, params, expected] of cases) {
     test(`${what}: ${expected} statements once the catalogue is in memory`, async () => {
@@ -42,13 +51,13 @@ describe('statements per request', () => {
     });
   }
 
-  test('a category page: 4 statements once the catalogue is in memory', async () => {
+  test('a category page: 3 statements once the catalogue is in memory', async () => {
     const tree = await ok(demo.get('/CategoryList'));
     const params = { category_id: String(tree.categoryList[0].childList[0].category_id), o: 0, l: 10 };
     const first = await ok(demo.get('/CategoryRecommendProductList', params));
     assert.ok(first.list.length > 0);
     const run = await statementsOf(() => ok(demo.get('/CategoryRecommendProductList', params)));
-    assert.equal(run.length, 4, run.join('\n'));
+    assert.equal(run.length, 3, run.join('\n'));
   });
 
   test('a product page reads only what is the member’s own once the product is in memory', async () => {
@@ -56,8 +65,8 @@ describe('statements per request', () => {
     const id = String(feed.waterfall_product_list[0].id);
     await ok(demo.get('/Product', {}, { suffix: id }));
     const run = await statementsOf(() => ok(demo.get('/Product', {}, { suffix: id })));
-    // Signature, answered request, catalogue version, own prices, whether it is on the shelf.
-    assert.equal(run.length, 5, run.join('\n'));
+    // Versions, answered request, own prices, whether it is on the shelf.
+    assert.equal(run.length, 4, run.join('\n'));
     assert.ok(!run.some((s) => /from "(products|skus|attr_groups|attr_values)"/.test(s)), run.join('\n'));
   });
 });
@@ -102,7 +111,8 @@ describe('the catalogue in memory', () => {
     const [onA, other] = [await demoClient(a), await demoClient(a, a.config.demo2Mobile)];
     const tree = await ok(onA.get('/CategoryList'));
     const params = { category_id: String(tree.categoryList[0].childList[0].category_id), o: 0, l: 1 };
-    const firstProduct = async (c: AppClient) => (await ok(c.get('/CategoryRecommendProductList', params))).list[0];
+    const firstProduct = async (c: AppClient) =>
+      (await ok(c.get('/CategoryRecommendProductList', params))).list[0];
     const product = await firstProduct(onA);
     const detail = await ok(onA.get('/Product', {}, { suffix: String(product.id) }));
     const priced = detail.attribute_list.sku_path.map((s: any, i: number) => ({
@@ -140,6 +150,65 @@ describe('the catalogue in memory', () => {
     assert.equal((await firstProduct(onA)).name, renamed);
     const detail = await ok(onA.get('/Product', {}, { suffix: String(product.id) }));
     assert.equal(detail.name, renamed);
+  });
+});
+
+describe('members kept in memory', () => {
+  let dataDir: string;
+  let a: TestServer;
+  let b: TestServer;
+
+  before(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-members-'));
+    a = await startServer({ dataDir });
+    b = await startServer({ dataDir });
+  });
+  after(async () => {
+    await a.close();
+    await b.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const customer = async (c: AppClient) => ok(c.get('/Customer'));
+
+  test('a credential retired anywhere is refused on the very next request', async () => {
+    const onA = await demoClient(a);
+    const other = await demoClient(a);
+    await customer(onA);
+    await customer(other);
+    // Straight in the database, as another process or the operator would.
+    await withDb(b, (db) =>
+      db
+        .updateTable('sign_credentials')
+        .set({ revoked_at: Date.now() })
+        .where('credential', '=', onA.user!.password)
+        .execute(),
+    );
+    const refused = await onA.get('/Customer');
+    assert.equal(refused.json?.ErrorMsg, '登录已失效，请重新登录', refused.text);
+    // The member's other device signs as before, also through the other process.
+    await customer(other);
+    other.server = b;
+    await customer(other);
+  });
+
+  test('a change to the member shows on the next request, and a new sign-in signs at once', async () => {
+    const onA = await demoClient(a, a.config.demo2Mobile);
+    const before = await customer(onA);
+    await withDb(b, (db) =>
+      db
+        .updateTable('members')
+        .set({ nick_name: '改过的昵称' })
+        .where('mobile', '=', a.config.demo2Mobile)
+        .execute(),
+    );
+    const after = await customer(onA);
+    assert.notEqual(before.nick_name, '改过的昵称');
+    assert.equal(after.nick_name, '改过的昵称');
+    const later = new AppClient(b);
+    await ok(passwordLogin(later, a.config.demo2Mobile, a.config.demoPassword));
+    later.server = a;
+    assert.equal((await customer(later)).nick_name, '改过的昵称');
   });
 });
 

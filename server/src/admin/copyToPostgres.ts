@@ -84,7 +84,9 @@ export async function copySqliteToPostgres(
       dataDir: path.dirname(sqliteFile),
     });
     try {
-      const tables = tablesInOrder(file);
+      // Members' versions are the database's own bookkeeping: the target's triggers write them as
+      // members and credentials are copied in.
+      const tables = tablesInOrder(file).filter((table) => table !== 'member_versions');
       for (const table of tables) {
         // Migrations write the catalogue's version row themselves; the copy replaces it.
         if (table === 'catalogue_version') continue;

@@ -540,6 +540,61 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.dropTable('used_requests').execute();
       },
     },
+    '0015_member_versions': {
+      async up(db: Kysely<any>) {
+        // A member's sign-in data (their row and active credentials) moves this number on every change,
+        // kept by the database itself so no write can forget it: each process keeps that data in memory
+        // and checks only the number per request.
+        await db.schema
+          .createTable('member_versions')
+          .addColumn('member_id', 'integer', (c) => c.primaryKey())
+          .addColumn('version', 'bigint', (c) => c.notNull())
+          .execute();
+        if (kind === 'postgres') {
+          await sql`
+            CREATE FUNCTION bump_member_version() RETURNS trigger LANGUAGE plpgsql AS $$
+            DECLARE
+              before_id bigint;
+              after_id bigint;
+            BEGIN
+              IF TG_OP <> 'INSERT' THEN before_id := (to_jsonb(OLD) ->> TG_ARGV[0])::bigint; END IF;
+              IF TG_OP <> 'DELETE' THEN after_id := (to_jsonb(NEW) ->> TG_ARGV[0])::bigint; END IF;
+              IF before_id IS NOT NULL THEN
+                INSERT INTO member_versions (member_id, version) VALUES (before_id, 1)
+                  ON CONFLICT (member_id) DO UPDATE SET version = member_versions.version + 1;
+              END IF;
+              IF after_id IS NOT NULL AND after_id IS DISTINCT FROM before_id THEN
+                INSERT INTO member_versions (member_id, version) VALUES (after_id, 1)
+                  ON CONFLICT (member_id) DO UPDATE SET version = member_versions.version + 1;
+              END IF;
+              RETURN NULL;
+            END
+            $$`.execute(db);
+          await sql`CREATE TRIGGER members_version AFTER UPDATE OR DELETE ON members
+            FOR EACH ROW EXECUTE FUNCTION bump_member_version('id')`.execute(db);
+          await sql`CREATE TRIGGER sign_credentials_version AFTER INSERT OR UPDATE OR DELETE ON sign_credentials
+            FOR EACH ROW EXECUTE FUNCTION bump_member_version('member_id')`.execute(db);
+        } else {
+          const bump = (id: string) =>
+            `INSERT INTO member_versions (member_id, version) VALUES (${id}, 1)
+               ON CONFLICT (member_id) DO UPDATE SET version = version + 1;`;
+          const triggers: Array<[string, string, string[]]> = [
+            ['members_updated', 'AFTER UPDATE ON members', [bump('NEW.id')]],
+            ['members_deleted', 'AFTER DELETE ON members', [bump('OLD.id')]],
+            ['sign_credentials_inserted', 'AFTER INSERT ON sign_credentials', [bump('NEW.member_id')]],
+            [
+              'sign_credentials_updated',
+              'AFTER UPDATE ON sign_credentials',
+              [bump('OLD.member_id'), bump('NEW.member_id')],
+            ],
+            ['sign_credentials_deleted', 'AFTER DELETE ON sign_credentials', [bump('OLD.member_id')]],
+          ];
+          for (const [name, when, body] of triggers) {
+            await sql.raw(`CREATE TRIGGER ${name} ${when} BEGIN ${body.join(' ')} END`).execute(db);
+          }
+        }
+      },
+    },
   };
 }
 

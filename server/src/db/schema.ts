@@ -41,6 +41,12 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+/** Moved on by the database at every change of a member's row or sign-in credentials. */
+export interface MemberVersionsTable {
+  member_id: number;
+  version: number;
+}
+
 /** A rate limit's count for one client in its current window. */
 export interface ClientLimitsTable {
   /** "<limit>|<client address>". */
@@ -464,6 +470,7 @@ export interface Database {
   sign_credentials: SignCredentialsTable;
   used_request_keys: UsedRequestKeysTable;
   catalogue_version: CatalogueVersionTable;
+  member_versions: MemberVersionsTable;
   client_limits: ClientLimitsTable;
   password_guards: PasswordGuardsTable;
   sms_codes: SmsCodesTable;

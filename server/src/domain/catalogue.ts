@@ -357,7 +357,7 @@ export async function homeFeed(
   page: Page,
 ): Promise<JsonText> {
   const { db } = services;
-  const memory = await catalogueMemory(db);
+  const memory = await catalogueMemory(db, services.catalogue);
   const [promotions, zones, order] = await Promise.all([
     memory.promotions(),
     memory.zones(),
@@ -384,7 +384,7 @@ export async function homeFeed(
 }
 
 export async function categoryTree(services: Services, publicBase: string) {
-  const rows = await (await catalogueMemory(services.db)).categories();
+  const rows = await (await catalogueMemory(services.db, services.catalogue)).categories();
   const top = rows.filter((r) => r.parent_id === null);
   return {
     categoryList: top.map((t) => ({
@@ -415,7 +415,7 @@ export async function categoryProducts(
   const categoryId = idFromText(categoryText);
   if (categoryId === null) return new JsonText('{"list":[],"total":0}');
   const { db } = services;
-  const memory = await catalogueMemory(db);
+  const memory = await catalogueMemory(db, services.catalogue);
   const order = (await memory.categoryOrder()).get(categoryId) ?? [];
   const ids = order.slice(page.offset, page.offset + page.limit);
   return new JsonText(
@@ -432,7 +432,7 @@ export async function productDetail(
   const id = idFromText(idText);
   if (id === null) throw new DomainError(MSG.productGone);
   const { db } = services;
-  const memory = await catalogueMemory(db);
+  const memory = await catalogueMemory(db, services.catalogue);
   const row = (await memory.products([id])).get(id);
   if (!row || !row.listed) throw new DomainError(MSG.productGone);
   const [own, onShelf] = await Promise.all([

@@ -1,5 +1,5 @@
 import type { DB } from '../db/database.ts';
-import { catalogueVersion } from './catalogueVersion.ts';
+import { catalogueVersion, stillSeen, type SeenCatalogue } from './catalogueVersion.ts';
 
 /**
  * What only the catalogue decides, kept in memory: the same for every member, so it is read once per
@@ -252,9 +252,11 @@ class CatalogueMemory {
   constructor(private readonly db: DB) {}
 
   /** The generation for the catalogue's version now; a changed version starts an empty one. */
-  async current(): Promise<CatalogueGeneration> {
-    const version = await catalogueVersion(this.db);
+  async current(seen: number | undefined): Promise<CatalogueGeneration> {
     const current = this.#current;
+    // Memory newer than what the request saw is as good: it is what the database holds.
+    if (current !== undefined && seen !== undefined && current.version >= seen) return current;
+    const version = seen ?? (await catalogueVersion(this.db));
     if (current?.version === version) return current;
     const fresh = new CatalogueGeneration(version, this.db);
     // A reply to an older read of the version may arrive late: it never replaces a newer generation.
@@ -265,12 +267,15 @@ class CatalogueMemory {
 
 const memories = new WeakMap<DB, CatalogueMemory>();
 
-/** The catalogue's memory of one database (each server has its own, and so has each test's). */
-export function catalogueMemory(db: DB): Promise<CatalogueGeneration> {
+/**
+ * The catalogue's memory of one database (each server has its own, and so has each test's), as of
+ * the version the request saw, or as of now.
+ */
+export function catalogueMemory(db: DB, seen?: SeenCatalogue): Promise<CatalogueGeneration> {
   let memory = memories.get(db);
   if (memory === undefined) {
     memory = new CatalogueMemory(db);
     memories.set(db, memory);
   }
-  return memory.current();
+  return memory.current(stillSeen(seen));
 }

@@ -3,12 +3,14 @@ import { promisify } from 'node:util';
 
 const scrypt = promisify(crypto.scrypt) as (pw: string, salt: Buffer, len: number) => Promise<Buffer>;
 
+// One-shot hashing: every signed request hashes several short texts, and a Hash object per text
+// costs more than the hashing.
 export function md5(text: string): string {
-  return crypto.createHash('md5').update(text, 'utf8').digest('hex');
+  return crypto.hash('md5', text, 'hex');
 }
 
 export function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
+  return crypto.hash('sha256', text, 'hex');
 }
 
 export function randomHex(bytes: number): string {

@@ -1,5 +1,6 @@
 import type { Config } from '../config.ts';
 import type { DB } from '../db/database.ts';
+import type { SeenCatalogue } from './catalogueVersion.ts';
 import type { PictureStore } from './pictureStore.ts';
 
 /** The narrow logger the domain needs; Fastify's pino logger fits it. */
@@ -15,4 +16,6 @@ export interface Services {
   config: Config;
   log: Logger;
   pictures: PictureStore;
+  /** The catalogue's version as this request read it with its signature, if it did. */
+  catalogue?: SeenCatalogue;
 }

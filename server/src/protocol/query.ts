@@ -2,6 +2,7 @@
 export const FIXED_NAMES = ['k', 'v', 'platform', 'device', 'uuid', 't', 'customer_id'] as const;
 export type FixedName = (typeof FIXED_NAMES)[number];
 export type FixedParams = Record<FixedName, string>;
+const FIXED_SET: ReadonlySet<string> = new Set(FIXED_NAMES);
 
 export type ParamRecord = Record<string, string>;
 
@@ -31,21 +32,20 @@ export function pathOnly(rawUrl: string): string {
  */
 export function splitQuery(rawUrl: string): { fixed: FixedParams; params: ParamRecord } {
   const pairs = parseForm(queryText(rawUrl));
-  const fixed = Object.fromEntries(FIXED_NAMES.map((n) => [n, ''])) as FixedParams;
-  const fixedIndex = new Set<number>();
-  for (const name of FIXED_NAMES) {
-    for (let i = pairs.length - 1; i >= 0; i--) {
-      const pair = pairs[i]!;
-      if (pair[0] === name) {
-        fixed[name] = pair[1];
-        fixedIndex.add(i);
-        break;
-      }
+  const fixed: FixedParams = { k: '', v: '', platform: '', device: '', uuid: '', t: '', customer_id: '' };
+  const found = new Set<string>();
+  const isFixed: boolean[] = [];
+  for (let i = pairs.length - 1; i >= 0; i--) {
+    const [name, value] = pairs[i]!;
+    if (FIXED_SET.has(name) && !found.has(name)) {
+      found.add(name);
+      fixed[name as FixedName] = value;
+      isFixed[i] = true;
     }
   }
   const params: ParamRecord = Object.create(null);
-  pairs.forEach(([name, value], i) => {
-    if (!fixedIndex.has(i)) params[name] = value;
-  });
+  for (let i = 0; i < pairs.length; i++) {
+    if (!isFixed[i]) params[pairs[i]![0]] = pairs[i]![1];
+  }
   return { fixed, params };
 }

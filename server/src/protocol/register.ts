@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { seenCatalogue } from '../domain/catalogueVersion.ts';
 import type { Services } from '../domain/services.ts';
 import type { ClientLimiter } from './clientLimits.ts';
 import { envelopeBody, toEnvelope } from './envelope.ts';
@@ -17,7 +18,9 @@ async function run(route: AnyRoute, req: FastifyRequest, base: Services, limits:
   const merged = { ...queryParams, ...bodyParams, ...(req.params as Record<string, string>) };
 
   const signed = await checkSignature(services, route.sign, fixed, merged);
-  const params: unknown = await route.params.parseAsync(merged);
+  if (signed.catalogueVersion !== undefined) services.catalogue = seenCatalogue(signed.catalogueVersion);
+  // The parameter schemas have no asynchronous checks.
+  const params: unknown = route.params.parse(merged);
   // Keyed on what the request asks for, once parsed: a trailing slash, another encoding or order of
   // the same parameters, or an unknown extra one do not make a replay new.
   await rememberRequest(services, requestDigest(signed.k, fixed.t, route, params), signed.t);

@@ -1,5 +1,5 @@
-import crypto from 'node:crypto';
 import { DomainError } from '../domain/errors.ts';
+import { sha256 } from '../domain/hashing.ts';
 import { compiledPerCount } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 import type { Services } from '../domain/services.ts';
@@ -8,15 +8,25 @@ import { SIGN_MSG } from './signature.ts';
 
 /** JSON with object keys sorted, so equal values always give equal text. */
 export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value))
-    return `[${value.map((v) => canonicalJson(v === undefined ? null : v)).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([name, v]) => `${JSON.stringify(name)}:${canonicalJson(v)}`).join(',')}}`;
+  if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
+  if (Array.isArray(value)) {
+    let text = '[';
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      text += (i > 0 ? ',' : '') + canonicalJson(item === undefined ? null : item);
+    }
+    return `${text}]`;
   }
-  return JSON.stringify(value) ?? 'null';
+  const record = value as Record<string, unknown>;
+  // Default sort order is by UTF-16 code units, the same as comparing the names with < and >.
+  const names = Object.keys(record).sort();
+  let text = '{';
+  for (const name of names) {
+    const item = record[name];
+    if (item === undefined) continue;
+    text += `${text.length > 1 ? ',' : ''}${JSON.stringify(name)}:${canonicalJson(item)}`;
+  }
+  return `${text}}`;
 }
 
 /**
@@ -30,10 +40,7 @@ export function requestDigest(
   route: Pick<AnyRoute, 'method' | 'path'>,
   params: unknown,
 ): string {
-  return crypto
-    .createHash('sha256')
-    .update(canonicalJson([k, t, route.method, route.path, params]), 'utf8')
-    .digest('hex');
+  return sha256(canonicalJson([k, t, route.method, route.path, params]));
 }
 
 /** The answered requests of one batch, new ones only coming back. */

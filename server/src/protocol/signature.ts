@@ -1,10 +1,9 @@
-import { sql } from 'kysely';
-import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Member } from '../domain/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
 import { md5, sameText } from '../domain/hashing.ts';
 import type { Services } from '../domain/services.ts';
 import type { FixedParams, ParamRecord } from './query.ts';
+import { signInData } from './signedMembers.ts';
 
 /**
  * mobile: k = md5(API_PREFIX + mobile + t), for the account operations used before sign-in.
@@ -22,34 +21,22 @@ export const SIGN_MSG = {
 const HEX32 = /^[0-9a-f]{32}$/;
 const DIGITS = /^\d{1,16}$/;
 
-/**
- * The member with their active sign-in credentials joined into one text, in one statement and one
- * row (string_agg is in PostgreSQL and in SQLite since 3.44; credentials are hex, so a comma splits them).
- */
-const memberWithCredentials = compiledOnce((db, value) =>
-  db
-    .selectFrom('members')
-    .selectAll('members')
-    .select((eb) =>
-      eb
-        .selectFrom('sign_credentials')
-        .select(sql<string | null>`string_agg(${sql.ref('sign_credentials.credential')}, ',')`.as('joined'))
-        .whereRef('sign_credentials.member_id', '=', 'members.id')
-        .where('sign_credentials.revoked_at', 'is', null)
-        .as('credentials'),
-    )
-    .where('members.id', '=', value(0)),
-);
+interface MemberSignature {
+  member: Member | null;
+  catalogueVersion: number;
+}
 
-async function memberSignature(services: Services, fixed: FixedParams): Promise<Member | null> {
+async function memberSignature(services: Services, fixed: FixedParams): Promise<MemberSignature | null> {
   if (!/^\d{1,15}$/.test(fixed.customer_id)) return null;
-  const {
-    rows: [row],
-  } = await memberWithCredentials(services.db, [Number(fixed.customer_id)]);
-  if (!row?.credentials) return null;
-  const { credentials, ...member } = row;
-  // Each signed-in device has its own credential; any active one will do.
-  return credentials.split(',').some((c) => sameText(md5(c + fixed.t), fixed.k)) ? member : null;
+  const { data, catalogueVersion } = await signInData(services.db, Number(fixed.customer_id));
+  if (data === null) return { member: null, catalogueVersion };
+  // Each signed-in device has its own credential; any active one will do. The one that matched last
+  // goes first next time: most requests come from the device that sent the one before.
+  const { credentials } = data;
+  const at = credentials.findIndex((c) => sameText(md5(c + fixed.t), fixed.k));
+  if (at < 0) return { member: null, catalogueVersion };
+  if (at > 0) credentials.unshift(...credentials.splice(at, 1));
+  return { member: { ...data.member }, catalogueVersion };
 }
 
 export interface SignedRequest {
@@ -59,6 +46,8 @@ export interface SignedRequest {
   k: string;
   /** The request's time (ms), checked to be within the window. */
   t: number;
+  /** The catalogue's version, when the check read it on the way. */
+  catalogueVersion?: number;
 }
 
 /**
@@ -81,14 +70,13 @@ export async function checkSignature(
   const t = Number(fixed.t);
   if (Math.abs(now - t) > windowMs) throw new DomainError(SIGN_MSG.stale);
 
-  let member: Member | null = null;
   if (scheme === 'mobile') {
     const mobile = params.mobile ?? 'undefined';
     if (!sameText(md5(config.apiPrefix + mobile + fixed.t), k)) throw new DomainError(SIGN_MSG.invalid);
-  } else {
-    member = await memberSignature(services, signed);
-    if (!member && !(scheme === 'public' && sameText(md5(fixed.t), k)))
-      throw new DomainError(SIGN_MSG.invalid);
+    return { member: null, k, t };
   }
-  return { member, k, t };
+  const found = await memberSignature(services, signed);
+  const member = found?.member ?? null;
+  if (!member && !(scheme === 'public' && sameText(md5(fixed.t), k))) throw new DomainError(SIGN_MSG.invalid);
+  return { member, k, t, ...(found ? { catalogueVersion: found.catalogueVersion } : {}) };
 }
