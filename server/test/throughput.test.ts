@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
 import { touchCatalogue } from '../src/domain/catalogueVersion.ts';
 import { sweepUsedRequests } from '../src/protocol/replay.ts';
+import { signInData } from '../src/protocol/signedMembers.ts';
 import {
   AppClient,
   demoClient,
@@ -209,6 +210,24 @@ describe('members kept in memory', () => {
     await ok(passwordLogin(later, a.config.demo2Mobile, a.config.demoPassword));
     later.server = a;
     assert.equal((await customer(later)).nick_name, '改过的昵称');
+  });
+  test('members kept here and asked for together are checked with one statement', async () => {
+    const statements: string[] = [];
+    const { db } = await openDatabase(a.config, { onQuery: (sql) => statements.push(sql) });
+    try {
+      const ids = (await db.selectFrom('members').select('id').orderBy('id').execute()).map((r) => r.id);
+      for (const id of ids) assert.equal((await signInData(db, id)).data?.member.id, id);
+      statements.length = 0;
+      const found = await Promise.all([...ids, ...ids].map((id) => signInData(db, id)));
+      assert.deepEqual(
+        found.map((f) => f.data?.member.id),
+        [...ids, ...ids],
+      );
+      assert.equal(statements.length, 1, statements.join('\n'));
+      assert.ok(found.every((f) => f.catalogueVersion > 0));
+    } finally {
+      await db.destroy();
+    }
   });
 });
 

@@ -346,6 +346,10 @@ function feedCardJson(p: MemoryProduct, publicBase: string): string {
 
 const feedHeadCache = new WeakMap<CatalogueGeneration, Map<string, string>>();
 
+/** Whole feed pages, per generation and origin; the app's own pages are far fewer than this. */
+const feedPageCache = new WeakMap<CatalogueGeneration, Map<string, Map<string, string>>>();
+const FEED_PAGES_KEPT = 64;
+
 /**
  * The home page: banners, tiles, zones and one page of the feed (recommended first, then by id).
  * Nothing in it is the member's own, so all of it comes from memory.
@@ -358,6 +362,10 @@ export async function homeFeed(
 ): Promise<JsonText> {
   const { db } = services;
   const memory = await catalogueMemory(db, services.catalogue);
+  const pages = keptFor(feedPageCache, memory, publicBase, () => new Map<string, string>());
+  const pageKey = `${page.offset}:${page.limit}`;
+  const kept = pages.get(pageKey);
+  if (kept !== undefined) return new JsonText(kept);
   const [promotions, zones, order] = await Promise.all([
     memory.promotions(),
     memory.zones(),
@@ -380,7 +388,9 @@ export async function homeFeed(
     if (p) cards.push(feedCardJson(p, publicBase));
   }
   const list = `[${cards.join(',')}]`;
-  return new JsonText(`{${head},"waterfall_product_list":${list},"waterfall_product_total":${order.length}}`);
+  const text = `{${head},"waterfall_product_list":${list},"waterfall_product_total":${order.length}}`;
+  if (pages.size < FEED_PAGES_KEPT) pages.set(pageKey, text);
+  return new JsonText(text);
 }
 
 export async function categoryTree(services: Services, publicBase: string) {

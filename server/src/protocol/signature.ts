@@ -3,7 +3,7 @@ import { DomainError } from '../domain/errors.ts';
 import { md5, sameText } from '../domain/hashing.ts';
 import type { Services } from '../domain/services.ts';
 import type { FixedParams, ParamRecord } from './query.ts';
-import { signInData } from './signedMembers.ts';
+import { rememberDevice, signInData } from './signedMembers.ts';
 
 /**
  * mobile: k = md5(API_PREFIX + mobile + t), for the account operations used before sign-in.
@@ -30,12 +30,15 @@ async function memberSignature(services: Services, fixed: FixedParams): Promise<
   if (!/^\d{1,15}$/.test(fixed.customer_id)) return null;
   const { data, catalogueVersion } = await signInData(services.db, Number(fixed.customer_id));
   if (data === null) return { member: null, catalogueVersion };
-  // Each signed-in device has its own credential; any active one will do. The one that matched last
-  // goes first next time: most requests come from the device that sent the one before.
-  const { credentials } = data;
-  const at = credentials.findIndex((c) => sameText(md5(c + fixed.t), fixed.k));
-  if (at < 0) return { member: null, catalogueVersion };
-  if (at > 0) credentials.unshift(...credentials.splice(at, 1));
+  // Each signed-in device has its own credential; any active one will do. Most requests come from a
+  // device that signed before, so its credential is tried first.
+  const signs = (credential: string) => sameText(md5(credential + fixed.t), fixed.k);
+  const hinted = data.byDevice.get(fixed.uuid);
+  if (hinted === undefined || !signs(hinted)) {
+    const matched = data.credentials.find((c) => c !== hinted && signs(c));
+    if (matched === undefined) return { member: null, catalogueVersion };
+    rememberDevice(data, fixed.uuid, matched);
+  }
   return { member: { ...data.member }, catalogueVersion };
 }
 

@@ -1,45 +1,126 @@
 import { sql } from 'kysely';
-import { compiledOnce } from '../db/compiledOnce.ts';
+import { compiledOnce, compiledPerCount } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 import type { Member } from '../domain/accounts.ts';
 
 /** What a signature is checked against: the member and their active sign-in credentials. */
 export interface SignInData {
   member: Member;
-  credentials: string[];
+  credentials: readonly string[];
+  /**
+   * The credential each device signed with last (the device's id is the app's own claim: it only
+   * says which credential to try first).
+   */
+  byDevice: Map<string, string>;
 }
 
 export interface SignInLookup {
   /** Null when there is no such member. */
   data: SignInData | null;
-  /** The catalogue's version, read in the same statement. */
+  /** The catalogue's version, read together with the member's. */
   catalogueVersion: number;
 }
 
-/** No version is -1: a member not kept yet always comes with their data. */
-const NOT_KEPT = -1;
+/**
+ * The catalogue's version and the versions of `count` members, by primary key: all that members
+ * kept here cost. A member without a version row has never changed (version 0).
+ */
+const versions = compiledPerCount((db, count, value) =>
+  db
+    .selectFrom(sql<{ one: number }>`(select 1 as one)`.as('o'))
+    .leftJoin('catalogue_version as cv', (j) => j.on('cv.id', '=', 1))
+    .leftJoin('member_versions as mv', (j) =>
+      j.on(
+        'mv.member_id',
+        'in',
+        Array.from({ length: count }, (_, i) => value(i)),
+      ),
+    )
+    .select(['cv.version as catalogue_version', 'mv.member_id', 'mv.version as member_version']),
+);
+
+interface Versions {
+  catalogue: number;
+  member: number;
+}
+
+interface Waiting {
+  memberId: number;
+  settle(versions: Versions): void;
+  fail(err: unknown): void;
+}
+
+/** Members per statement: well under every database's limit on parameters. */
+const MAX_BATCH = 200;
 
 /**
- * One statement per request: the catalogue's version, the member's version and, only when the
- * member's version is not the one kept here, the member and their active credentials (joined into
- * one text; credentials are hex, so a comma splits them). Kept data that is still current costs
- * two primary-key reads.
+ * The versions asked for by the requests that arrive together, read with one statement after all of
+ * them have come this far: each still reads after its own request arrived, and under load one read
+ * serves dozens of requests.
+ */
+class VersionReader {
+  #queue: Waiting[] = [];
+  #scheduled = false;
+
+  constructor(private readonly db: DB) {}
+
+  read(memberId: number): Promise<Versions> {
+    return new Promise((settle, fail) => {
+      this.#queue.push({ memberId, settle, fail });
+      if (!this.#scheduled) {
+        this.#scheduled = true;
+        setImmediate(() => this.#flush());
+      }
+    });
+  }
+
+  #flush(): void {
+    this.#scheduled = false;
+    const queue = this.#queue;
+    this.#queue = [];
+    const byMember = new Map<number, Waiting[]>();
+    for (const w of queue) {
+      const list = byMember.get(w.memberId);
+      if (list) list.push(w);
+      else byMember.set(w.memberId, [w]);
+    }
+    const ids = [...byMember.keys()];
+    for (let i = 0; i < ids.length; i += MAX_BATCH) void this.#read(ids.slice(i, i + MAX_BATCH), byMember);
+  }
+
+  async #read(ids: number[], byMember: Map<number, Waiting[]>): Promise<void> {
+    try {
+      const { rows } = await versions(this.db, ids.length, ids);
+      const catalogue = Number(rows[0]?.catalogue_version ?? 0);
+      const found = new Map<number, number>();
+      for (const r of rows)
+        if (r.member_id !== null) found.set(Number(r.member_id), Number(r.member_version ?? 0));
+      for (const id of ids) {
+        for (const w of byMember.get(id)!) w.settle({ catalogue, member: found.get(id) ?? 0 });
+      }
+    } catch (err) {
+      for (const id of ids) for (const w of byMember.get(id)!) w.fail(err);
+    }
+  }
+}
+
+/**
+ * The same two versions with the member and their active credentials (joined into one text;
+ * credentials are hex, so a comma splits them), all as of one moment.
  */
 const lookup = compiledOnce((db, value) =>
   db
     .selectFrom(sql<{ one: number }>`(select 1 as one)`.as('o'))
     .leftJoin('catalogue_version as cv', (j) => j.on('cv.id', '=', 1))
     .leftJoin('member_versions as mv', (j) => j.on('mv.member_id', '=', value(0)))
-    .leftJoin('members as m', (j) =>
-      j.on('m.id', '=', value(0)).on(sql<boolean>`coalesce(${sql.ref('mv.version')}, 0) <> ${value(1)}`),
-    )
+    .leftJoin('members as m', (j) => j.on('m.id', '=', value(0)))
     .select(['cv.version as catalogue_version', 'mv.version as member_version'])
     .selectAll('m')
     .select(
-      sql<string | null>`case when ${sql.ref('m.id')} is null then null else (
+      sql<string | null>`(
         select string_agg(${sql.ref('c.credential')}, ',') from ${sql.table('sign_credentials')} as c
         where ${sql.ref('c.member_id')} = ${sql.ref('m.id')} and ${sql.ref('c.revoked_at')} is null
-      ) end`.as('credentials'),
+      )`.as('credentials'),
     ),
 );
 
@@ -54,6 +135,9 @@ function memberOf(row: Row): Member {
 /** Members kept per process; past this, the longest-kept go first. */
 const KEPT_MAX = 20_000;
 
+/** Devices remembered per member, so a member signing from many cannot make this grow without end. */
+const DEVICES_MAX = 16;
+
 interface Kept extends SignInData {
   version: number;
 }
@@ -65,27 +149,31 @@ interface Kept extends SignInData {
  */
 class SignedMembers {
   readonly #kept = new Map<number, Kept>();
+  readonly #versions: VersionReader;
 
-  constructor(private readonly db: DB) {}
+  constructor(private readonly db: DB) {
+    this.#versions = new VersionReader(db);
+  }
 
   async lookup(memberId: number): Promise<SignInLookup> {
     const kept = this.#kept.get(memberId);
+    if (kept !== undefined) {
+      const now = await this.#versions.read(memberId);
+      if (now.member === kept.version) return { data: kept, catalogueVersion: now.catalogue };
+    }
+    // Not kept yet, or changed since: read it all again.
     const {
       rows: [row],
-    } = await lookup(this.db, [memberId, kept?.version ?? NOT_KEPT]);
+    } = await lookup(this.db, [memberId]);
     const catalogueVersion = Number(row?.catalogue_version ?? 0);
-    const version = Number(row?.member_version ?? 0);
-    if (kept !== undefined && version === kept.version) return { data: kept, catalogueVersion };
-    if (row === undefined || row.id === null) {
-      this.#kept.delete(memberId);
-      return { data: null, catalogueVersion };
-    }
+    this.#kept.delete(memberId);
+    if (row === undefined || row.id === null) return { data: null, catalogueVersion };
     const fresh: Kept = {
-      version,
+      version: Number(row.member_version ?? 0),
       member: memberOf(row),
       credentials: row.credentials ? row.credentials.split(',') : [],
+      byDevice: new Map(),
     };
-    this.#kept.delete(memberId);
     if (this.#kept.size >= KEPT_MAX) {
       const oldest = this.#kept.keys().next().value;
       if (oldest !== undefined) this.#kept.delete(oldest);
@@ -93,6 +181,12 @@ class SignedMembers {
     this.#kept.set(memberId, fresh);
     return { data: fresh, catalogueVersion };
   }
+}
+
+/** Remembers which credential a device signed with; forgets all once too many devices were seen. */
+export function rememberDevice(data: SignInData, device: string, credential: string): void {
+  if (data.byDevice.size >= DEVICES_MAX) data.byDevice.clear();
+  data.byDevice.set(device, credential);
 }
 
 const byDatabase = new WeakMap<DB, SignedMembers>();
