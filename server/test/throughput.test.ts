@@ -72,7 +72,7 @@ describe('statements per request', () => {
   });
 });
 
-describe('the catalogue in memory', () => {
+describe('what every process keeps in memory: the catalogue, members', () => {
   let dataDir: string;
   let a: TestServer;
   let b: TestServer;
@@ -151,23 +151,6 @@ describe('the catalogue in memory', () => {
     assert.equal((await firstProduct(onA)).name, renamed);
     const detail = await ok(onA.get('/Product', {}, { suffix: String(product.id) }));
     assert.equal(detail.name, renamed);
-  });
-});
-
-describe('members kept in memory', () => {
-  let dataDir: string;
-  let a: TestServer;
-  let b: TestServer;
-
-  before(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-members-'));
-    a = await startServer({ dataDir });
-    b = await startServer({ dataDir });
-  });
-  after(async () => {
-    await a.close();
-    await b.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   const customer = async (c: AppClient) => ok(c.get('/Customer'));

@@ -2,6 +2,7 @@ import { DomainError } from '../domain/errors.ts';
 import { sha256 } from '../domain/hashing.ts';
 import { compiledPerCount } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
+import { TurnBatch } from '../db/turnBatch.ts';
 import type { Services } from '../domain/services.ts';
 import type { AnyRoute } from './routeTable.ts';
 import { SIGN_MSG } from './signature.ts';
@@ -52,62 +53,30 @@ const insertKeys = compiledPerCount((db, count, value) =>
     .returning('digest'),
 );
 
-interface Pending {
+interface Answered {
   digest: string;
   t: number;
-  settle(firstTime: boolean): void;
-  fail(err: unknown): void;
+}
+
+/** The requests that arrive together are remembered with one statement; each learns whether its row went in. */
+async function rememberTogether(db: DB, batch: Answered[]): Promise<boolean[]> {
+  // The same request twice in one batch: the first is new, the second a replay.
+  const first = new Map<string, Answered>();
+  for (const a of batch) if (!first.has(a.digest)) first.set(a.digest, a);
+  const rows = [...first.values()];
+  const { rows: inserted } = await insertKeys(
+    db,
+    rows.length,
+    rows.flatMap((a) => [a.t, a.digest]),
+  );
+  const fresh = new Set(inserted.map((r) => r.digest));
+  return batch.map((a) => first.get(a.digest) === a && fresh.has(a.digest));
 }
 
 /** Rows per statement: well under every database's limit on parameters. */
 const MAX_BATCH = 200;
 
-/**
- * The requests that arrive together are remembered with one statement: a commit costs far more than
- * a row, and under load many requests are in flight at once. Each learns whether its own row went in.
- */
-class UsedRequestWriter {
-  #queue: Pending[] = [];
-  #scheduled = false;
-
-  constructor(private readonly db: DB) {}
-
-  remember(digest: string, t: number): Promise<boolean> {
-    return new Promise((settle, fail) => {
-      this.#queue.push({ digest, t, settle, fail });
-      if (!this.#scheduled) {
-        this.#scheduled = true;
-        // After the requests already read off the sockets have come this far.
-        setImmediate(() => this.#flush());
-      }
-    });
-  }
-
-  #flush(): void {
-    this.#scheduled = false;
-    while (this.#queue.length > 0) void this.#write(this.#queue.splice(0, MAX_BATCH));
-  }
-
-  async #write(batch: Pending[]): Promise<void> {
-    // The same request twice in one batch: the first is new, the second a replay.
-    const first = new Map<string, Pending>();
-    for (const p of batch) if (!first.has(p.digest)) first.set(p.digest, p);
-    try {
-      const rows = [...first.values()];
-      const { rows: inserted } = await insertKeys(
-        this.db,
-        rows.length,
-        rows.flatMap((p) => [p.t, p.digest]),
-      );
-      const fresh = new Set(inserted.map((r) => r.digest));
-      for (const p of batch) p.settle(first.get(p.digest) === p && fresh.has(p.digest));
-    } catch (err) {
-      for (const p of batch) p.fail(err);
-    }
-  }
-}
-
-const writers = new WeakMap<DB, UsedRequestWriter>();
+const writers = new WeakMap<DB, TurnBatch<Answered, boolean>>();
 
 /**
  * A request is answered once. Kept in the database, not in memory, so that processes sharing it
@@ -115,12 +84,13 @@ const writers = new WeakMap<DB, UsedRequestWriter>();
  * check refuses it anyway); `sweepUsedRequests` clears them out from time to time.
  */
 export async function rememberRequest(services: Services, digest: string, t: number): Promise<void> {
-  let writer = writers.get(services.db);
+  const { db } = services;
+  let writer = writers.get(db);
   if (writer === undefined) {
-    writer = new UsedRequestWriter(services.db);
-    writers.set(services.db, writer);
+    writer = new TurnBatch((batch) => rememberTogether(db, batch), MAX_BATCH);
+    writers.set(db, writer);
   }
-  if (!(await writer.remember(digest, t))) throw new DomainError(SIGN_MSG.replayed);
+  if (!(await writer.add({ digest, t }))) throw new DomainError(SIGN_MSG.replayed);
 }
 
 /** Forgets the requests whose t has left the window (the time check refuses them anyway); answers how many. */

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { compiledOnce, compiledPerCount } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
+import { TurnBatch } from '../db/turnBatch.ts';
 import type { Member } from '../domain/accounts.ts';
 
 /** What a signature is checked against: the member and their active sign-in credentials. */
@@ -44,64 +45,21 @@ interface Versions {
   member: number;
 }
 
-interface Waiting {
-  memberId: number;
-  settle(versions: Versions): void;
-  fail(err: unknown): void;
-}
-
 /** Members per statement: well under every database's limit on parameters. */
 const MAX_BATCH = 200;
 
 /**
- * The versions asked for by the requests that arrive together, read with one statement after all of
- * them have come this far: each still reads after its own request arrived, and under load one read
- * serves dozens of requests.
+ * The versions of the members whose requests arrive together, in one statement: each still reads
+ * after its own request arrived.
  */
-class VersionReader {
-  #queue: Waiting[] = [];
-  #scheduled = false;
-
-  constructor(private readonly db: DB) {}
-
-  read(memberId: number): Promise<Versions> {
-    return new Promise((settle, fail) => {
-      this.#queue.push({ memberId, settle, fail });
-      if (!this.#scheduled) {
-        this.#scheduled = true;
-        setImmediate(() => this.#flush());
-      }
-    });
-  }
-
-  #flush(): void {
-    this.#scheduled = false;
-    const queue = this.#queue;
-    this.#queue = [];
-    const byMember = new Map<number, Waiting[]>();
-    for (const w of queue) {
-      const list = byMember.get(w.memberId);
-      if (list) list.push(w);
-      else byMember.set(w.memberId, [w]);
-    }
-    const ids = [...byMember.keys()];
-    for (let i = 0; i < ids.length; i += MAX_BATCH) void this.#read(ids.slice(i, i + MAX_BATCH), byMember);
-  }
-
-  async #read(ids: number[], byMember: Map<number, Waiting[]>): Promise<void> {
-    try {
-      const { rows } = await versions(this.db, ids.length, ids);
-      const catalogue = Number(rows[0]?.catalogue_version ?? 0);
-      const found = new Map<number, number>();
-      for (const r of rows)
-        if (r.member_id !== null) found.set(Number(r.member_id), Number(r.member_version ?? 0));
-      for (const id of ids) {
-        for (const w of byMember.get(id)!) w.settle({ catalogue, member: found.get(id) ?? 0 });
-      }
-    } catch (err) {
-      for (const id of ids) for (const w of byMember.get(id)!) w.fail(err);
-    }
-  }
+async function readTogether(db: DB, memberIds: number[]): Promise<Versions[]> {
+  const ids = [...new Set(memberIds)];
+  const { rows } = await versions(db, ids.length, ids);
+  const catalogue = Number(rows[0]?.catalogue_version ?? 0);
+  const found = new Map<number, number>();
+  for (const r of rows)
+    if (r.member_id !== null) found.set(Number(r.member_id), Number(r.member_version ?? 0));
+  return memberIds.map((id) => ({ catalogue, member: found.get(id) ?? 0 }));
 }
 
 /**
@@ -149,16 +107,16 @@ interface Kept extends SignInData {
  */
 class SignedMembers {
   readonly #kept = new Map<number, Kept>();
-  readonly #versions: VersionReader;
+  readonly #versions: TurnBatch<number, Versions>;
 
   constructor(private readonly db: DB) {
-    this.#versions = new VersionReader(db);
+    this.#versions = new TurnBatch((ids) => readTogether(db, ids), MAX_BATCH);
   }
 
   async lookup(memberId: number): Promise<SignInLookup> {
     const kept = this.#kept.get(memberId);
     if (kept !== undefined) {
-      const now = await this.#versions.read(memberId);
+      const now = await this.#versions.add(memberId);
       if (now.member === kept.version) return { data: kept, catalogueVersion: now.catalogue };
     }
     // Not kept yet, or changed since: read it all again.
