@@ -1,7 +1,16 @@
 import crypto from 'node:crypto';
-import { Formatter, Hash, Transformer } from 'wechatpay-axios-plugin';
+import { createRequire } from 'node:module';
 import type { WxPayConfig } from '../config.ts';
 import { chinaStamp } from './orderTimes.ts';
+
+type WxPayKit = typeof import('wechatpay-axios-plugin');
+let kit: WxPayKit | undefined;
+
+/** Loaded at the first payment, not at start: it brings an HTTP client along, a good part of a start. */
+function wx(): WxPayKit {
+  kit ??= createRequire(import.meta.url)('wechatpay-axios-plugin') as WxPayKit;
+  return kit;
+}
 
 /** WeChat Pay API v2 fields: flat texts, signed as "k=v&…&key=<merchant key>". */
 export type WxFields = Record<string, string>;
@@ -9,23 +18,23 @@ export type WxFields = Record<string, string>;
 type SignType = 'MD5' | 'HMAC-SHA256';
 
 export function wxSign(fields: WxFields, key: string, type: SignType = 'MD5'): string {
-  return Hash.sign(type, fields, key);
+  return wx().Hash.sign(type, fields, key);
 }
 
 /** Whether a notification's `sign` is the merchant key's signature of its other fields. */
 export function wxSignatureValid(fields: WxFields, key: string): boolean {
   const type: SignType | null = fields.sign_type === undefined || fields.sign_type === 'MD5' ? 'MD5' : fields.sign_type === 'HMAC-SHA256' ? 'HMAC-SHA256' : null;
   if (!type || typeof fields.sign !== 'string') return false;
-  return Hash.equals(wxSign(fields, key, type), fields.sign);
+  return wx().Hash.equals(wxSign(fields, key, type), fields.sign);
 }
 
-export const toWxXml = (fields: WxFields): string => Transformer.toXml(fields) as string;
+export const toWxXml = (fields: WxFields): string => wx().Transformer.toXml(fields) as string;
 
 /** The fields of an XML body, all as texts; null when it is not a flat <xml> record. */
 export function fromWxXml(xml: string): WxFields | null {
   let parsed: unknown;
   try {
-    parsed = Transformer.toObject(xml);
+    parsed = wx().Transformer.toObject(xml);
   } catch {
     return null;
   }
@@ -38,7 +47,7 @@ export function fromWxXml(xml: string): WxFields | null {
   return out;
 }
 
-export const nonce = (): string => Formatter.nonce(32);
+export const nonce = (): string => wx().Formatter.nonce(32);
 
 /** What the app hands to the WeChat SDK's payment call; signed for the app with the merchant key. */
 export function appPayParams(config: WxPayConfig, prepayId: string, nowMs: number) {
