@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 
 import { colors } from '../components/theme';
+import { plainTabAddress } from './linking';
+import { isTabName } from './tabRouting';
 
 export interface TabLook {
   label: string;
@@ -72,7 +74,10 @@ export function AppTabBar({ state, navigation, descriptors, insets, looks }: Pro
           };
           const tint = focused ? colors.tabActive : colors.tabInactive;
           // On the web the tab is a link to its address (React Native's props do not name it).
-          const link = Platform.OS === 'web' ? ({ href: buildHref(route.name, route.params) } as object) : {};
+          const href =
+            (isTabName(route.name) ? plainTabAddress(route.name, route.params) : undefined) ??
+            buildHref(route.name, route.params);
+          const link = Platform.OS === 'web' ? ({ href } as object) : {};
           return (
             <View key={route.key} style={styles.item}>
               <Pressable
