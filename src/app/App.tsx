@@ -68,6 +68,9 @@ export default function App() {
     };
   }, [run]);
 
+  // Nothing is drawn before the start-up pass has said which screen comes first (the splash screen
+  // stays up meanwhile): a frame of its own for the empty page only delays the first screen's frame.
+  if (!Navigator) return null;
   return (
     <SafeAreaProvider initialMetrics={START_METRICS}>
       <PhoneFrame>
