@@ -67,17 +67,25 @@ export function AppTabBar({ state, navigation, descriptors, insets, looks }: Pro
           const onPress = (event: PressEvent) => {
             if (!isOwnClick(event)) return;
             if (Platform.OS === 'web') event.preventDefault();
-            const tabPress = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            const tabPress = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
             if (!focused && !tabPress.defaultPrevented) {
               navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
             }
           };
           const tint = focused ? colors.tabActive : colors.tabInactive;
           // On the web the tab is a link to its address (React Native's props do not name it).
-          const href =
-            (isTabName(route.name) ? plainTabAddress(route.name, route.params) : undefined) ??
-            buildHref(route.name, route.params);
-          const link = Platform.OS === 'web' ? ({ href } as object) : {};
+          const link =
+            Platform.OS === 'web'
+              ? ({
+                  href:
+                    (isTabName(route.name) ? plainTabAddress(route.name, route.params) : undefined) ??
+                    buildHref(route.name, route.params),
+                } as object)
+              : {};
           return (
             <View key={route.key} style={styles.item}>
               <Pressable
@@ -87,6 +95,7 @@ export function AppTabBar({ state, navigation, descriptors, insets, looks }: Pro
                 testID={options.tabBarButtonTestID}
                 onPress={onPress}
                 onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+                android_ripple={{ borderless: true }}
                 style={styles.tab}
               >
                 <View style={styles.iconBox}>
