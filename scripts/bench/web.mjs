@@ -229,16 +229,21 @@ async function heapBytes(page) {
 /** Scrolls the feed to its end, page by page, until the footer says there is no more. */
 async function scrollWholeFeed(page) {
   const feed = page.getByTestId('home-feed');
-  for (let i = 0; i < 200; i += 1) {
-    await feed.evaluate((el) => {
+  const toEnd = () =>
+    feed.evaluate((el) => {
       const scroller = [el, ...el.querySelectorAll('*')].find(
         (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
       );
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
     });
+  for (let i = 0; i < 200; i += 1) {
+    await toEnd();
     await page.waitForTimeout(150);
     if (await page.getByText('没有更多数据了').filter({ visible: true }).count()) break;
   }
+  // The footer shows as the last page comes in, below the end the list was scrolled to: one more
+  // scroll takes it to the real end, so that every run measures the same place.
+  await toEnd();
   // The list drops the rows outside its window in batches after the last scroll.
   await page.waitForTimeout(2000);
 }
