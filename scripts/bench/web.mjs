@@ -1,7 +1,8 @@
 // `npm run bench:web`: the web app against a bare Expo shell (scripts/bench/shell), side by side on
 // this machine: gzip size of the JavaScript loaded at start, first paint of the login screen and of the
 // first feed card against the shell's first text (alternated runs, medians), and the DOM nodes and heap
-// after scrolling the whole feed against the first page. RUNS=<n> sets the number of rounds.
+// after scrolling the whole feed against the first page. The shell is served with the app server's page
+// policy headers, so that both pages load under the same policies. RUNS=<n> sets the number of rounds.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   createReadStream,
@@ -88,7 +89,35 @@ const TYPES = {
   '.png': 'image/png',
 };
 
-/** The shell's export, served the plain way. */
+/**
+ * The response headers of the app server's pages that change how a browser loads a page rather than
+ * what it shows (the security policies): the shell is served with the same ones. Without them the
+ * comparison would include the cost of the server's policies — the opener policy alone makes the
+ * browser start a fresh page process for the app and not for the shell — instead of the two builds.
+ */
+const PAGE_POLICY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'cross-origin-embedder-policy',
+  'cross-origin-resource-policy',
+  'origin-agent-cluster',
+  'permissions-policy',
+  'referrer-policy',
+  'x-content-type-options',
+  'x-frame-options',
+];
+const shellHeaders = {};
+
+async function copyPagePolicies(base) {
+  const reply = await fetch(`${base}/`);
+  for (const name of PAGE_POLICY_HEADERS) {
+    const value = reply.headers.get(name);
+    if (value !== null) shellHeaders[name] = value;
+  }
+  await reply.arrayBuffer();
+}
+
+/** The shell's export, served the plain way, with the app server's page policies. */
 function serveStatic(dir) {
   return new Promise((resolve) => {
     const server = createServer((req, res) => {
@@ -96,7 +125,10 @@ function serveStatic(dir) {
       let file = join(dir, path);
       if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
         file = join(dir, 'index.html');
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, {
+        ...shellHeaders,
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      });
       createReadStream(file).pipe(res);
     });
     server.listen(0, '127.0.0.1', () => resolve(server));
@@ -197,16 +229,21 @@ async function heapBytes(page) {
 /** Scrolls the feed to its end, page by page, until the footer says there is no more. */
 async function scrollWholeFeed(page) {
   const feed = page.getByTestId('home-feed');
-  for (let i = 0; i < 200; i += 1) {
-    await feed.evaluate((el) => {
+  const toEnd = () =>
+    feed.evaluate((el) => {
       const scroller = [el, ...el.querySelectorAll('*')].find(
         (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
       );
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
     });
+  for (let i = 0; i < 200; i += 1) {
+    await toEnd();
     await page.waitForTimeout(150);
     if (await page.getByText('没有更多数据了').filter({ visible: true }).count()) break;
   }
+  // The footer shows as the last page comes in, below the end the list was scrolled to: one more
+  // scroll takes it to the real end, so that every run measures the same place.
+  await toEnd();
   // The list drops the rows outside its window in batches after the last scroll.
   await page.waitForTimeout(2000);
 }
@@ -221,6 +258,7 @@ async function main() {
   cleanups.push(() => shellServer.close());
   const shellUrl = shellUrlFor(shellServer);
   const base = await startAppServer();
+  await copyPagePolicies(base);
   const browser = await chromium.launch({ executablePath: chromiumPath });
   cleanups.push(() => void browser.close());
   const signedIn = await signedInStorage(browser, base);
@@ -275,7 +313,9 @@ async function main() {
   console.log(
     `  app chunks loaded on demand: ${kib(sizes.app.later)} in ${sizes.app.chunks.filter((c) => !c.isEntry).length} files`,
   );
-  console.log(`First paint, median of ${runs} (alternated): shell text ${ms(m.shell)}`);
+  console.log(
+    `First paint, median of ${runs} (alternated): shell text ${ms(m.shell)}  (the shell served with the app server's ${Object.keys(shellHeaders).length} page policy headers)`,
+  );
   console.log(`  login screen ${ms(m.login)}: ${ratio(m.login, m.shell)}  (target ≤ 1.10×)`);
   console.log(`  first feed card (signed in) ${ms(m.feed)}: ${ratio(m.feed, m.shell)}  (target ≤ 1.4×)`);
   console.log(

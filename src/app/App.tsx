@@ -13,6 +13,7 @@ import { preloadLazyScreens } from './lazyScreen';
 import { useHistoryGuard } from './historyGuard';
 import { linking, startState, type StartState } from './linking';
 import { PhoneFrame } from './PhoneFrame';
+import { startMetrics } from './safeAreaStart';
 import { takeStartup, type StartupResult } from './startup';
 
 const pagePath = (): string | undefined =>
@@ -22,6 +23,8 @@ const pagePath = (): string | undefined =>
 
 /** Time left to the first screen's own requests and pictures before the other screens' code loads. */
 const PRELOAD_AFTER_MS = 1500;
+
+const START_METRICS = startMetrics();
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -65,8 +68,11 @@ export default function App() {
     };
   }, [run]);
 
+  // Nothing is drawn before the start-up pass has said which screen comes first (the splash screen
+  // stays up meanwhile): a frame of its own for the empty page only delays the first screen's frame.
+  if (!Navigator) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={START_METRICS}>
       <PhoneFrame>
         <UIProvider>
           {Navigator ? (

@@ -1,17 +1,12 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, type ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { colors } from '../components/theme';
 import { images } from '../static/image';
+import { AppTabBar, type TabLook } from './AppTabBar';
 import type { TabParamList } from './navigationTypes';
 import { TAB_SCREENS } from './screens';
 
-interface TabSpec {
+interface TabSpec extends TabLook {
   name: keyof TabParamList;
-  label: string;
-  icon: [ImageSourcePropType, ImageSourcePropType];
-  size: [{ width: number; height: number }, { width: number; height: number }];
 }
 
 const T = images.tabbar;
@@ -65,45 +60,18 @@ const TABS: TabSpec[] = [
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+const LOOKS: Record<string, TabLook> = Object.fromEntries(TABS.map((tab) => [tab.name, tab]));
+const renderTabBar = (props: BottomTabBarProps) => <AppTabBar {...props} looks={LOOKS} />;
+
 export function MainTabs() {
-  const { bottom } = useSafeAreaInsets();
   return (
-    <Tab.Navigator
-      initialRouteName="HomePage"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.tabActive,
-        tabBarInactiveTintColor: colors.tabInactive,
-        // The bar is 55 points; each tab's own 5-point padding is the space above the icon (and below
-        // the label), which leaves 44 points: the 25-point icon box, 3 points, and a 16-point label
-        // line. A second padding on the bar itself would squeeze the label box under its text.
-        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, height: 16, textAlign: 'center', marginTop: 3 },
-        tabBarStyle: {
-          height: 55 + bottom,
-          paddingTop: 0,
-          paddingBottom: bottom,
-          backgroundColor: colors.white,
-        },
-        tabBarItemStyle: { paddingTop: 0, paddingBottom: 0, justifyContent: 'center' },
-        tabBarIconStyle: { height: 25 },
-      }}
-    >
+    <Tab.Navigator initialRouteName="HomePage" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
       {TABS.map((tab) => (
         <Tab.Screen
           key={tab.name}
           name={tab.name}
           component={TAB_SCREENS[tab.name]}
-          options={{
-            tabBarLabel: tab.label,
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: ({ focused }) => (
-              <Image
-                source={tab.icon[focused ? 1 : 0]}
-                style={tab.size[focused ? 1 : 0]}
-                resizeMode="contain"
-              />
-            ),
-          }}
+          options={{ tabBarButtonTestID: `tab-${tab.name}` }}
         />
       ))}
     </Tab.Navigator>

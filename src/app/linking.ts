@@ -121,6 +121,16 @@ export const TAB_ADDRESSES: Record<TabName, Address> = {
   MyPage: plain('my'),
 };
 
+/**
+ * A tab's address when it carries no parameters, read off the table: the same text the route table
+ * writes, without building the table's patterns (made on its first use, which would otherwise fall in
+ * the first frame of the home tab, whose tab links need their addresses). Undefined with parameters.
+ */
+export function plainTabAddress(name: TabName, params: object | undefined): string | undefined {
+  if (params && Object.keys(params).length > 0) return undefined;
+  return `/${TAB_ADDRESSES[name].path}`;
+}
+
 /** The routes a signed-out member may be on; every other route is the member's own. */
 export const SIGN_IN_ROUTES: readonly RouteName[] = ['Welcome', 'Login', 'PasswordLogin', 'Register'];
 

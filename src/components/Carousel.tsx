@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useAfterFirstPaint } from '../hooks/useAfterFirstPaint';
 import { deviceWidth } from './theme';
 
 export interface CarouselProps<T> {
@@ -45,6 +46,8 @@ export function Carousel<T>({
   const scroller = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
   const current = count > 0 ? page % count : 0;
+  // The pages beyond the first are out of sight until the strip turns: they are drawn after the first frame.
+  const othersShown = useAfterFirstPaint();
 
   useEffect(() => {
     if (!autoplay || count < 2 || (!looping && current >= count - 1)) return;
@@ -84,7 +87,7 @@ export function Carousel<T>({
       >
         {pages.map((item, index) => (
           <View key={index} style={{ width, height }}>
-            {renderItem(item, index % count)}
+            {othersShown || index === 0 ? renderItem(item, index % count) : null}
           </View>
         ))}
       </ScrollView>

@@ -1,4 +1,13 @@
-import { ADDRESSES, parseAddress, readAddress, startState, writeAddress } from '../linking';
+import {
+  ADDRESSES,
+  parseAddress,
+  plainTabAddress,
+  readAddress,
+  startState,
+  TAB_ADDRESSES,
+  writeAddress,
+} from '../linking';
+import type { TabName } from '../navigationTypes';
 
 const detail = { name: 'CommodityDetail', params: { item: { id: 7, name: '保温杯', attribute_list: {} } } };
 const main = (tab = 'HomePage') => ({ name: 'Main', state: { index: 0, routes: [{ name: tab }] } });
@@ -63,6 +72,17 @@ describe('addresses of the stack', () => {
     ['the customers', [main('ShopPage'), { name: 'UserManageListPage' }], '/customers'],
   ])('%s', (_label, routes, path) => {
     expect(writeAddress({ index: routes.length - 1, routes } as never)).toBe(path);
+  });
+});
+
+describe('a tab address read off the table', () => {
+  it.each(Object.keys(TAB_ADDRESSES) as TabName[])('%s is what the route table writes', (tab) => {
+    expect(plainTabAddress(tab, undefined)).toBe(writeAddress({ index: 0, routes: [main(tab)] } as never));
+    expect(plainTabAddress(tab, {})).toBe(writeAddress({ index: 0, routes: [main(tab)] } as never));
+  });
+
+  it('leaves a tab with parameters to the route table', () => {
+    expect(plainTabAddress('ClassifyPage', { category_id: 3 })).toBeUndefined();
   });
 });
 

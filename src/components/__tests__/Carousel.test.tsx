@@ -4,7 +4,11 @@ import { ScrollView, Text } from 'react-native';
 import { Carousel } from '../Carousel';
 
 const WIDTH = 300;
-const show = (items: string[], props: { loop?: boolean; autoplay?: boolean } = {}) => {
+/** Past the first frame: the pages beyond the first are drawn once it has been painted. */
+const paint = () => act(() => jest.advanceTimersByTime(FRAME_MS));
+const FRAME_MS = 20;
+
+const show = (items: string[], props: { loop?: boolean; autoplay?: boolean } = {}, painted = true) => {
   render(
     <Carousel
       testID="carousel"
@@ -18,6 +22,7 @@ const show = (items: string[], props: { loop?: boolean; autoplay?: boolean } = {
   );
   const strip = screen.UNSAFE_getByType(ScrollView);
   const scrollTo = jest.spyOn(strip.instance as ScrollView, 'scrollTo');
+  if (painted) paint();
   scrollTo.mockClear();
   return { strip, scrollTo };
 };
@@ -29,6 +34,13 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('Carousel', () => {
+  it('draws the page in view in the first frame and the ones beyond it right after', () => {
+    show(['a', 'b', 'c'], { autoplay: false }, false);
+    expect(screen.getAllByText(/#/).map((t) => t.props.children)).toEqual(['a#0']);
+    paint();
+    expect(screen.getAllByText(/#/).map((t) => t.props.children)).toEqual(['a#0', 'b#1', 'c#2', 'a#0']);
+  });
+
   it('turns a page per interval and runs forward onto the copy of the first page, then jumps back', () => {
     const { strip, scrollTo } = show(['a', 'b', 'c']);
     // The copy after the last page renders the first item with its real index.

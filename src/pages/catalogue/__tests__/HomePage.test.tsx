@@ -146,7 +146,8 @@ describe('HomePage', () => {
     fireEvent.press(screen.getAllByTestId('banner-0')[0]!);
     expect(navigate).toHaveBeenCalledWith('Classify', { category_id: '102' });
     navigate.mockClear();
-    fireEvent.press(screen.getAllByTestId('banner-1')[0]!);
+    // The carousel draws the pages beyond the first once the screen has been painted.
+    fireEvent.press((await screen.findAllByTestId('banner-1'))[0]!);
     expect(navigate).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
   });
