@@ -22,7 +22,7 @@ import { chromium } from '@playwright/test';
 
 const root = new URL('../..', import.meta.url).pathname;
 const shellSource = join(root, 'scripts', 'bench', 'shell');
-const runs = Number(process.env.RUNS ?? 7);
+const runs = Number(process.env.RUNS ?? 15);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const mobile = process.env.VT_DEMO_MOBILE ?? '13800138000';
 const password = process.env.VT_DEMO_PASSWORD ?? 'velto123';
