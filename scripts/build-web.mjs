@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist', 'index.html');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package.json'];
+const sources = ['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
 
 function newest(path) {
   const stat = statSync(path);
@@ -30,10 +30,12 @@ if (!force && existsSync(out) && statSync(out).mtimeMs >= sourceTime) {
   process.exit(0);
 }
 
-// Metro's transform cache keeps the app config compiled into the bundle (expo-constants), so a changed
-// app.config.ts, or a forced build, starts from an empty cache.
+// Metro's transform cache keeps the app config compiled into the bundle (expo-constants) and the
+// transforms made with the old Metro settings, so a changed app.config.ts or metro.config.js, or a
+// forced build, starts from an empty cache.
 const configChanged =
-  !existsSync(out) || statSync(join(root, 'app.config.ts')).mtimeMs > statSync(out).mtimeMs;
+  !existsSync(out) ||
+  ['app.config.ts', 'metro.config.js'].some((f) => statSync(join(root, f)).mtimeMs > statSync(out).mtimeMs);
 const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
 if (force || configChanged) args.push('--clear');
 
