@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely';
 import type { DB } from '../db/database.ts';
+import type { SkusTable } from '../db/schema.ts';
 import { catalogueVersion, stillSeen, type SeenCatalogue } from './catalogueVersion.ts';
 
 /**
@@ -7,15 +9,8 @@ import { catalogueVersion, stillSeen, type SeenCatalogue } from './catalogueVers
  * on the request) and prices stay cents; each reply is made from these with the member's own prices.
  */
 
-export interface MemorySku {
-  id: number;
-  product_id: number;
-  attr: string;
-  sellprice_cents: number;
-  unit_price_cents: number;
-  picture: string;
-  stock: number;
-}
+/** A SKU as its table holds it; its order is the order of the product's list. */
+export type MemorySku = Omit<Selectable<SkusTable>, 'sort'>;
 
 export interface MemoryGroup {
   name: string;
