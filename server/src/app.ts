@@ -13,7 +13,7 @@ import Fastify, {
 import { ZodError } from 'zod';
 import type { Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
-import { seedDev } from './db/seed.ts';
+import { seedDev } from './dev/seed.ts';
 import { underSeedLock } from './db/seedLock.ts';
 import { DomainError } from './domain/errors.ts';
 import { openPictureStore } from './domain/pictureStore.ts';

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
-import { seedDev } from './db/seed.ts';
+import { seedDev } from './dev/seed.ts';
 import { underSeedLock } from './db/seedLock.ts';
 import { openPictureStore } from './domain/pictureStore.ts';
 
