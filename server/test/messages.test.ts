@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { payBuyerOrder } from '../src/domain/pages/buyerOrders.ts';
-import { unreadCounts, unreadMessageCount, writeAnnouncement, writeMessage } from '../src/domain/my/messages.ts';
+import { unreadCounts, unreadMessageCount } from '../src/domain/my/messages.ts';
+import { writeAnnouncement, writeMessage } from '../src/domain/messageWriter.ts';
 import { runAdminCommand } from '../src/admin/commands.ts';
 import { seedDev } from '../src/dev/seed.ts';
 import { skusBySupplier, type Sku } from './buyingFixtures.ts';

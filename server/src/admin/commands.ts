@@ -1,7 +1,7 @@
 import { findMemberByMobile } from '../domain/account/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
 import { reviewIdentity, type ReviewDecision } from '../domain/account/identity.ts';
-import { CONTENT_MAX, writeAnnouncement } from '../domain/my/messages.ts';
+import { CONTENT_MAX, writeAnnouncement } from '../domain/messageWriter.ts';
 import { centsToText, parseYuan } from '../domain/money.ts';
 import { completeOrder, deliverOrder, shipOrder } from '../domain/buying/orderProgress.ts';
 import { repriceSku } from '../domain/catalogue/repricing.ts';

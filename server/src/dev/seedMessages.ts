@@ -1,6 +1,6 @@
 import { findMemberByMobile } from '../domain/account/accounts.ts';
 import { APPROVED_NOTICE } from '../domain/account/identity.ts';
-import { BUSINESS, writeAnnouncement, writeMessages, type NewMessage } from '../domain/my/messages.ts';
+import { BUSINESS, writeAnnouncement, writeMessages, type NewMessage } from '../domain/messageWriter.ts';
 import type { Services } from '../domain/services.ts';
 
 const DAY_MS = 86_400_000;

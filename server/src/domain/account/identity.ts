@@ -2,7 +2,7 @@ import { IDENTITY, type Member } from './accounts.ts';
 import { DomainError } from '../errors.ts';
 import { normaliseIdNumber } from '../idNumber.ts';
 import { maskIdNumber } from '../masking.ts';
-import { BUSINESS, writeMessage } from '../my/messages.ts';
+import { BUSINESS, writeMessage } from '../messageWriter.ts';
 import { readUpload, saveUpload } from '../posters.ts';
 import type { Services } from '../services.ts';
 

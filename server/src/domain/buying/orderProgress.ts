@@ -1,7 +1,7 @@
 import type { Transaction, Updateable } from 'kysely';
 import type { Database, OrderStatus } from '../../db/schema.ts';
 import { DomainError } from '../errors.ts';
-import { BUSINESS, writeMessage } from '../my/messages.ts';
+import { BUSINESS, writeMessage } from '../messageWriter.ts';
 import { centsToText } from '../money.ts';
 import { STATUS_TEXT } from './orderViews.ts';
 import { STATUS } from './orders.ts';

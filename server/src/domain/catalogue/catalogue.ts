@@ -11,7 +11,6 @@ import { DomainError } from '../errors.ts';
 import { JsonText } from '../jsonText.ts';
 import { centsToText } from '../money.ts';
 import type { Services } from '../services.ts';
-import { onShelfProductIds } from '../distribution/shelf.ts';
 import { absoluteUrl } from '../urls.ts';
 
 export const MSG = { productGone: '商品不存在或已下架' } as const;
@@ -129,6 +128,31 @@ async function ownPrices(
   if (productIds.length === 0) return new Map();
   const { rows } = await ownPriceRows(db, productIds.length, [memberId, ...productIds]);
   return new Map(rows.map((p) => [p.sku_id, p.price_cents]));
+}
+
+/**
+ * Products of `productIds` on the member's shelf: put away, not taken down, with prices. Taking
+ * down keeps the prices, so the shop still lists the product and a new putaway starts from them.
+ */
+export async function onShelfProductIds(db: DB, memberId: number, productIds: readonly number[]): Promise<Set<number>> {
+  if (productIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('shelf_products')
+    .select('shelf_products.product_id')
+    .where('shelf_products.member_id', '=', memberId)
+    .where('shelf_products.product_id', 'in', productIds)
+    .where('shelf_products.taken_down', '=', 0)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('shelf_prices')
+          .select('shelf_prices.id')
+          .whereRef('shelf_prices.product_id', '=', 'shelf_products.product_id')
+          .where('shelf_prices.member_id', '=', memberId),
+      ),
+    )
+    .execute();
+  return new Set(rows.map((r) => r.product_id));
 }
 
 /** The member's price text of a SKU. */

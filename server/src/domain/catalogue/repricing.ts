@@ -1,5 +1,5 @@
 import { DomainError } from '../errors.ts';
-import { BUSINESS, writeMessages, type NewMessage } from '../my/messages.ts';
+import { BUSINESS, writeMessages, type NewMessage } from '../messageWriter.ts';
 import { centsToText } from '../money.ts';
 import { touchCatalogue } from '../catalogueVersion.ts';
 import type { Services } from '../services.ts';

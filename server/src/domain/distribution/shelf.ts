@@ -26,31 +26,6 @@ export interface PriceEntry {
   customer_price?: unknown;
 }
 
-/**
- * Products of `productIds` on the member's shelf: put away, not taken down, with prices. Taking
- * down keeps the prices, so the shop still lists the product and a new putaway starts from them.
- */
-export async function onShelfProductIds(db: DB, memberId: number, productIds: readonly number[]): Promise<Set<number>> {
-  if (productIds.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('shelf_products')
-    .select('shelf_products.product_id')
-    .where('shelf_products.member_id', '=', memberId)
-    .where('shelf_products.product_id', 'in', productIds)
-    .where('shelf_products.taken_down', '=', 0)
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('shelf_prices')
-          .select('shelf_prices.id')
-          .whereRef('shelf_prices.product_id', '=', 'shelf_products.product_id')
-          .where('shelf_prices.member_id', '=', memberId),
-      ),
-    )
-    .execute();
-  return new Set(rows.map((r) => r.product_id));
-}
-
 /** Selling needs a verified identity; the texts say what the member was about to do. */
 export function requireVerified(
   member: Member,

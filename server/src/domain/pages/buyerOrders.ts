@@ -10,7 +10,7 @@ import { idFromText, pictureList } from '../catalogue/catalogue.ts';
 import { touchCatalogue } from '../catalogueVersion.ts';
 import type { CheckedOrder } from './buyerForm.ts';
 import { DomainError } from '../errors.ts';
-import { BUSINESS, writeMessage } from '../my/messages.ts';
+import { BUSINESS, writeMessage } from '../messageWriter.ts';
 import { centsToText } from '../money.ts';
 import { newGroupNumber } from '../orderTimes.ts';
 import { ORDER_MSG, STATUS, takeStock } from '../buying/orders.ts';
