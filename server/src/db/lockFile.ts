@@ -1,5 +1,4 @@
 import fs from 'node:fs/promises';
-import path from 'node:path';
 
 /** A lock file older than this is not trusted, whoever wrote it. */
 const STALE_MS = 120_000;

@@ -4,7 +4,6 @@ import { defaultAddress } from './addresses.ts';
 import { pictureList } from '../catalogue/catalogue.ts';
 import { touchCatalogue } from '../catalogueVersion.ts';
 import { DomainError } from '../errors.ts';
-import { centsToText } from '../money.ts';
 import { newGroupNumber } from '../orderTimes.ts';
 import type { OrderLine } from './orderLines.ts';
 import type { Services } from '../services.ts';

@@ -1,4 +1,3 @@
-import type { DB } from '../../db/database.ts';
 import { IDENTITY, type Member } from '../account/accounts.ts';
 import { DomainError, identityRequired, identityUnderReview } from '../errors.ts';
 import { centsToText, parseYuan } from '../money.ts';
