@@ -1,7 +1,7 @@
 // Builds the three-level region tree ({label, value, children?}) that the app carries and the server
 // answers, from the china-area-data package (MIT). Run from the repository root:
 //   node scripts/regions/build-regions.mjs
-// It writes src/static/regions.json and server/src/db/regions.json with the same content; the app and the
+// It writes src/static/regions.json and server/src/domain/regions.json with the same content; the app and the
 // server never import each other, so each keeps its own copy.
 import { createRequire } from 'node:module';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ const data = require('china-area-data/data.json');
 const { version } = require('china-area-data/package.json');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const outputs = ['src/static/regions.json', 'server/src/db/regions.json'];
+const outputs = ['src/static/regions.json', 'server/src/domain/regions.json'];
 
 // Mainland provinces, autonomous regions and the municipalities 北京/天津, in the alphabetical order of
 // their pinyin (tone order breaks the shanxi tie: 山西 shānxī before 陕西 shǎnxī). The pinyin is written

@@ -13,8 +13,8 @@ import Fastify, {
 import { ZodError } from 'zod';
 import type { Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
-import { seedDev } from './db/seed.ts';
-import { underSeedLock } from './db/seedLock.ts';
+import { seedDev } from './dev/seed.ts';
+import { underSeedLock } from './dev/seedLock.ts';
 import { DomainError } from './domain/errors.ts';
 import { openPictureStore } from './domain/pictureStore.ts';
 import type { Logger, Services } from './domain/services.ts';

@@ -1,12 +1,13 @@
 import path from 'node:path';
 import { z } from 'zod';
-import { DEFAULT_REGIONS_FILE } from './domain/regions.ts';
 import { SERVER_DIR } from './paths.ts';
 
 /** The Expo web export sits at the repo root; the server serves it when present. */
 export const DEFAULT_WEB_DIR = path.resolve(SERVER_DIR, '../dist');
 /** Pictures the server itself hands out (advertisements, placeholders). */
 export const DEFAULT_ASSETS_DIR = path.resolve(SERVER_DIR, 'assets');
+/** The region tree addresses are checked against (the same tree the app ships). */
+export const DEFAULT_REGIONS_FILE = path.join(SERVER_DIR, 'src/domain/regions.json');
 
 export interface Config {
   port: number;

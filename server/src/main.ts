@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
-import { seedDev } from './db/seed.ts';
-import { underSeedLock } from './db/seedLock.ts';
+import { seedDev } from './dev/seed.ts';
+import { underSeedLock } from './dev/seedLock.ts';
 import { openPictureStore } from './domain/pictureStore.ts';
 
 /** A worker that dies sooner than this after starting is not restarted again at once. */

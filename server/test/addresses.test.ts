@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { normaliseIdNumber } from '../src/domain/idNumber.ts';
-import { DEFAULT_REGIONS_FILE, isRegionPath, regionTree } from '../src/domain/regions.ts';
+import { DEFAULT_REGIONS_FILE } from '../src/config.ts';
+import { isRegionPath, regionTree } from '../src/domain/regions.ts';
 import { AppClient, demoClient, ok, startServer, type TestServer } from './helpers.ts';
 import { addressForm, createAddress, REGIONS_FIXTURE } from './buyingFixtures.ts';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/db/database.ts';
-import { paramsFragment } from '../src/domain/html.ts';
+import { paramsFragment } from '../src/domain/pages/html.ts';
 import { AppClient, demoClient, ok, startServer, type TestServer } from './helpers.ts';
 
 const DECIMAL = /^\d+\.\d{2}$/;

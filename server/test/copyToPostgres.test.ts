@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { copySqliteToPostgres, CopyError } from '../src/admin/copyToPostgres.ts';
-import { createMember } from '../src/domain/accounts.ts';
+import { createMember } from '../src/domain/account/accounts.ts';
 import { demoClient, ok, startServer, withDb, withServices, type TestServer } from './helpers.ts';
 import { createPgDatabase, testDatabaseKind, type TestDatabase } from './testDatabase.ts';
 

@@ -3,9 +3,9 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
-import { IDENTITY } from '../src/domain/accounts.ts';
+import { IDENTITY } from '../src/domain/account/accounts.ts';
 import { AdminError, runAdminCommand } from '../src/admin/commands.ts';
-import { reviewIdentity } from '../src/domain/identity.ts';
+import { reviewIdentity } from '../src/domain/account/identity.ts';
 import { MAX_POSTER_BYTES } from '../src/domain/posters.ts';
 import {
   cents,

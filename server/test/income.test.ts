@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { OrderStatus } from '../src/db/schema.ts';
-import { writeMessage } from '../src/domain/messages.ts';
+import { writeMessage } from '../src/domain/messageWriter.ts';
 import { skusBySupplier, type Sku } from './buyingFixtures.ts';
 import { demoClient, ok, startServer, withDb, type AppClient, type TestServer } from './helpers.ts';
 import { addClient, addSale, freshMember } from './salesFixtures.ts';

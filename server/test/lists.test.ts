@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase, type DB } from '../src/db/database.ts';
+import type { DB } from '../src/db/database.ts';
 import { touchCatalogue } from '../src/domain/catalogueVersion.ts';
 import {
   AppClient,

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { payBuyerOrder } from '../src/domain/buyerOrders.ts';
-import { unreadCounts, unreadMessageCount, writeAnnouncement, writeMessage } from '../src/domain/messages.ts';
+import { payBuyerOrder } from '../src/domain/pages/buyerOrders.ts';
+import { unreadCounts, unreadMessageCount } from '../src/domain/my/messages.ts';
+import { writeAnnouncement, writeMessage } from '../src/domain/messageWriter.ts';
 import { runAdminCommand } from '../src/admin/commands.ts';
-import { seedDev } from '../src/db/seed.ts';
+import { seedDev } from '../src/dev/seed.ts';
 import { skusBySupplier, type Sku } from './buyingFixtures.ts';
 import { demoClient, ok, startServer, withDb, withServices, type AppClient, type TestServer } from './helpers.ts';
 import { addClient, addSale, freshMember } from './salesFixtures.ts';

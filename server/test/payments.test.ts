@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { wxSign } from '../src/domain/wxpay.ts';
+import { wxSign } from '../src/domain/buying/wxpay.ts';
 import { AppClient, demoClient, ok, startServer, type TestServer, withDb } from './helpers.ts';
 import {
   balanceOf,

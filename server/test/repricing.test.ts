@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { runAdminCommand } from '../src/admin/commands.ts';
-import { createMember } from '../src/domain/accounts.ts';
-import { shareOffer } from '../src/domain/buyerOrders.ts';
+import { createMember } from '../src/domain/account/accounts.ts';
+import { shareOffer } from '../src/domain/pages/buyerOrders.ts';
 import { startServer, withDb, withServices, yuanText, type TestServer } from './helpers.ts';
 
 const MEMBERS = 50;

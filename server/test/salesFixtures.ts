@@ -1,5 +1,5 @@
 /** Sales orders of a shop written straight into the database, as a paid web buyer's order leaves them. */
-import { createMember } from '../src/domain/accounts.ts';
+import { createMember } from '../src/domain/account/accounts.ts';
 import type { OrderStatus } from '../src/db/schema.ts';
 import type { Sku } from './buyingFixtures.ts';
 import { AppClient, passwordLogin, withDb, withServices, type TestServer } from './helpers.ts';

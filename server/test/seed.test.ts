@@ -7,8 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { DB } from '../src/db/database.ts';
-import { CATALOGUE, SUPPLIERS } from '../src/db/demoCatalogue.ts';
-import { readDetailPanels, readProductPictures } from '../src/db/seed.ts';
+import { CATALOGUE, SUPPLIERS } from '../src/dev/demoCatalogue.ts';
+import { readDetailPanels, readProductPictures } from '../src/dev/seed.ts';
 import { demoClient, ok, startServer, withDb, type AppClient, type TestServer } from './helpers.ts';
 
 /** A title and a name agree when one holds the other ("进口奶粉" and the category "奶粉"). */

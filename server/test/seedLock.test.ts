@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase, type OpenedDatabase } from '../src/db/database.ts';
-import { underSeedLock } from '../src/db/seedLock.ts';
+import { underSeedLock } from '../src/dev/seedLock.ts';
 import { createPgDatabase, testDatabaseKind, type TestDatabase } from './testDatabase.ts';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

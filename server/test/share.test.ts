@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import jsQRModule from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
-import { openDatabase, type DB } from '../src/db/database.ts';
+import type { DB } from '../src/db/database.ts';
 import {
   AppClient,
   cents,

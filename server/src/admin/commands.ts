@@ -1,10 +1,10 @@
-import { findMemberByMobile } from '../domain/accounts.ts';
+import { findMemberByMobile } from '../domain/account/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
-import { reviewIdentity, type ReviewDecision } from '../domain/identity.ts';
-import { CONTENT_MAX, writeAnnouncement } from '../domain/messages.ts';
+import { reviewIdentity, type ReviewDecision } from '../domain/account/identity.ts';
+import { CONTENT_MAX, writeAnnouncement } from '../domain/messageWriter.ts';
 import { centsToText, parseYuan } from '../domain/money.ts';
-import { completeOrder, deliverOrder, shipOrder } from '../domain/orderProgress.ts';
-import { repriceSku } from '../domain/repricing.ts';
+import { completeOrder, deliverOrder, shipOrder } from '../domain/buying/orderProgress.ts';
+import { repriceSku } from '../domain/catalogue/repricing.ts';
 import type { Services } from '../domain/services.ts';
 import { MOBILE_RE } from '../protocol/params.ts';
 

@@ -6,7 +6,7 @@ import type { Config } from '../config.ts';
 import { migrateToLatest, type DialectKind } from './migrations.ts';
 import { namedStatements } from './pgNamedStatements.ts';
 import type { Database } from './schema.ts';
-import { underLockFile } from './seedLock.ts';
+import { underLockFile } from './lockFile.ts';
 import { sqliteDialect } from './sqliteDialect.ts';
 
 export type DB = Kysely<Database>;

@@ -1,3 +1,5 @@
+// Migrations run against the tables of their own day, not today's Database type.
+/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Migrator, sql, type Kysely, type Migration, type CreateTableBuilder } from 'kysely';
 
 export type DialectKind = 'sqlite' | 'postgres';

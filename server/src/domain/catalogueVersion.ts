@@ -1,6 +1,4 @@
 import type { Kysely } from 'kysely';
-import { compiledOnce } from '../db/compiledOnce.ts';
-import type { DB } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 
 /**

@@ -1,7 +1,5 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { z } from 'zod';
-import { SERVER_DIR } from '../paths.ts';
 
 export interface RegionNode {
   label: string;
@@ -12,8 +10,6 @@ export interface RegionNode {
 const nodeSchema: z.ZodType<RegionNode> = z.lazy(() =>
   z.object({ label: z.string().min(1), value: z.string().min(1), children: z.array(nodeSchema).optional() }),
 );
-
-export const DEFAULT_REGIONS_FILE = path.join(SERVER_DIR, 'src/db/regions.json');
 
 const cache = new Map<string, RegionNode[]>();
 

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import type { Member } from '../domain/accounts.ts';
+import type { Member } from '../domain/account/accounts.ts';
 import type { Services } from '../domain/services.ts';
 import type { ClientLimiter } from './clientLimits.ts';
 import type { SignScheme } from './signature.ts';

@@ -1,4 +1,4 @@
-import type { Member } from '../domain/accounts.ts';
+import type { Member } from '../domain/account/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
 import { md5, sameText } from '../domain/hashing.ts';
 import type { Services } from '../domain/services.ts';

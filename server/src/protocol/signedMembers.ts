@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { compiledOnce, compiledPerCount } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 import { TurnBatch } from '../db/turnBatch.ts';
-import type { Member } from '../domain/accounts.ts';
+import type { Member } from '../domain/account/accounts.ts';
 
 /** What a signature is checked against: the member and their active sign-in credentials. */
 export interface SignInData {

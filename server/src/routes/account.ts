@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { customerNumber, findMemberById, loginByCode, loginByPassword, register } from '../domain/accounts.ts';
+import { customerNumber, findMemberById, loginByCode, loginByPassword, register } from '../domain/account/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
-import { ownIdentity, submitIdentity } from '../domain/identity.ts';
-import { changePasswordAfterVerification, changePasswordByOld, verifyPhoneForPasswordChange } from '../domain/passwords.ts';
-import { sendCode } from '../domain/sms.ts';
+import { ownIdentity, submitIdentity } from '../domain/account/identity.ts';
+import { changePasswordAfterVerification, changePasswordByOld, verifyPhoneForPasswordChange } from '../domain/account/passwords.ts';
+import { sendCode } from '../domain/account/sms.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
 import { SIGN_MSG } from '../protocol/signature.ts';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ADDRESS_NOT_FOUND, createAddress, deleteAddress, editAddress, listAddresses } from '../domain/addresses.ts';
+import { ADDRESS_NOT_FOUND, createAddress, deleteAddress, editAddress, listAddresses } from '../domain/buying/addresses.ts';
 import { DomainError } from '../domain/errors.ts';
 import { regionTree } from '../domain/regions.ts';
 import { withTotal } from '../protocol/envelope.ts';

@@ -1,10 +1,10 @@
 import { z } from 'zod';
 import { DomainError } from '../domain/errors.ts';
-import { changeGroupAddress, groupOrderView, submitGroupOrder, type OrderNotes } from '../domain/groupOrders.ts';
-import { parseOrderLines } from '../domain/orderLines.ts';
-import { cancelOrder, createGroupOrder, ORDER_MSG } from '../domain/orders.ts';
-import { orderDetail, orderList } from '../domain/orderViews.ts';
-import { METHOD, PAY_MSG, payByBalance, paymentInfo, wxPrepay } from '../domain/payments.ts';
+import { changeGroupAddress, groupOrderView, submitGroupOrder, type OrderNotes } from '../domain/buying/groupOrders.ts';
+import { parseOrderLines } from '../domain/buying/orderLines.ts';
+import { cancelOrder, createGroupOrder, ORDER_MSG } from '../domain/buying/orders.ts';
+import { orderDetail, orderList } from '../domain/buying/orderViews.ts';
+import { METHOD, PAY_MSG, payByBalance, paymentInfo, wxPrepay } from '../domain/buying/payments.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
 import { page } from './catalogue.ts';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { categoryProducts, categoryTree, homeFeed, productDetail } from '../domain/catalogue.ts';
-import { shareLines } from '../domain/share.ts';
+import { categoryProducts, categoryTree, homeFeed, productDetail } from '../domain/catalogue/catalogue.ts';
+import { shareLines } from '../domain/distribution/share.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
 

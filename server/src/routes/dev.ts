@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { devNotificationFor, WX_NOTIFY_PATH } from '../domain/payments.ts';
+import { devNotificationFor, WX_NOTIFY_PATH } from '../domain/buying/payments.ts';
 import type { Services } from '../domain/services.ts';
-import { devLatestCode } from '../domain/sms.ts';
-import { fromWxXml, toWxXml } from '../domain/wxpay.ts';
+import { devLatestCode } from '../domain/account/sms.ts';
+import { fromWxXml, toWxXml } from '../domain/buying/wxpay.ts';
 import { API_BASE } from '../protocol/register.ts';
 
 /** Dev-mode helpers, not app operations: registered only when dev mode is on. */

@@ -6,7 +6,7 @@ import {
   shopProducts,
   supplierProducts,
   zoneProducts,
-} from '../domain/lists.ts';
+} from '../domain/catalogue/lists.ts';
 import { withTotal } from '../protocol/envelope.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';

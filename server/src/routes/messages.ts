@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { markRead, messageCenter, messageList, MESSAGE_NOT_FOUND } from '../domain/messages.ts';
+import { markRead, messageCenter, messageList, MESSAGE_NOT_FOUND } from '../domain/my/messages.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
 

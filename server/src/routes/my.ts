@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { FEEDBACK_MSG, FEEDBACK_PICTURES_MAX, submitFeedback } from '../domain/feedback.ts';
-import { mySummary, profitDetail } from '../domain/income.ts';
+import { FEEDBACK_MSG, FEEDBACK_PICTURES_MAX, submitFeedback } from '../domain/my/feedback.ts';
+import { mySummary, profitDetail } from '../domain/my/income.ts';
 import { withTotal } from '../protocol/envelope.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';

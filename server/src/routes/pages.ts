@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { AGREEMENT_PATH, agreementPage } from '../domain/agreement.ts';
-import { idFromText, productParams } from '../domain/catalogue.ts';
-import { HELP_PATH, helpPage } from '../domain/helpPage.ts';
-import { buyerPage, buyerPageGone, escapeHtml, paramsPage } from '../domain/html.ts';
+import { AGREEMENT_PATH, agreementPage } from '../domain/pages/agreement.ts';
+import { idFromText, productParams } from '../domain/catalogue/catalogue.ts';
+import { HELP_PATH, helpPage } from '../domain/pages/helpPage.ts';
+import { buyerPage, buyerPageGone, escapeHtml, paramsPage } from '../domain/pages/html.ts';
 import { POSTER_URL_PREFIX, readPoster } from '../domain/posters.ts';
 import type { Services } from '../domain/services.ts';
 import {
@@ -13,10 +13,10 @@ import {
   shareLink,
   shareView,
   type BuyerView,
-} from '../domain/share.ts';
+} from '../domain/distribution/share.ts';
 import { absoluteUrl } from '../domain/urls.ts';
-import { shopOffer } from '../domain/buyerOrders.ts';
-import { shopLink } from '../domain/shops.ts';
+import { shopOffer } from '../domain/pages/buyerOrders.ts';
+import { shopLink } from '../domain/shop/shops.ts';
 import { SAME_ORIGIN_FRAME_HEADERS } from '../protocol/headers.ts';
 
 const HTML = 'text/html; charset=utf-8';

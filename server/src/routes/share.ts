@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { DomainError } from '../domain/errors.ts';
 import { MAX_POSTER_BYTES, MSG as POSTER_MSG, POSTER_URL_PREFIX, savePoster } from '../domain/posters.ts';
-import { miniProgramCard, shareInfo, submitShare } from '../domain/share.ts';
+import { miniProgramCard, shareInfo, submitShare } from '../domain/distribution/share.ts';
 import { absoluteUrl } from '../domain/urls.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { DomainError } from '../domain/errors.ts';
-import { putaway, registerPush, removeFromShop, takeDown } from '../domain/shelf.ts';
+import { putaway, registerPush, removeFromShop, takeDown } from '../domain/distribution/shelf.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
 

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { shopClients } from '../domain/shopClients.ts';
+import { shopClients } from '../domain/shop/shopClients.ts';
 import { MAX_POSTER_BYTES } from '../domain/posters.ts';
-import { setStoreField, storeSettings } from '../domain/shopSettings.ts';
-import { shopShareInfo } from '../domain/shopShare.ts';
-import { storeStatistics } from '../domain/shopStats.ts';
+import { setStoreField, storeSettings } from '../domain/shop/shopSettings.ts';
+import { shopShareInfo } from '../domain/shop/shopShare.ts';
+import { storeStatistics } from '../domain/shop/shopStats.ts';
 import { withTotal } from '../protocol/envelope.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
 import { page } from './catalogue.ts';

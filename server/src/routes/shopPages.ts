@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkOrderForm, emptyForm, formValues, isFormKey, type BuyerFormValues } from '../domain/buyerForm.ts';
-import { orderForm, orderPage, shopPage, shopPageGone, type FormError } from '../domain/buyerHtml.ts';
+import { checkOrderForm, emptyForm, formValues, isFormKey, type BuyerFormValues } from '../domain/pages/buyerForm.ts';
+import { orderForm, orderPage, shopPage, shopPageGone, type FormError } from '../domain/pages/buyerHtml.ts';
 import {
   BUYER_MSG,
   buyerOrderView,
@@ -11,16 +11,15 @@ import {
   shopOffer,
   shopShelf,
   type Offer,
-} from '../domain/buyerOrders.ts';
+} from '../domain/pages/buyerOrders.ts';
 import { DomainError } from '../domain/errors.ts';
 import { randomHex } from '../domain/hashing.ts';
-import { buyerPage, buyerPageGone } from '../domain/html.ts';
+import { buyerPage, buyerPageGone } from '../domain/pages/html.ts';
 import { regionTree } from '../domain/regions.ts';
 import type { Services } from '../domain/services.ts';
-import { ARTICLE_CONTENT, qrPng } from '../domain/share.ts';
-import { findMemberById, IDENTITY } from '../domain/accounts.ts';
-import { nickName } from '../domain/share.ts';
-import { shopByToken, shopLink } from '../domain/shops.ts';
+import { ARTICLE_CONTENT, nickName, qrPng } from '../domain/distribution/share.ts';
+import { findMemberById, IDENTITY } from '../domain/account/accounts.ts';
+import { shopByToken, shopLink } from '../domain/shop/shops.ts';
 import { absoluteUrl } from '../domain/urls.ts';
 import type { ClientLimiter } from '../protocol/clientLimits.ts';
 

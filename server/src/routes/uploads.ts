@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readUpload } from '../domain/posters.ts';
 import type { Services } from '../domain/services.ts';
-import { SHOP_PICTURE_URL_PREFIX } from '../domain/shopSettings.ts';
+import { SHOP_PICTURE_URL_PREFIX } from '../domain/shop/shopSettings.ts';
 
 /** The shop's uploaded pictures (logo, service QR code): public, as buyers' pages and posters show them. */
 export function registerUploadRoutes(app: FastifyInstance, services: Services): void {

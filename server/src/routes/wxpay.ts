@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { handleWxNotification, WX_NOTIFY_PATH } from '../domain/payments.ts';
+import { handleWxNotification, WX_NOTIFY_PATH } from '../domain/buying/payments.ts';
 import type { Services } from '../domain/services.ts';
-import { fromWxXml, toWxXml } from '../domain/wxpay.ts';
+import { fromWxXml, toWxXml } from '../domain/buying/wxpay.ts';
 
 /** Notifications are small; anything bigger is not WeChat's. */
 const NOTIFY_BODY_LIMIT = 16 * 1024;

@@ -1,0 +1,504 @@
+import crypto from 'node:crypto';
+import { compiledPerCount } from '../../db/compiledOnce.ts';
+import type { DB } from '../../db/database.ts';
+import {
+  catalogueMemory,
+  type CatalogueGeneration,
+  type MemoryProduct,
+  type MemoryPromotion,
+} from './catalogueMemory.ts';
+import { DomainError } from '../errors.ts';
+import { JsonText } from '../jsonText.ts';
+import { centsToText } from '../money.ts';
+import type { Services } from '../services.ts';
+import { absoluteUrl } from '../urls.ts';
+
+export const MSG = { productGone: '商品不存在或已下架' } as const;
+
+export interface AttributeGroup {
+  attr_name: string;
+  attributes_item: string[];
+}
+
+export interface SkuEntry {
+  sku_id: number;
+  attr: string;
+  sku_attr_info: Array<{ attr_name: string; attr_value: string }>;
+  sellprice: string;
+  unit_price: string;
+  /** The member's own price, "0.00" when they have none. */
+  customer_sale_price: string;
+  imgurl: string;
+  product_id: number;
+  stock: number;
+}
+
+export interface AttributeList {
+  attribut: AttributeGroup[];
+  sku_path: SkuEntry[];
+}
+
+export interface ProductSummary {
+  id: number;
+  product_id: number;
+  name: string;
+  icon_url: string;
+  sell_price: string;
+  unit_price: string;
+  tag_value: string;
+  has_sale: number;
+  attribute_list: AttributeList;
+}
+
+/** The SKU key names its values, so they are read back from it ("颜色:红,尺码:S"). */
+export function attrInfo(attr: string): SkuEntry['sku_attr_info'] {
+  if (attr === '') return [];
+  return attr.split(',').map((pair) => {
+    const at = pair.indexOf(':');
+    return at < 0
+      ? { attr_name: '', attr_value: pair }
+      : { attr_name: pair.slice(0, at), attr_value: pair.slice(at + 1) };
+  });
+}
+
+/**
+ * The SKU a product shows first: the one whose key names every group at its first value; the first
+ * SKU when none does.
+ */
+export function defaultSku<T extends { attr: string }>(
+  groups: readonly AttributeGroup[],
+  skus: readonly T[],
+): T | undefined {
+  const key = groups.map((g) => `${g.attr_name}:${g.attributes_item[0] ?? ''}`).join(',');
+  return skus.find((s) => s.attr === key) ?? skus[0];
+}
+
+export function shareText(count: number): string {
+  if (count < 10_000) return `已有${count}人分享`;
+  const wan = (Math.floor(count / 1000) / 10).toFixed(1).replace(/\.0$/, '');
+  return `已有${wan}万人分享`;
+}
+
+export function pictureList(json: string): string[] {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The values of some attribute groups, by group id, each in its display order; one query. */
+export async function groupValues(db: DB, groupIds: number[]): Promise<Map<number, string[]>> {
+  const byGroup = new Map<number, string[]>();
+  if (groupIds.length === 0) return byGroup;
+  const values = await db
+    .selectFrom('attr_values')
+    .select(['group_id', 'value'])
+    .where('group_id', 'in', groupIds)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  for (const v of values) {
+    const list = byGroup.get(v.group_id) ?? [];
+    list.push(v.value);
+    byGroup.set(v.group_id, list);
+  }
+  return byGroup;
+}
+
+const ownPriceRows = compiledPerCount((db, count, value) =>
+  db
+    .selectFrom('shelf_prices')
+    .select(['sku_id', 'price_cents'])
+    .where('member_id', '=', value(0))
+    .where(
+      'product_id',
+      'in',
+      Array.from({ length: count }, (_, i) => value(i + 1)),
+    ),
+);
+
+/** The member's own price of each SKU of some products, by SKU id; the one query per reply. */
+async function ownPrices(
+  db: DB,
+  memberId: number,
+  productIds: readonly number[],
+): Promise<Map<number, number>> {
+  if (productIds.length === 0) return new Map();
+  const { rows } = await ownPriceRows(db, productIds.length, [memberId, ...productIds]);
+  return new Map(rows.map((p) => [p.sku_id, p.price_cents]));
+}
+
+/**
+ * Products of `productIds` on the member's shelf: put away, not taken down, with prices. Taking
+ * down keeps the prices, so the shop still lists the product and a new putaway starts from them.
+ */
+export async function onShelfProductIds(db: DB, memberId: number, productIds: readonly number[]): Promise<Set<number>> {
+  if (productIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('shelf_products')
+    .select('shelf_products.product_id')
+    .where('shelf_products.member_id', '=', memberId)
+    .where('shelf_products.product_id', 'in', productIds)
+    .where('shelf_products.taken_down', '=', 0)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('shelf_prices')
+          .select('shelf_prices.id')
+          .whereRef('shelf_prices.product_id', '=', 'shelf_products.product_id')
+          .where('shelf_prices.member_id', '=', memberId),
+      ),
+    )
+    .execute();
+  return new Set(rows.map((r) => r.product_id));
+}
+
+/** The member's price text of a SKU. */
+type PriceOf = (skuId: number) => string;
+
+const ownPriceOf =
+  (own: Map<number, number>): PriceOf =>
+  (skuId) =>
+    centsToText(own.get(skuId) ?? 0);
+
+function attributeList(
+  product: MemoryProduct | undefined,
+  priceOf: PriceOf,
+  publicBase: string,
+): AttributeList {
+  if (product === undefined) return { attribut: [], sku_path: [] };
+  return {
+    attribut: product.groups.map((g) => ({ attr_name: g.name, attributes_item: g.values })),
+    sku_path: product.skus.map((s) => ({
+      sku_id: s.id,
+      attr: s.attr,
+      sku_attr_info: attrInfo(s.attr),
+      sellprice: centsToText(s.sellprice_cents),
+      unit_price: centsToText(s.unit_price_cents),
+      customer_sale_price: priceOf(s.id),
+      imgurl: absoluteUrl(publicBase, s.picture),
+      product_id: s.product_id,
+      stock: s.stock,
+    })),
+  };
+}
+
+/** Groups and SKUs of several products at once, with the member's own prices. */
+export async function attributeLists(
+  db: DB,
+  memberId: number,
+  productIds: readonly number[],
+  publicBase: string,
+): Promise<Map<number, AttributeList>> {
+  const lists = new Map<number, AttributeList>();
+  if (productIds.length === 0) return lists;
+  const memory = await catalogueMemory(db);
+  const [products, own] = await Promise.all([
+    memory.products(productIds),
+    ownPrices(db, memberId, productIds),
+  ]);
+  for (const id of productIds) lists.set(id, attributeList(products.get(id), ownPriceOf(own), publicBase));
+  return lists;
+}
+
+export const SUMMARY_COLUMNS = [
+  'id',
+  'name',
+  'pictures',
+  'price_cents',
+  'unit_price_cents',
+  'tag',
+  'month_sales',
+] as const;
+
+export type SummaryRow = {
+  id: number;
+  name: string;
+  pictures: string;
+  price_cents: number;
+  unit_price_cents: number;
+  tag: string;
+  month_sales: number;
+};
+
+/** List entries of product rows, with their groups, SKUs and the member's own prices. */
+export async function summaries(
+  db: DB,
+  memberId: number,
+  rows: SummaryRow[],
+  publicBase: string,
+): Promise<ProductSummary[]> {
+  const lists = await attributeLists(
+    db,
+    memberId,
+    rows.map((r) => r.id),
+    publicBase,
+  );
+  return rows.map((r) => ({
+    id: r.id,
+    product_id: r.id,
+    name: r.name,
+    icon_url: absoluteUrl(publicBase, pictureList(r.pictures)[0] ?? ''),
+    sell_price: centsToText(r.price_cents),
+    unit_price: centsToText(r.unit_price_cents),
+    tag_value: r.tag,
+    has_sale: r.month_sales,
+    attribute_list: lists.get(r.id) ?? { attribut: [], sku_path: [] },
+  }));
+}
+
+export interface Page {
+  offset: number;
+  limit: number;
+}
+
+function summaryOf(p: MemoryProduct, priceOf: PriceOf, publicBase: string): ProductSummary {
+  return {
+    id: p.id,
+    product_id: p.id,
+    name: p.name,
+    icon_url: absoluteUrl(publicBase, pictureList(p.pictures)[0] ?? ''),
+    sell_price: centsToText(p.price_cents),
+    unit_price: centsToText(p.unit_price_cents),
+    tag_value: p.tag,
+    has_sale: p.month_sales,
+    attribute_list: attributeList(p, priceOf, publicBase),
+  };
+}
+
+/** Origins a piece is kept for: one normally, a few behind several names; others are made afresh. */
+const ORIGINS_KEPT = 4;
+
+function keptFor<K extends object, V>(
+  cache: WeakMap<K, Map<string, V>>,
+  owner: K,
+  origin: string,
+  make: () => V,
+): V {
+  let byOrigin = cache.get(owner);
+  if (byOrigin === undefined) {
+    byOrigin = new Map();
+    cache.set(owner, byOrigin);
+  }
+  let value = byOrigin.get(origin);
+  if (value === undefined) {
+    value = make();
+    if (byOrigin.size < ORIGINS_KEPT) byOrigin.set(origin, value);
+  }
+  return value;
+}
+
+/** Stands for a member price while a summary's text is made; no text of the catalogue contains it. */
+const PRICE_MARK = `\u0001${crypto.randomUUID()}:`;
+
+const summaryPieceCache = new WeakMap<MemoryProduct, Map<string, string[]>>();
+
+/**
+ * A product's list entry as JSON text in pieces, cut where the member's own prices go: everything
+ * else in it is the same for every member, so it is written once and joined with their prices.
+ */
+function summaryPieces(p: MemoryProduct, publicBase: string): string[] {
+  return keptFor(summaryPieceCache, p, publicBase, () => {
+    const marks = new Map(p.skus.map((s, i) => [s.id, `${PRICE_MARK}${i}`]));
+    let rest = JSON.stringify(summaryOf(p, (id) => marks.get(id) ?? '', publicBase));
+    const pieces: string[] = [];
+    for (let i = 0; i < p.skus.length; i++) {
+      const mark = JSON.stringify(`${PRICE_MARK}${i}`);
+      const at = rest.indexOf(mark);
+      pieces.push(rest.slice(0, at));
+      rest = rest.slice(at + mark.length);
+    }
+    pieces.push(rest);
+    return pieces;
+  });
+}
+
+/** A list entry's JSON text with the member's prices. */
+function summaryJson(p: MemoryProduct, own: Map<number, number>, publicBase: string): string {
+  const pieces = summaryPieces(p, publicBase);
+  let text = pieces[0] ?? '';
+  for (let i = 0; i < p.skus.length; i++) {
+    // Price texts are digits and a point: nothing in them needs escaping.
+    text += `"${centsToText(own.get(p.skus[i]?.id ?? 0) ?? 0)}"${pieces[i + 1] ?? ''}`;
+  }
+  return text;
+}
+
+/** List entries of some products as a JSON array, in the order given, with the member's own prices. */
+async function summaryListJson(
+  db: DB,
+  memory: CatalogueGeneration,
+  memberId: number,
+  ids: readonly number[],
+  publicBase: string,
+): Promise<string> {
+  const [products, own] = await Promise.all([memory.products(ids), ownPrices(db, memberId, ids)]);
+  const entries: string[] = [];
+  for (const id of ids) {
+    const p = products.get(id);
+    if (p) entries.push(summaryJson(p, own, publicBase));
+  }
+  return `[${entries.join(',')}]`;
+}
+
+/** A home feed entry: only what its card shows. The share page reads the product itself. */
+export interface FeedCard {
+  id: number;
+  name: string;
+  icon_url: string;
+  sell_price: string;
+  tag_value: string;
+}
+
+const feedCardCache = new WeakMap<MemoryProduct, Map<string, string>>();
+
+/** A feed card as JSON text: the same for every member, so written once per product and origin. */
+function feedCardJson(p: MemoryProduct, publicBase: string): string {
+  return keptFor(feedCardCache, p, publicBase, () => {
+    const card: FeedCard = {
+      id: p.id,
+      name: p.name,
+      icon_url: absoluteUrl(publicBase, pictureList(p.pictures)[0] ?? ''),
+      sell_price: centsToText(p.price_cents),
+      tag_value: p.tag,
+    };
+    return JSON.stringify(card);
+  });
+}
+
+const feedHeadCache = new WeakMap<CatalogueGeneration, Map<string, string>>();
+
+/** Whole feed pages, per generation and origin; the app's own pages are far fewer than this. */
+const feedPageCache = new WeakMap<CatalogueGeneration, Map<string, Map<string, string>>>();
+const FEED_PAGES_KEPT = 64;
+
+/**
+ * The home page: banners, tiles, zones and one page of the feed (recommended first, then by id).
+ * Nothing in it is the member's own, so all of it comes from memory.
+ */
+export async function homeFeed(
+  services: Services,
+  _memberId: number,
+  publicBase: string,
+  page: Page,
+): Promise<JsonText> {
+  const { db } = services;
+  const memory = await catalogueMemory(db, services.catalogue);
+  const pages = keptFor(feedPageCache, memory, publicBase, () => new Map<string, string>());
+  const pageKey = `${page.offset}:${page.limit}`;
+  const kept = pages.get(pageKey);
+  if (kept !== undefined) return new JsonText(kept);
+  const [promotions, zones, order] = await Promise.all([
+    memory.promotions(),
+    memory.zones(),
+    memory.feedOrder(),
+  ]);
+  const head = keptFor(feedHeadCache, memory, publicBase, () => {
+    const withIcon = (r: MemoryPromotion) => ({ ...r, icon: absoluteUrl(publicBase, r.icon) });
+    const text = JSON.stringify({
+      rotary_planting_map: promotions.banner.map(withIcon),
+      marketing: promotions.marketing.map(withIcon),
+      specialty_list: zones.map((z) => ({ ...z, img_url: absoluteUrl(publicBase, z.img_url) })),
+    });
+    return text.slice(1, -1);
+  });
+  const ids = order.slice(page.offset, page.offset + page.limit);
+  const products = await memory.products(ids);
+  const cards: string[] = [];
+  for (const id of ids) {
+    const p = products.get(id);
+    if (p) cards.push(feedCardJson(p, publicBase));
+  }
+  const list = `[${cards.join(',')}]`;
+  const text = `{${head},"waterfall_product_list":${list},"waterfall_product_total":${order.length}}`;
+  if (pages.size < FEED_PAGES_KEPT) pages.set(pageKey, text);
+  return new JsonText(text);
+}
+
+export async function categoryTree(services: Services, publicBase: string) {
+  const rows = await (await catalogueMemory(services.db, services.catalogue)).categories();
+  const top = rows.filter((r) => r.parent_id === null);
+  return {
+    categoryList: top.map((t) => ({
+      category_id: t.id,
+      category_name: t.name,
+      ad_picture: absoluteUrl(publicBase, t.ad_picture),
+      icon: absoluteUrl(publicBase, t.icon),
+      childList: rows
+        .filter((c) => c.parent_id === t.id)
+        .map((c) => ({ category_id: c.id, category_name: c.name, icon: absoluteUrl(publicBase, c.icon) })),
+    })),
+  };
+}
+
+/** Ids come from the app as text; anything that is not a plain positive number names nothing. */
+export function idFromText(text: string): number | null {
+  return /^\d{1,15}$/.test(text.trim()) && Number(text) > 0 ? Number(text) : null;
+}
+
+/** One page of a second-level category; an unknown or missing category is simply empty. */
+export async function categoryProducts(
+  services: Services,
+  memberId: number,
+  publicBase: string,
+  categoryText: string,
+  page: Page,
+): Promise<JsonText> {
+  const categoryId = idFromText(categoryText);
+  if (categoryId === null) return new JsonText('{"list":[],"total":0}');
+  const { db } = services;
+  const memory = await catalogueMemory(db, services.catalogue);
+  const order = (await memory.categoryOrder()).get(categoryId) ?? [];
+  const ids = order.slice(page.offset, page.offset + page.limit);
+  return new JsonText(
+    `{"list":${await summaryListJson(db, memory, memberId, ids, publicBase)},"total":${order.length}}`,
+  );
+}
+
+export async function productDetail(
+  services: Services,
+  memberId: number,
+  publicBase: string,
+  idText: string,
+) {
+  const id = idFromText(idText);
+  if (id === null) throw new DomainError(MSG.productGone);
+  const { db } = services;
+  const memory = await catalogueMemory(db, services.catalogue);
+  const row = (await memory.products([id])).get(id);
+  if (!row || !row.listed) throw new DomainError(MSG.productGone);
+  const [own, onShelf] = await Promise.all([
+    ownPrices(db, memberId, [id]),
+    onShelfProductIds(db, memberId, [id]),
+  ]);
+  return {
+    id: row.id,
+    product_id: row.id,
+    name: row.name,
+    product_describe: row.description,
+    month_sales: row.month_sales,
+    share_number_str: shareText(row.share_count),
+    service: row.service,
+    supplier_id: row.supplier_id,
+    supplier_name: row.supplier_name,
+    supplie_addr: row.ship_from,
+    scroller_imgs: pictureList(row.pictures).map((p) => absoluteUrl(publicBase, p)),
+    rich_text_url: `${publicBase}/p/${row.id}/params`,
+    sell_price: centsToText(row.price_cents),
+    unit_price: centsToText(row.unit_price_cents),
+    customer_sale_status: onShelf.has(id) ? '1' : '0',
+    attribute_list: attributeList(row, ownPriceOf(own), publicBase),
+  };
+}
+
+/** The parameters page's name and stored body, or undefined for a product that is not listed. */
+export async function productParams(services: Services, id: number) {
+  return services.db
+    .selectFrom('products')
+    .select(['name', 'params_html'])
+    .where('id', '=', id)
+    .where('listed', '=', 1)
+    .executeTakeFirst();
+}

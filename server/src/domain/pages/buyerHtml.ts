@@ -1,0 +1,241 @@
+/** The shop's buyer pages as HTML: the order form, the shelf and the buyer's order page. */
+import type { BuyerFormValues, FormField } from './buyerForm.ts';
+import { NOTE_MAX } from './buyerForm.ts';
+import { maskIdNumber, maskPhone } from '../masking.ts';
+import type { BuyerOrderView, OfferSku, ShelfEntry } from './buyerOrders.ts';
+import { ORDER_PAGE_STYLE, SHELF_STYLE } from './buyerStyle.ts';
+import { buyerDocument, escapeHtml, shopStrip } from './html.ts';
+import { centsToText } from '../money.ts';
+import { chinaTime } from '../orderTimes.ts';
+import type { OrderStatus } from '../../db/schema.ts';
+import type { RegionNode } from '../regions.ts';
+
+/** "颜色:红,尺码:S" as the buyer reads it: "红、S". */
+export function attrValues(attrText: string): string {
+  return attrText
+    .split(',')
+    .map((pair) => pair.slice(pair.indexOf(':') + 1))
+    .join('、');
+}
+
+export interface FormError {
+  field: FormField;
+  message: string;
+}
+
+const attr = escapeHtml;
+
+function field(name: FormField, label: string, control: string, error: FormError | undefined): string {
+  return `<div class="field${error?.field === name ? ' bad' : ''}"><label for="f-${name}">${label}</label>${control}</div>`;
+}
+
+function input(name: FormField, value: string, extra: string): string {
+  return `<input id="f-${name}" name="${name}" value="${attr(value)}" ${extra}>`;
+}
+
+function skuChoices(skus: readonly OfferSku[], chosen: string): string {
+  const firstInStock = skus.find((s) => s.stock > 0);
+  const chosenId = Number(chosen.split(':')[0]) || firstInStock?.id;
+  return skus
+    .map((s) => {
+      const value = `${s.id}:${s.cents}`;
+      const out = s.stock <= 0;
+      const checked = !out && s.id === chosenId ? ' checked' : '';
+      return (
+        `<label class="sku${out ? ' out' : ''}"><input type="radio" name="sku" value="${value}"${checked}${out ? ' disabled' : ''}>` +
+        `<span>${escapeHtml(s.label)}</span><b>¥${centsToText(s.cents)}</b><small>${out ? '已售罄' : `库存${s.stock}`}</small></label>`
+      );
+    })
+    .join('');
+}
+
+/** Province first; its cities' districts once a province is chosen (no scripts: the "选择" step reloads). */
+function regionFields(tree: RegionNode[], v: BuyerFormValues, error: FormError | undefined): string {
+  const provinces = tree
+    .map((p) => `<option value="${attr(p.label)}"${p.label === v.province ? ' selected' : ''}>${escapeHtml(p.label)}</option>`)
+    .join('');
+  const province = tree.find((p) => p.label === v.province);
+  const provinceSelect =
+    `<select id="f-province" name="province"><option value="">请选择省份</option>${provinces}</select>` +
+    '<button class="step" type="submit" name="do" value="region">选择</button>';
+  const area = v.area.trim().split(/\s+/).join(' ');
+  const groups = (province?.children ?? [])
+    .map((city) => {
+      const options = (city.children ?? [])
+        .map((d) => {
+          const value = `${city.label} ${d.label}`;
+          // The closed select shows the option alone, so it names the city too.
+          return `<option value="${attr(value)}"${value === area ? ' selected' : ''}>${escapeHtml(value)}</option>`;
+        })
+        .join('');
+      return `<optgroup label="${attr(city.label)}">${options}</optgroup>`;
+    })
+    .join('');
+  const areaSelect = province
+    ? `<select id="f-area" name="area"><option value="">请选择城市和区县</option>${groups}</select>`
+    : '<select id="f-area" name="area" disabled><option value="">请先选择省份，再点“选择”</option></select>';
+  return field('province', '所在省份', provinceSelect, error) + field('area', '城市区县', areaSelect, error);
+}
+
+export interface OrderFormView {
+  action: string;
+  skus: readonly OfferSku[];
+  values: BuyerFormValues;
+  error?: FormError;
+  tree: RegionNode[];
+}
+
+/** The order form of a product page; it posts back to itself and keeps what was typed. */
+export function orderForm(view: OrderFormView): string {
+  const { values: v, error } = view;
+  const maxCount = Math.max(1, Math.min(999, ...view.skus.map((s) => s.stock)));
+  const soldOut = view.skus.every((s) => s.stock <= 0);
+  return (
+    `<form id="order-form" method="post" action="${attr(view.action)}#order-form">` +
+    // Enter in a text box places the order, not the region step.
+    '<button class="default" type="submit" name="do" value="order" tabindex="-1" aria-hidden="true">提交订单</button>' +
+    `<input type="hidden" name="key" value="${attr(v.key)}">` +
+    (error ? `<p class="alert" role="alert">${escapeHtml(error.message)}</p>` : '') +
+    `<section class="card"><h2>选择规格</h2><div class="skus">${skuChoices(view.skus, v.sku)}</div>` +
+    `<div class="field count-row${error?.field === 'count' ? ' bad' : ''}"><label for="f-count">购买数量</label>` +
+    `<input id="f-count" name="count" type="number" inputmode="numeric" min="1" max="${maxCount}" value="${attr(v.count)}"></div></section>` +
+    '<section class="card"><h2>收货信息</h2>' +
+    field('name', '收货人', input('name', v.name, 'maxlength="50" autocomplete="name" placeholder="请填写收货人姓名"'), error) +
+    field('mobile', '手机号', input('mobile', v.mobile, 'type="tel" inputmode="numeric" maxlength="11" autocomplete="tel" placeholder="请填写11位手机号"'), error) +
+    regionFields(view.tree, v, error) +
+    field(
+      'address',
+      '详细地址',
+      `<textarea id="f-address" name="address" maxlength="200" placeholder="街道、楼牌号等">${escapeHtml(v.address)}</textarea>`,
+      error,
+    ) +
+    field('id_number', '身份证号', input('id_number', v.id_number, 'maxlength="18" autocomplete="off" placeholder="收货人身份证号码"'), error) +
+    field('note', '备注', `<textarea id="f-note" name="note" maxlength="${NOTE_MAX}" placeholder="选填，给店主留言">${escapeHtml(v.note)}</textarea>`, error) +
+    '<p class="hint">海外直邮商品清关需核验收货人身份证，信息仅用于本订单的报关与配送。</p></section>' +
+    `<div class="submit"><button type="submit" name="do" value="order"${soldOut ? ' disabled' : ''}>${soldOut ? '已售罄' : '提交订单'}</button></div>` +
+    '</form>'
+  );
+}
+
+export interface ShopPageView {
+  name: string;
+  logoUrl: string;
+  ownerName: string;
+  /** The owner's identity is verified: only then does the page claim "Velto认证". */
+  verified: boolean;
+  entries: Array<ShelfEntry & { link: string; pictureUrl: string }>;
+  page: number;
+  more: boolean;
+  pageLink: (page: number) => string;
+}
+
+/** The shop's own page: its logo and name, and its shelf at the member's prices. */
+export function shopPage(view: ShopPageView): string {
+  const name = escapeHtml(view.name);
+  const initial = escapeHtml(Array.from(view.name.trim())[0] ?? 'V');
+  const logo = view.logoUrl
+    ? `<img class="logo" src="${attr(view.logoUrl)}" alt="${name}">`
+    : `<div class="logo initial">${initial}</div>`;
+  const items = view.entries
+    .map(
+      (e) =>
+        `<a class="item" href="${attr(e.link)}">` +
+        (e.pictureUrl ? `<img src="${attr(e.pictureUrl)}" alt="" loading="lazy">` : '<img alt="">') +
+        `<div><h3>${escapeHtml(e.name)}</h3><p>¥<b>${centsToText(e.fromCents)}</b> <small>起</small></p></div></a>`,
+    )
+    .join('');
+  const pager =
+    view.page > 1 || view.more
+      ? '<nav class="pager">' +
+        (view.page > 1 ? `<a href="${attr(view.pageLink(view.page - 1))}">上一页</a>` : '') +
+        (view.more ? `<a href="${attr(view.pageLink(view.page + 1))}">下一页</a>` : '') +
+        '</nav>'
+      : '';
+  return buyerDocument(
+    name,
+    `<header class="hero">${logo}<div><h1>${name}</h1><p>店主 ${escapeHtml(view.ownerName)}</p><span class="badge">${view.verified ? 'Velto认证 · ' : ''}正品保障 海外直邮</span></div></header>` +
+      (items
+        ? `<div class="shelf-title"><b>店铺好物</b><span>点击商品即可下单</span></div><div class="grid">${items}</div>${pager}`
+        : '<p class="empty"><b>店主还没有上架商品</b>过几天再来看看吧</p>') +
+      '<p class="note">Velto代购 · 正品保障 海外直邮</p>',
+    SHELF_STYLE,
+  );
+}
+
+/** The page of a shop link that names no shop. */
+export function shopPageGone(): string {
+  return buyerDocument(
+    'Velto代购',
+    `<header class="shop"><div class="avatar">V</div><div><b>Velto代购</b><small>正品保障 · 海外直邮</small></div></header>` +
+      '<p class="empty"><b>店铺不存在</b>请向店主确认店铺链接</p>',
+  );
+}
+
+const STATE: Record<OrderStatus, { title: string; line: string; tone: string }> = {
+  1: { title: '待付款', line: '订单已提交，请尽快完成付款', tone: 'wait' },
+  2: { title: '待发货', line: '已付款，店主正在为您备货', tone: '' },
+  3: { title: '待收货', line: '商品已发出，请留意查收', tone: '' },
+  5: { title: '已完成', line: '感谢您的购买', tone: '' },
+  9: { title: '已取消', line: '订单已取消', tone: 'off' },
+};
+
+export interface OrderPageView {
+  order: BuyerOrderView;
+  shopLogoUrl: string;
+  shopLink: string;
+  lineImages: string[];
+  /** Dev mode: "模拟支付" stands in for the online payment. */
+  devPay: boolean;
+  payAction: string;
+  cancelAction: string;
+  message?: string;
+}
+
+/** The buyer's order: its state, goods and amounts; the receiver's phone and ID number masked. */
+export function orderPage(view: OrderPageView): string {
+  const o = view.order;
+  const state = STATE[o.status];
+  const lines = o.lines
+    .map(
+      (l, i) =>
+        `<div class="line">${view.lineImages[i] ? `<img src="${attr(view.lineImages[i]!)}" alt="">` : '<img alt="">'}` +
+        `<div><h3>${escapeHtml(l.name)}</h3>${l.attr ? `<small>规格：${escapeHtml(attrValues(l.attr))}</small>` : ''}` +
+        `<p><b>¥${centsToText(l.cents)}</b><span>x${l.num}</span></p></div></div>`,
+    )
+    .join('');
+  const unpaid = o.status === 1;
+  const actions = unpaid
+    ? view.devPay
+      ? '<div class="actions">' +
+        `<form method="post" action="${attr(view.cancelAction)}"><button class="cancel" type="submit">取消订单</button></form>` +
+        `<form method="post" action="${attr(view.payAction)}"><button class="pay" type="submit">模拟支付</button></form></div>` +
+        '<p class="notice">开发环境：点击“模拟支付”即视为付款成功。</p>'
+      : `<p class="notice">在线支付暂未开通，订单将保留为待付款，请联系店主完成付款${o.shop.service_tel ? `（客服电话 ${escapeHtml(o.shop.service_tel)}）` : ''}。</p>` +
+        `<div class="actions"><form method="post" action="${attr(view.cancelAction)}"><button class="cancel" type="submit">取消订单</button></form></div>`
+    : '';
+  const express = o.expressNumber ? `<p><span>物流</span><span>${escapeHtml(o.expressName)} ${escapeHtml(o.expressNumber)}</span></p>` : '';
+  return buyerDocument(
+    `订单详情 - ${escapeHtml(o.shop.name)}`,
+    // The order page is reached as /o/<token>#order: the page opens at its top.
+    '<span id="order"></span>' +
+    shopStrip(o.shop.name, view.shopLogoUrl, '正品保障 · 海外直邮', view.shopLink) +
+      `<section class="state ${state.tone}"><b>${state.title}</b><span>${state.line}</span></section>` +
+      (view.message ? `<p class="alert" role="alert">${escapeHtml(view.message)}</p>` : '') +
+      `<section class="card who"><b>${escapeHtml(o.consignee)}</b><span>${maskPhone(o.mobile)}</span>` +
+      `<p>${escapeHtml(o.region)} ${escapeHtml(o.address)}</p><small>身份证号：${maskIdNumber(o.idNumber)}</small></section>` +
+      `<section class="card"><h2>商品信息</h2>${lines}</section>` +
+      '<section class="card rows">' +
+      `<p><span>商品件数</span><span>共${o.num}件</span></p>` +
+      `<p class="total"><span>${unpaid ? '应付金额' : '实付金额'}</span><span>¥${centsToText(o.amountCents)}</span></p>` +
+      `<p><span>买家备注</span><span>${o.note ? escapeHtml(o.note) : '无'}</span></p>` +
+      `<p><span>订单编号</span><span>${escapeHtml(o.orderCode)}</span></p>` +
+      `<p><span>下单时间</span><span>${chinaTime(o.createdAt)}</span></p>` +
+      (o.paidAt !== null ? `<p><span>付款时间</span><span>${chinaTime(o.paidAt)}</span></p>` : '') +
+      express +
+      '</section>' +
+      actions +
+      `<a class="back" href="${attr(view.shopLink)}">继续逛店</a>` +
+      '<p class="note">请收藏本页链接，以便随时查看订单状态</p>',
+    ORDER_PAGE_STYLE,
+  );
+}

@@ -1,0 +1,393 @@
+/**
+ * Orders of buyers who are not members, placed on a shop's web pages: at the prices of a share or of
+ * the shop's shelf, never below the platform price. Such an order has no member; it is a sales order of
+ * the shop (shop_member_id) with the buyer as the shop's client, and its page is /o/<buyer token>.
+ */
+import type { Selectable } from 'kysely';
+import type { OrdersTable, OrderStatus } from '../../db/schema.ts';
+import { findMemberById } from '../account/accounts.ts';
+import { idFromText, pictureList } from '../catalogue/catalogue.ts';
+import { touchCatalogue } from '../catalogueVersion.ts';
+import type { CheckedOrder } from './buyerForm.ts';
+import { DomainError } from '../errors.ts';
+import { BUSINESS, writeMessage } from '../messageWriter.ts';
+import { centsToText } from '../money.ts';
+import { newGroupNumber } from '../orderTimes.ts';
+import { ORDER_MSG, STATUS, takeStock } from '../buying/orders.ts';
+import type { Services } from '../services.ts';
+import { buyerPriceCents, nickName, sharePrices, shareProduct, skuLabel, type ShareProduct } from '../distribution/share.ts';
+import { shopOf, type Shop } from '../shop/shops.ts';
+
+export const BUYER_MSG = {
+  productGone: ORDER_MSG.productGone,
+  notFound: ORDER_MSG.notFound,
+  priceChanged: '商品价格已变动，请确认新的价格后重新下单',
+  belowPlatform: '该规格暂不能以此价格出售，请联系店主',
+  keyTaken: '页面已过期，请刷新页面后重新下单',
+  payUnavailable: '在线支付暂未开通，请联系店主完成付款',
+  cancelled: ORDER_MSG.cancelled,
+  onlyUnpaidCancel: ORDER_MSG.onlyUnpaidCancel,
+} as const;
+
+/** Dev payments stand in for the online (WeChat) payment a buyer would make. */
+const BUYER_PAY_METHOD = 'WX';
+
+export interface OfferSku {
+  id: number;
+  label: string;
+  /** What the buyer pays per piece. */
+  cents: number;
+  stock: number;
+}
+
+/** What a buyer page offers: one product of one shop, each SKU at its price for this page. */
+export interface Offer {
+  shop: Shop;
+  ownerName: string;
+  product: ShareProduct;
+  skus: OfferSku[];
+}
+
+async function stocks(services: Services, productId: number): Promise<Map<number, number>> {
+  const rows = await services.db.selectFrom('skus').select(['id', 'stock']).where('product_id', '=', productId).execute();
+  return new Map(rows.map((r) => [r.id, r.stock]));
+}
+
+/** A share's offer: every SKU at the price the buyer link shows. Undefined when the share is gone. */
+export async function shareOffer(services: Services, shareId: string): Promise<Offer | undefined> {
+  const share = await sharePrices(services, shareId, {});
+  if (!share) return undefined;
+  const [owner, product] = await Promise.all([
+    findMemberById(services, share.memberId),
+    shareProduct(services, share.memberId, share.productId),
+  ]);
+  if (!owner || !product) return undefined;
+  const [shop, stock] = await Promise.all([shopOf(services, owner.id), stocks(services, product.id)]);
+  return {
+    shop,
+    ownerName: nickName(owner),
+    product,
+    skus: product.skus.map((s) => ({ id: s.id, label: skuLabel(s), cents: buyerPriceCents(s, share.prices), stock: stock.get(s.id) ?? 0 })),
+  };
+}
+
+/**
+ * A shop product's offer: the SKUs the member has priced, at those prices, while the product is on
+ * sale in the shop. Undefined otherwise.
+ */
+export async function shopOffer(services: Services, shop: Shop, productIdText: string): Promise<Offer | undefined> {
+  const productId = idFromText(productIdText);
+  if (productId === null) return undefined;
+  const shelved = await services.db
+    .selectFrom('shelf_products')
+    .select('id')
+    .where('member_id', '=', shop.member_id)
+    .where('product_id', '=', productId)
+    .where('taken_down', '=', 0)
+    .executeTakeFirst();
+  if (!shelved) return undefined;
+  const [owner, product] = await Promise.all([
+    findMemberById(services, shop.member_id),
+    shareProduct(services, shop.member_id, productId),
+  ]);
+  if (!owner || !product) return undefined;
+  const stock = await stocks(services, product.id);
+  const skus = product.skus.flatMap((s) =>
+    s.ownCents === undefined ? [] : [{ id: s.id, label: skuLabel(s), cents: s.ownCents, stock: stock.get(s.id) ?? 0 }],
+  );
+  if (skus.length === 0) return undefined;
+  return { shop, ownerName: nickName(owner), product, skus };
+}
+
+export interface ShelfEntry {
+  id: number;
+  name: string;
+  picture: string;
+  /** The lowest of the member's prices of the product. */
+  fromCents: number;
+}
+
+export const SHELF_PAGE_SIZE = 20;
+
+/** The products on sale in the shop, most recently shelved first, with the member's lowest price. */
+export async function shopShelf(services: Services, shop: Shop, page: number): Promise<{ list: ShelfEntry[]; more: boolean }> {
+  const rows = await services.db
+    .selectFrom('shelf_products')
+    .innerJoin('products', 'products.id', 'shelf_products.product_id')
+    .innerJoin('shelf_prices', (j) =>
+      j.onRef('shelf_prices.product_id', '=', 'shelf_products.product_id').onRef('shelf_prices.member_id', '=', 'shelf_products.member_id'),
+    )
+    .select((eb) => ['products.id', 'products.name', 'products.pictures', eb.fn.min<number>('shelf_prices.price_cents').as('from_cents')])
+    .where('shelf_products.member_id', '=', shop.member_id)
+    .where('shelf_products.taken_down', '=', 0)
+    .where('products.listed', '=', 1)
+    .groupBy(['products.id', 'products.name', 'products.pictures', 'shelf_products.updated_at', 'shelf_products.id'])
+    .orderBy('shelf_products.updated_at', 'desc')
+    .orderBy('shelf_products.id', 'desc')
+    .offset((page - 1) * SHELF_PAGE_SIZE)
+    .limit(SHELF_PAGE_SIZE + 1)
+    .execute();
+  return {
+    list: rows.slice(0, SHELF_PAGE_SIZE).map((r) => ({
+      id: r.id,
+      name: r.name,
+      picture: pictureList(r.pictures)[0] ?? '',
+      fromCents: Number(r.from_cents),
+    })),
+    more: rows.length > SHELF_PAGE_SIZE,
+  };
+}
+
+type OrderRow = Selectable<OrdersTable>;
+
+async function orderByToken(services: Services, token: string): Promise<OrderRow | undefined> {
+  return services.db.selectFrom('orders').selectAll().where('buyer_token', '=', token).executeTakeFirst();
+}
+
+/**
+ * The same form posted twice (a double tap, a reload) names the order it already placed; a key
+ * posted with another buyer's number is a copied page, and gets no look at that order.
+ */
+async function alreadyPlaced(services: Services, order: CheckedOrder): Promise<string | undefined> {
+  const row = await services.db
+    .selectFrom('orders')
+    .innerJoin('group_orders', 'group_orders.id', 'orders.group_id')
+    .select('group_orders.consignee_tel')
+    .where('orders.buyer_token', '=', order.key)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  if (row.consignee_tel !== order.mobile) throw new DomainError(BUYER_MSG.keyTaken);
+  return order.key;
+}
+
+/**
+ * Places the buyer's order in one transaction: the price checked against what the buyer saw and
+ * against the platform price, the stock taken (never below zero), the buyer recorded as the shop's
+ * client (one per mobile), and the group, order and line written. Answers the order page's token.
+ */
+export async function createBuyerOrder(services: Services, offer: Offer, order: CheckedOrder): Promise<string> {
+  const placed = await alreadyPlaced(services, order);
+  if (placed) return placed;
+  const sku = offer.skus.find((s) => s.id === order.skuId);
+  if (!sku) throw new DomainError(BUYER_MSG.productGone);
+  // The buyer pays what the page showed them, or is shown the new price first.
+  if (sku.cents !== order.shownCents) throw new DomainError(BUYER_MSG.priceChanged);
+  const now = services.config.now();
+  const groupNumber = newGroupNumber(now);
+  const shopMemberId = offer.shop.member_id;
+  try {
+    await services.db.transaction().execute(async (trx) => {
+      const facts = await trx
+        .selectFrom('skus')
+        .innerJoin('products', 'products.id', 'skus.product_id')
+        .select(['skus.id', 'skus.product_id', 'skus.attr', 'skus.sellprice_cents', 'skus.picture', 'products.supplier_id', 'products.name', 'products.pictures', 'products.listed'])
+        .where('skus.id', '=', sku.id)
+        .executeTakeFirst();
+      if (!facts || facts.listed !== 1 || facts.product_id !== offer.product.id) throw new DomainError(BUYER_MSG.productGone);
+      // A platform price raised since the share was made must not let a sale lose money.
+      if (sku.cents < facts.sellprice_cents) throw new DomainError(BUYER_MSG.belowPlatform);
+      const left = await takeStock(trx, sku.id, order.count);
+      if (left !== null) {
+        throw new DomainError(left > 0 ? `库存不足，该规格仅剩${left}件` : '该规格已售罄，请选择其他规格');
+      }
+      const client = await trx
+        .insertInto('shop_clients')
+        .values({ shop_member_id: shopMemberId, name: order.name, mobile: order.mobile, province_name: order.province, created_at: now })
+        .onConflict((oc) => oc.columns(['shop_member_id', 'mobile']).doUpdateSet({ name: order.name, province_name: order.province }))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const group = await trx
+        .insertInto('group_orders')
+        .values({
+          group_number: groupNumber,
+          member_id: null,
+          address_id: null,
+          consignee: order.name,
+          consignee_tel: order.mobile,
+          consignee_region: order.region,
+          consignee_detail: order.address,
+          identity_number: order.idNumber,
+          submitted: 1,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const created = await trx
+        .insertInto('orders')
+        .values({
+          group_id: group.id,
+          member_id: null,
+          shop_member_id: shopMemberId,
+          client_id: client.id,
+          buyer_token: order.key,
+          supplier_id: facts.supplier_id,
+          order_code: `${groupNumber}01`,
+          status: STATUS.unpaid,
+          amount_cents: sku.cents * order.count,
+          num: order.count,
+          remark: order.note,
+          pay_method: '',
+          paid_at: null,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('order_lines')
+        .values({
+          order_id: created.id,
+          product_id: facts.product_id,
+          sku_id: facts.id,
+          product_name: facts.name,
+          product_attr: facts.attr,
+          image: facts.picture || (pictureList(facts.pictures)[0] ?? ''),
+          price_cents: sku.cents,
+          platform_price_cents: facts.sellprice_cents,
+          num: order.count,
+          remark: '',
+        })
+        .execute();
+    });
+  } catch (err) {
+    // Two copies of one form racing: the loser hit the unique token and names the winner's order.
+    if (!(err instanceof DomainError)) {
+      const winner = await alreadyPlaced(services, order);
+      if (winner) return winner;
+    }
+    throw err;
+  }
+  return order.key;
+}
+
+/** The shop's profit on an order: Σ (sold price − platform price) × count. */
+export function profitCents(lines: ReadonlyArray<{ price_cents: number; platform_price_cents: number; num: number }>): number {
+  return lines.reduce((sum, l) => sum + (Number(l.price_cents) - Number(l.platform_price_cents)) * l.num, 0);
+}
+
+/**
+ * Dev mode's stand-in for the online payment. In one transaction the order turns paid (only from
+ * unpaid, so however often it is asked it is paid once) and the shop's expected income grows by the
+ * profit. Outside dev mode there is no payment to make.
+ */
+export async function payBuyerOrder(services: Services, token: string): Promise<void> {
+  if (!services.config.dev) throw new DomainError(BUYER_MSG.payUnavailable);
+  const now = services.config.now();
+  await services.db.transaction().execute(async (trx) => {
+    const order = await trx
+      .selectFrom('orders')
+      .select(['id', 'status', 'shop_member_id', 'order_code', 'amount_cents'])
+      .where('buyer_token', '=', token)
+      .executeTakeFirst();
+    if (!order || order.shop_member_id === null) throw new DomainError(BUYER_MSG.notFound);
+    const paid = await trx
+      .updateTable('orders')
+      .set({ status: STATUS.paid, pay_method: BUYER_PAY_METHOD, paid_at: now })
+      .where('id', '=', order.id)
+      .where('status', '=', STATUS.unpaid)
+      .executeTakeFirst();
+    if (Number(paid.numUpdatedRows) !== 1) {
+      if (order.status === STATUS.cancelled) throw new DomainError(BUYER_MSG.cancelled);
+      return;
+    }
+    const lines = await trx
+      .selectFrom('order_lines')
+      .select(['price_cents', 'platform_price_cents', 'num', 'product_name'])
+      .where('order_id', '=', order.id)
+      .orderBy('id')
+      .execute();
+    const profit = profitCents(lines);
+    await trx
+      .insertInto('income_ledger')
+      .values({ member_id: order.shop_member_id, order_id: order.id, amount_cents: profit, kind: 'expected', created_at: now })
+      .onConflict((oc) => oc.columns(['order_id', 'kind']).doNothing())
+      .execute();
+    await writeMessage(
+      trx,
+      {
+        memberId: order.shop_member_id,
+        type: 2,
+        title: '店铺新订单',
+        content: `客户已支付店铺订单 ${order.order_code}（${lines[0]?.product_name ?? '商品'}${lines.length > 1 ? ' 等' : ''}），共¥${centsToText(Number(order.amount_cents))}，预计收入¥${centsToText(profit)}，请留意发货。`,
+        businessType: BUSINESS.sale,
+      },
+      now,
+    );
+  });
+}
+
+/** The buyer cancels their unpaid order; its stock goes back. Once, however often it is asked. */
+export async function cancelBuyerOrder(services: Services, token: string): Promise<void> {
+  await services.db.transaction().execute(async (trx) => {
+    const order = await trx.selectFrom('orders').select(['id', 'status']).where('buyer_token', '=', token).executeTakeFirst();
+    if (!order) throw new DomainError(BUYER_MSG.notFound);
+    const done = await trx
+      .updateTable('orders')
+      .set({ status: STATUS.cancelled })
+      .where('id', '=', order.id)
+      .where('status', '=', STATUS.unpaid)
+      .executeTakeFirst();
+    if (Number(done.numUpdatedRows) !== 1) {
+      if (order.status === STATUS.cancelled) return;
+      throw new DomainError(BUYER_MSG.onlyUnpaidCancel);
+    }
+    const lines = await trx.selectFrom('order_lines').select(['sku_id', 'num']).where('order_id', '=', order.id).execute();
+    for (const line of lines) {
+      await trx
+        .updateTable('skus')
+        .set((eb) => ({ stock: eb('stock', '+', line.num) }))
+        .where('id', '=', line.sku_id)
+        .execute();
+    }
+    if (lines.length > 0) await touchCatalogue(trx);
+  });
+}
+
+export interface BuyerOrderView {
+  token: string;
+  status: OrderStatus;
+  orderCode: string;
+  createdAt: number;
+  paidAt: number | null;
+  amountCents: number;
+  num: number;
+  note: string;
+  consignee: string;
+  mobile: string;
+  region: string;
+  address: string;
+  idNumber: string;
+  expressName: string;
+  expressNumber: string;
+  shop: Shop;
+  lines: Array<{ name: string; attr: string; image: string; cents: number; num: number }>;
+}
+
+/** The buyer's order by its page's token; undefined for an unknown one. */
+export async function buyerOrderView(services: Services, token: string): Promise<BuyerOrderView | undefined> {
+  const o = await orderByToken(services, token);
+  if (!o || o.shop_member_id === null) return undefined;
+  const [group, lines, shop] = await Promise.all([
+    services.db.selectFrom('group_orders').selectAll().where('id', '=', o.group_id).executeTakeFirstOrThrow(),
+    services.db.selectFrom('order_lines').selectAll().where('order_id', '=', o.id).orderBy('id').execute(),
+    shopOf(services, o.shop_member_id),
+  ]);
+  return {
+    token,
+    status: o.status,
+    orderCode: o.order_code,
+    createdAt: o.created_at,
+    paidAt: o.paid_at,
+    amountCents: Number(o.amount_cents),
+    num: o.num,
+    note: o.remark,
+    consignee: group.consignee,
+    mobile: group.consignee_tel,
+    region: group.consignee_region,
+    address: group.consignee_detail,
+    idNumber: group.identity_number,
+    expressName: o.express_name,
+    expressNumber: o.express_number,
+    shop,
+    lines: lines.map((l) => ({ name: l.product_name, attr: l.product_attr, image: l.image, cents: Number(l.price_cents), num: l.num })),
+  };
+}
