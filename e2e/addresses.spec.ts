@@ -98,7 +98,9 @@ test('the address book lists, creates through the region picker, and the chooser
   await expect(visible(page, '地址管理')).toBeVisible();
   await expect(byTestId(page, `address-${wang}`)).toContainText('王小明');
   await expect(byTestId(page, `address-${wang}`)).toContainText('默认');
-  await expect(byTestId(page, `address-${li}`)).toContainText('身份证号：33010619920315452X');
+  // The book shows ID numbers masked; only the form, which edits them, shows them whole.
+  await expect(byTestId(page, `address-${li}`)).toContainText('身份证号：330*************2X');
+  await expect(visible(page, /33010619920315452X/)).toHaveCount(0);
   await calmShot(page, 'address-book');
 
   await visible(page, '新增').click();
@@ -198,23 +200,46 @@ test('an address form opened by its web address saves, and the book shows it aft
   await expect(byTestId(page, `address-${zhao?.id}`)).toContainText('北京市 市辖区 东城区 东直门内大街5号');
 });
 
-test('an edit must pick the region again, saves, and the book reloads through onDel', async ({ page }) => {
+test('an edit opens with its region chosen, has its own address, and reloads filled', async ({ page }) => {
   const { li } = await memberWithBook(page);
   await page.goto('/addresses');
   await byTestId(page, `edit-address-${li}`).click();
-  await expect(page.getByPlaceholder('请输入收货人姓名').filter({ visible: true })).toHaveValue('李丽');
+  await expect(page).toHaveURL(new RegExp(`/addresses/${li}/edit$`));
+  const name = page.getByPlaceholder('请输入收货人姓名').filter({ visible: true });
+  await expect(name).toHaveValue('李丽');
   await expect(visible(page, '保存')).toHaveCSS('color', 'rgb(222, 71, 67)');
-  // The region text holds place names, which match none of the tree's codes.
-  await expect(byTestId(page, 'region-line')).toContainText('请选择省 / 市 / 区');
+  // The stored place names are matched back to the tree: the region is chosen, not asked for.
+  await expect(byTestId(page, 'region-line')).toContainText('浙江省 杭州市 西湖区');
+
+  // A reload of the edit fetches the address and opens the form filled, not as a new one.
+  await page.reload();
+  await expect(name).toHaveValue('李丽');
+  await expect(page.getByPlaceholder('请输入身份证号').filter({ visible: true })).toHaveValue(
+    '33010619920315452X',
+  );
+  await expect(page.getByPlaceholder('请输入详细地址').filter({ visible: true })).toHaveValue(
+    '文三路478号华星时代广场A座1205室',
+  );
+  await expect(byTestId(page, 'region-line')).toContainText('浙江省 杭州市 西湖区');
+  await calmShot(page, 'address-form-edit');
+
+  // The phone's format is the server's to judge; the app shows its refusal and keeps the form.
+  const phone = page.getByPlaceholder('请输入联系方式').filter({ visible: true });
+  await phone.fill('12345');
   await visible(page, '保存').click();
-  await expect(visible(page, '请选择所在地区')).toBeVisible();
+  await expect(visible(page, '请输入正确的手机号')).toBeVisible();
+  await expect(phone).toHaveValue('12345');
+  await phone.fill('13912345678');
+
   await byTestId(page, 'region-line').click();
-  await byTestId(page, 'region-option-0-330000').click();
+  await byTestId(page, 'region-option-2-330102').click();
   await byTestId(page, 'region-confirm').click();
   await expect(byTestId(page, 'region-line')).toContainText('浙江省 杭州市 上城区');
   await page.getByPlaceholder('请输入详细地址').filter({ visible: true }).fill('解放路1号');
   await visible(page, '保存').click();
+  await expect(visible(page, '修改地址成功')).toBeVisible();
   await expect(visible(page, '地址管理')).toBeVisible();
+  await expect(page).toHaveURL(/\/addresses$/);
   await expect(byTestId(page, `address-${li}`)).toContainText('浙江省 杭州市 上城区 解放路1号');
   expect((await bookOf(page)).find((a) => a.id === li)).toMatchObject({
     customer_name: '李丽',
@@ -224,6 +249,32 @@ test('an edit must pick the region again, saves, and the book reloads through on
   });
 });
 
+test('deleting an address asks first; cancel keeps it, 删除 removes it', async ({ page }) => {
+  const { wang, li } = await memberWithBook(page);
+  await page.goto('/addresses');
+  await byTestId(page, `edit-address-${wang}`).click();
+  await expect(page.getByPlaceholder('请输入收货人姓名').filter({ visible: true })).toHaveValue('王小明');
+  const deletes = watchRequests(page, 'DELETE', /^\/api\/CustomerAddress\/\d+\/?$/);
+  await byTestId(page, 'delete-address').click();
+  await expect(visible(page, '确认要删除吗?')).toBeVisible();
+  await calmShot(page, 'address-delete-confirm');
+  await visible(page, '取消').click();
+  await expect(visible(page, '确认要删除吗?')).toHaveCount(0);
+  expect(deletes).toHaveLength(0);
+  expect((await bookOf(page)).map((a) => a.id)).toContain(wang);
+
+  await byTestId(page, 'delete-address').click();
+  await visible(page, '删除').click();
+  await expect(visible(page, '删除成功')).toBeVisible();
+  await expect(visible(page, '地址管理')).toBeVisible();
+  await expect(byTestId(page, `address-${wang}`)).toHaveCount(0);
+  expect(deletes).toHaveLength(1);
+  const book = await bookOf(page);
+  expect(book.map((a) => a.id)).toEqual([li]);
+  // The default moved to the address that is left.
+  expect(book[0]?.is_default).toBe('1');
+});
+
 test('the demo member’s book holds its seeded address', async ({ page }) => {
   await signInWithPassword(page);
   await page.goto('/addresses');
@@ -231,6 +282,6 @@ test('the demo member’s book holds its seeded address', async ({ page }) => {
   const { id } = (await bookOf(page)).find((a) => a.address === '城关镇人民路88号 3栋502室') ?? {};
   const seeded = byTestId(page, `address-${id}`);
   await expect(seeded).toContainText('演示用户');
-  await expect(seeded).toContainText('身份证号：340322199003071239');
+  await expect(seeded).toContainText('身份证号：340*************39');
   await expect(seeded).toContainText('安徽省 蚌埠市 固镇县');
 });

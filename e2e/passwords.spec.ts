@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 
 import { byTestId, calmShot, passwordSignIn, visible } from './memberSupport';
-import { navigateByName, outboxCode, registerNewMember, signedApi } from './support';
+import { navigateByName, outboxCode, registerNewMember, shot, signedApi } from './support';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const onLoginPage = (page: Page) =>
@@ -43,7 +43,7 @@ test('a password set by SMS code and changed by the old one; old passwords stop 
   expect(unverified.ErrorMsg).toBe('请先通过手机验证码验证身份');
 
   // By SMS code. A password with Chinese characters: the app's hash must be the server's.
-  const first = '密码abc';
+  const first = '密码abc1';
   await openPasswordChange(page, '手机验证码验证');
   await expect(byTestId(page, 'verify-phone-number')).toHaveValue(mobile);
   await page.waitForTimeout(Math.max(0, registeredAt + RESEND_WAIT_MS - Date.now()));
@@ -53,6 +53,13 @@ test('a password set by SMS code and changed by the old one; old passwords stop 
   await fill(page, '请输入验证码', await outboxCode(page, mobile));
   await calmShot(page, 'verify-phone');
   await byTestId(page, 'header-right').click();
+  // Too short, however well confirmed: refused before anything is sent.
+  await fill(page, '请输入新密码', '密码ab');
+  await fill(page, '请再次输入新密码', '密码ab');
+  await page.locator('input:focus').evaluate((el: HTMLInputElement) => el.blur());
+  await byTestId(page, 'header-right').click();
+  await expect(visible(page, '密码至少为6位')).toBeVisible();
+  await shot(page, 'modified-pwd-too-short');
   await fill(page, '请输入新密码', first);
   await fill(page, '请再次输入新密码', first);
   await page.locator('input:focus').evaluate((el: HTMLInputElement) => el.blur());

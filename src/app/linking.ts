@@ -24,6 +24,8 @@ interface Address {
   keep: readonly string[];
   parse?: Convert;
   stringify?: Print;
+  /** A second address the route takes while `param` is given, read back through the same `parse`. */
+  given?: { param: string; path: string };
 }
 
 const idOf = (record: unknown): string => asText(asRecord(record).id);
@@ -99,7 +101,11 @@ export const ADDRESSES: Record<StackRoute, Address> = {
   MyOrderDetail: withParams('orders/:id', 'id', 'group_number', 'pay_group'),
   MyAddress: plain('addresses'),
   AddressList: withParams('addresses/choose', 'group_number'),
-  CreateAddress: plain('addresses/new'),
+  // A new address has nothing to carry; an edit carries its address's id, so a reload can fetch it.
+  CreateAddress: {
+    ...recordById('addresses/new', 'item'),
+    given: { param: 'item', path: 'addresses/:item/edit' },
+  },
   NoticeMessageList: plain('messages/notices'),
   LogisticsMessageList: plain('messages/logistics'),
   SystemMessageList: plain('messages/system'),
@@ -145,18 +151,37 @@ const PRODUCT_BEHIND: Partial<Record<StackRoute, (params: Record<string, unknown
   shareSuccessPage: (p) => asText(p.id),
 };
 
-const configOf = ({ path, parse, stringify }: Address) => ({ path, parse, stringify });
+const configOf = ({ path, parse, stringify, given }: Address) => ({
+  path,
+  parse,
+  stringify,
+  ...(given ? { alias: [{ path: given.path, parse }] } : {}),
+});
 
-export const linkingConfig = {
+const tableOf = (stack: Record<StackRoute, Address>) => ({
   screens: {
     Main: {
       screens: Object.fromEntries(
         Object.entries(TAB_ADDRESSES).map(([name, address]) => [name, configOf(address)]),
       ),
     },
-    ...Object.fromEntries(Object.entries(ADDRESSES).map(([name, address]) => [name, configOf(address)])),
+    ...Object.fromEntries(Object.entries(stack).map(([name, address]) => [name, configOf(address)])),
   } as PathConfigMap<RootStackParamList>,
-};
+});
+
+export const linkingConfig = tableOf(ADDRESSES);
+
+/**
+ * For each route with a second address, the table that writes it: the same table with that route's
+ * paths swapped. Reading takes either path through the first table's alias.
+ */
+const GIVEN_TABLES = Object.fromEntries(
+  Object.entries(ADDRESSES).flatMap(([name, address]) =>
+    address.given
+      ? [[name, tableOf({ ...ADDRESSES, [name]: { ...address, path: address.given.path } })]]
+      : [],
+  ),
+) as Partial<Record<StackRoute, typeof linkingConfig>>;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 /** The shape both full and partial states share, all this module reads and writes. */
@@ -221,11 +246,24 @@ export function readAddress(path: string, options: Options = linkingConfig): Par
   return parseAddress(path, options);
 }
 
-export function writeAddress(
-  state: AnyState,
-  options: Parameters<typeof getPathFromState>[1] = linkingConfig,
-) {
-  return getPathFromState(forAddress(state as unknown as LooseState) as unknown as AnyState, options);
+/** The route in view: the last of each level, down through nested states. */
+function routeInView(state: LooseState): LooseRoute | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? routeInView(route.state) : route;
+}
+
+/** The table that writes this state's address: the one with the second path when its parameter is given. */
+function tableFor(state: LooseState): typeof linkingConfig {
+  const top = routeInView(state);
+  const given = top ? ADDRESSES[top.name as StackRoute]?.given : undefined;
+  if (!top || !given || !isRecord(top.params) || top.params[given.param] === undefined) return linkingConfig;
+  return GIVEN_TABLES[top.name as StackRoute] ?? linkingConfig;
+}
+
+export function writeAddress(state: AnyState, options?: Parameters<typeof getPathFromState>[1]) {
+  const loose = forAddress(state as unknown as LooseState);
+  const table = options === undefined || options === linkingConfig ? tableFor(loose) : options;
+  return getPathFromState(loose as unknown as AnyState, table);
 }
 
 /**

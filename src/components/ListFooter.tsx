@@ -14,7 +14,7 @@ export function ListFooter({ state }: { state: Footer }) {
   if (state === Footer.More) {
     return (
       <View style={styles.row}>
-        <ActivityIndicator size="small" color="#999" />
+        <ActivityIndicator size="small" color="#999" accessibilityLabel="正在加载" />
         <Text style={[styles.text, styles.gap]}>正在加载更多数据...</Text>
       </View>
     );

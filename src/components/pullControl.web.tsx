@@ -109,7 +109,7 @@ function WebPullToRefresh({ refreshing, onRefresh, style, children }: ControlPro
           testID="pull-refresh"
           style={[styles.badge, { top, opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER) }]}
         >
-          <ActivityIndicator size="small" color={masterColor} />
+          <ActivityIndicator size="small" color={masterColor} accessibilityLabel="正在刷新" />
         </View>
       ) : null}
     </View>

@@ -1,5 +1,4 @@
 import { asRecord, asText } from './json';
-import { isIdNumber, isMainlandMobile } from './identity';
 
 /** `is_default` counts when it is 1, as a number or as text. */
 export const isDefaultAddress = (value: unknown): boolean => value === 1 || value === '1';
@@ -19,8 +18,8 @@ export interface AddressFields {
 }
 
 /**
- * The first reason the form cannot be saved, or null. Empty fields first, in the form's order of
- * importance; then the formats, so that a number the server would refuse is caught before sending.
+ * The first empty field, in the form's order of importance, or null. The formats of the phone and ID
+ * numbers are the server's to judge: its refusal names what is wrong.
  */
 export function addressProblem(form: AddressFields): string | null {
   const empty: [string, string][] = [
@@ -31,8 +30,6 @@ export function addressProblem(form: AddressFields): string | null {
     [form.address, '详细地址不能为空'],
   ];
   for (const [value, message] of empty) if (value.trim() === '') return message;
-  if (!isIdNumber(form.identity_number.trim())) return '请输入正确的身份证号';
-  if (!isMainlandMobile(form.contact_telephone.trim())) return '请输入正确的手机号';
   return null;
 }
 

@@ -31,9 +31,18 @@ export function nextMonth(text: string): string {
   return formatMonth(m.month === 12 ? { year: m.year + 1, month: 1 } : { year: m.year, month: m.month + 1 });
 }
 
-/** The month a date falls in, in local time. */
-export const monthOfDate = (date: Date): string =>
-  formatMonth({ year: date.getFullYear(), month: date.getMonth() + 1 });
+/** China keeps UTC+8 all year, without daylight saving. */
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/**
+ * The month an instant falls in in China, whatever zone the phone is set to: the server files income
+ * and refuses future months by China's calendar, so a phone in Auckland on the 1st, or in Los Angeles
+ * on the last evening of a month, still names the month the server does.
+ */
+export function monthOfDate(date: Date): string {
+  const china = new Date(date.getTime() + CHINA_OFFSET_MS);
+  return formatMonth({ year: china.getUTCFullYear(), month: china.getUTCMonth() + 1 });
+}
 
 /** The months either side of `active`. */
 export const neighbours = (active: string) => ({ pre: previousMonth(active), next: nextMonth(active) });

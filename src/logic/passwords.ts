@@ -7,15 +7,16 @@ export const MIN_PASSWORD_LENGTH = 6;
 /** An SMS code shorter than this is not worth asking the server about. */
 export const MIN_CODE_LENGTH = 4;
 
-export interface OldPasswordForm {
-  old: string;
+export interface NewPasswordForm {
   next: string;
   confirm: string;
 }
 
-/** Change by the old password: old, new, the new one's length, confirmation, then that both agree. */
-export function oldPasswordFormProblem(form: OldPasswordForm): string | null {
-  if (form.old === '') return '请输入原密码';
+/**
+ * The new password of either change: given, long enough (the server sees only its hash and cannot
+ * judge it), confirmed, and the same both times.
+ */
+export function newPasswordFormProblem(form: NewPasswordForm): string | null {
   if (form.next === '') return '请输入新密码';
   if (length(form.next) < MIN_PASSWORD_LENGTH) return '密码至少为6位';
   if (form.confirm === '') return '请再次输入新密码';
@@ -23,17 +24,14 @@ export function oldPasswordFormProblem(form: OldPasswordForm): string | null {
   return null;
 }
 
-export interface NewPasswordForm {
-  next: string;
-  confirm: string;
+export interface OldPasswordForm extends NewPasswordForm {
+  old: string;
 }
 
-/** Change after the phone was verified: no length rule here, only presence and agreement. */
-export function newPasswordFormProblem(form: NewPasswordForm): string | null {
-  if (form.next === '') return '请输入新密码';
-  if (form.confirm === '') return '请再次输入新密码';
-  if (form.confirm !== form.next) return '两次输入的密码不一样';
-  return null;
+/** Change by the old password: the old one first, then the rules of every new password. */
+export function oldPasswordFormProblem(form: OldPasswordForm): string | null {
+  if (form.old === '') return '请输入原密码';
+  return newPasswordFormProblem(form);
 }
 
 /** The header's "完成" turns to the theme colour once the confirmation is long enough. */

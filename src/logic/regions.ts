@@ -30,6 +30,38 @@ export function regionLabels(tree: readonly RegionNode[], values: readonly strin
   return labels;
 }
 
+/** The nodes of a whole path, province to district, whose `key` field equals each level's entry; or null. */
+function wholePath(
+  tree: readonly RegionNode[],
+  keys: readonly string[],
+  key: 'value' | 'label',
+): RegionNode[] | null {
+  const path: RegionNode[] = [];
+  let level: readonly RegionNode[] | undefined = tree;
+  for (let depth = 0; depth < REGION_LEVELS; depth += 1) {
+    const wanted = keys[depth];
+    const node: RegionNode | undefined = wanted ? level?.find((n) => n[key] === wanted) : undefined;
+    if (!node) return null;
+    path.push(node);
+    level = node.children;
+  }
+  return path;
+}
+
+/**
+ * The picker's value for a stored region: the codes when they are a whole path of this tree, else the
+ * path the place names spell (what the server keeps, and what survives a tree whose codes changed);
+ * three empty texts when neither is one, so nothing is chosen rather than half a region.
+ */
+export function matchRegionPath(
+  tree: readonly RegionNode[],
+  codes: readonly string[],
+  names: readonly string[] = codes,
+): string[] {
+  const path = wholePath(tree, codes, 'value') ?? wholePath(tree, names, 'label');
+  return path ? path.map((node) => node.value) : emptyRegionValue();
+}
+
 /** The positions of `values` in each column, 0 where a level does not match (the picker's start). */
 export function regionIndices(tree: readonly RegionNode[], values: readonly string[]): number[] {
   const indices: number[] = [];

@@ -70,6 +70,24 @@ describe('addresses of the stack', () => {
     ],
     ['a sales order', [main('ShopPage'), { name: 'SellOrderDetail', params: { id: 31 } }], '/sales/31'],
     ['the customers', [main('ShopPage'), { name: 'UserManageListPage' }], '/customers'],
+    ['a new address', [main('MyPage'), { name: 'MyAddress' }, { name: 'CreateAddress' }], '/addresses/new'],
+    [
+      'an address being edited: its id, nothing else of the record or the callback',
+      [
+        main('MyPage'),
+        { name: 'MyAddress' },
+        {
+          name: 'CreateAddress',
+          params: { item: { id: 7, identity_number: '11010519491231002X' }, onDel: () => 1, text: '保存' },
+        },
+      ],
+      '/addresses/7/edit',
+    ],
+    [
+      'the address book under an edit of the stack beneath it',
+      [main('MyPage'), { name: 'CreateAddress', params: { item: { id: 7 } } }, { name: 'MyAddress' }],
+      '/addresses',
+    ],
   ])('%s', (_label, routes, path) => {
     expect(writeAddress({ index: routes.length - 1, routes } as never)).toBe(path);
   });
@@ -119,6 +137,9 @@ describe('reading an address', () => {
     ['/sales?status&type=all', { name: 'SellOrderList', params: { status: null, type: 'all' } }],
     ['/sales/31', { name: 'SellOrderDetail', params: { id: '31' } }],
     ['/customers', { name: 'UserManageListPage' }],
+    ['/addresses/7/edit', { name: 'CreateAddress', params: { item: { id: '7' } } }],
+    ['/addresses/new', { name: 'CreateAddress', params: undefined }],
+    ['/addresses/choose?group_number=G8', { name: 'AddressList', params: { group_number: 'G8' } }],
   ])('%s', (path, expected) => {
     expect(top(path)).toMatchObject(expected);
   });
@@ -155,6 +176,12 @@ describe('the first state of a start', () => {
       [{ name: 'Main' }, { name: 'CommodityDetail', params: { item: { id: '7' } } }],
     ],
     ['/zone/9', false, true, [{ name: 'Main' }, { name: 'ActivityPage', params: { specialty_id: '9' } }]],
+    [
+      '/addresses/7/edit',
+      false,
+      true,
+      [{ name: 'Main' }, { name: 'CreateAddress', params: { item: { id: '7' } } }],
+    ],
     ['/product/7', true, false, [{ name: 'Welcome' }]],
     ['/product/7', false, false, [{ name: 'Login' }]],
     ['/classify', true, true, [{ name: 'Welcome', params: { tab: 'ClassifyPage' } }]],

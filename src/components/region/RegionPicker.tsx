@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { regionLabels } from '../../logic/regions';
+import { matchRegionPath, regionLabels } from '../../logic/regions';
 import { images } from '../../static/image';
 import { colors } from '../theme';
 import { sheet } from '../ui/dialogs';
@@ -9,7 +9,10 @@ import { RegionColumns } from './RegionColumns';
 import { useRegionTree } from './useRegionTree';
 
 interface Props {
-  /** The chosen values, one per level (three empty texts when nothing is chosen). */
+  /**
+   * The chosen region, one entry per level (three empty texts when nothing is chosen): the tree's codes,
+   * or the place names a stored address holds.
+   */
   areaValue: readonly string[];
   /** Turns the labels of the chosen path (empty when nothing matches) into the line's text. */
   format: (labels: string[]) => string;
@@ -38,18 +41,19 @@ export function RegionPicker({
   // The owner learns the labels through `format` (it keeps them as the region text); run it after the
   // render, whenever the path or the tree it is matched on changes.
   const key = areaValue.join('\u0001');
+  // `key` stands for the value's contents.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const chosen = useMemo(() => matchRegionPath(tree, areaValue), [tree, key]);
   useEffect(() => {
-    setText(latest.current.format(regionLabels(tree, areaValue)));
-    // `key` stands for the value's contents.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tree, key]);
+    setText(latest.current.format(regionLabels(tree, chosen)));
+  }, [tree, chosen]);
 
   const open = () => {
     Keyboard.dismiss();
     const close = sheet((closeSheet) => (
       <RegionColumns
         tree={tree}
-        value={areaValue}
+        value={chosen}
         onCancel={closeSheet}
         onConfirm={(values) => {
           closeSheet();

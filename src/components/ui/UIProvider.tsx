@@ -22,7 +22,12 @@ function ToastView({ toast }: { toast: ToastEntry }) {
     <View style={styles.toastLayer} pointerEvents="none">
       <View style={styles.toast} testID={`toast-${toast.kind}`} accessibilityRole="alert">
         {toast.kind === 'loading' ? (
-          <ActivityIndicator color="#fff" size="large" style={styles.toastIcon} />
+          <ActivityIndicator
+            color="#fff"
+            size="large"
+            style={styles.toastIcon}
+            accessibilityLabel={toast.text || '加载中'}
+          />
         ) : glyph ? (
           <Text style={styles.toastGlyph}>{glyph}</Text>
         ) : null}

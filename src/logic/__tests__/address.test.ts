@@ -32,11 +32,19 @@ describe('addressProblem', () => {
     ['no phone', { contact_telephone: ' ' }, '联系方式不能为空'],
     ['no region', { regionLabel: '' }, '请选择所在地区'],
     ['no street', { address: '\n' }, '详细地址不能为空'],
-    ['a 17-character ID number', { identity_number: '11010519491231002' }, '请输入正确的身份证号'],
-    ['a wrong check digit', { identity_number: '110105194912310021' }, '请输入正确的身份证号'],
+    // Formats are left to the server, which names what is wrong.
+    ['a 17-character ID number', { identity_number: '11010519491231002' }, null],
+    ['a wrong check digit', { identity_number: '110105194912310021' }, null],
+    ['a name where the ID number goes', { identity_number: '张三' }, null],
     ['an ID number with spaces around', { identity_number: ' 11010519491231002X ' }, null],
     ['the old 15-digit ID number', { identity_number: '110101900307803' }, null],
-    ['a landline', { contact_telephone: '0551-1234567' }, '请输入正确的手机号'],
+    ['a landline', { contact_telephone: '0551-1234567' }, null],
+    ['a phone of letters', { contact_telephone: 'abc' }, null],
+    [
+      'empty fields still come before anything else',
+      { contact_telephone: 'abc', address: '' },
+      '详细地址不能为空',
+    ],
     ['everything right', {}, null],
   ])('%s → %s', (_, change, message) => {
     expect(addressProblem({ ...filled, ...change })).toBe(message);

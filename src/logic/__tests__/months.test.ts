@@ -35,13 +35,30 @@ describe('month arithmetic', () => {
       expect(nextMonth(text)).toBe(text);
     },
   );
+});
+
+describe('monthOfDate: the month in China, whatever the phone’s zone', () => {
+  /** The month as a phone set to `zone` shows it on its own calendar. */
+  const phoneMonth = (instant: string, zone: string) => {
+    const parts = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit' })
+      .formatToParts(new Date(instant))
+      .filter((p) => p.type !== 'literal')
+      .map((p) => p.value);
+    return parts.join('-');
+  };
 
   it.each([
-    [new Date(2026, 2, 15), '2026-03'],
-    [new Date(2026, 0, 1, 0, 0, 1), '2026-01'],
-    [new Date(2025, 11, 31, 23, 59, 59), '2025-12'],
-  ])('%p falls in %s', (date, month) => {
-    expect(monthOfDate(date)).toBe(month);
+    // instant, a phone's zone, that phone's own month, the month in China
+    ['2026-03-31T12:00:00Z', 'Pacific/Auckland', '2026-04', '2026-03'], // already April there, 20:00 in China
+    ['2026-03-31T15:59:59Z', 'Pacific/Kiritimati', '2026-04', '2026-03'], // one second before China's April
+    ['2025-12-31T11:00:00Z', 'Pacific/Kiritimati', '2026-01', '2025-12'], // the year turns there first
+    ['2026-03-31T16:00:00Z', 'America/Los_Angeles', '2026-03', '2026-04'], // still March there
+    ['2025-12-31T20:00:00Z', 'America/Los_Angeles', '2025-12', '2026-01'],
+    ['2026-03-15T04:00:00Z', 'Asia/Shanghai', '2026-03', '2026-03'],
+    ['2026-02-28T16:00:00Z', 'Asia/Shanghai', '2026-03', '2026-03'], // 00:00 on the 1st in China
+  ])('%s on a phone in %s (%s there) is %s', (instant, zone, there, china) => {
+    expect(phoneMonth(instant, zone)).toBe(there);
+    expect(monthOfDate(new Date(instant))).toBe(china);
   });
 });
 

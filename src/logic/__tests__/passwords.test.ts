@@ -30,11 +30,15 @@ describe('oldPasswordFormProblem: the checks of the change by old password, in o
 describe('newPasswordFormProblem: the checks after phone verification, in order', () => {
   it.each([
     ['both empty', '', '', '请输入新密码'],
-    ['new missing', '', 'abc', '请输入新密码'],
-    ['confirmation missing', 'abc', '', '请再次输入新密码'],
-    ['different', 'abc', 'abd', '两次输入的密码不一样'],
-    ['5 characters are accepted here', 'abcde', 'abcde', null],
-    ['even one character', 'a', 'a', null],
+    ['new missing', '', 'abcdef', '请输入新密码'],
+    ['one character, even when confirmed', 'a', 'a', '密码至少为6位'],
+    ['5 characters, confirmation missing', 'abcde', '', '密码至少为6位'],
+    ['5 characters, confirmation different', 'abcde', 'abcdx', '密码至少为6位'],
+    ['five emoji are five characters', '😀😀😀😀😀', '😀😀😀😀😀', '密码至少为6位'],
+    ['confirmation missing', 'abcdef', '', '请再次输入新密码'],
+    ['different', 'abcdef', 'abcdeg', '两次输入的密码不一样'],
+    ['six characters, confirmed', 'abcdef', 'abcdef', null],
+    ['six Chinese characters, confirmed', '六个汉字密码', '六个汉字密码', null],
   ])('%s', (_case, next, confirm, expected) => {
     expect(newPasswordFormProblem({ next, confirm })).toBe(expected);
   });

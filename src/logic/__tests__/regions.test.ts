@@ -1,6 +1,7 @@
 import builtIn from '../../static/regions.json';
 import {
   chooseInColumn,
+  matchRegionPath,
   readRegionTree,
   regionColumns,
   regionIndices,
@@ -60,6 +61,40 @@ describe('regionLabels', () => {
     ['an empty tree', [], ['2', '36', '409'], []],
   ])('%s', (_, tree, values, labels) => {
     expect(regionLabels(tree, values)).toEqual(labels);
+  });
+});
+
+describe('matchRegionPath: a stored region back to the picker’s value', () => {
+  const none = ['', '', ''];
+  const guzhen = ['安徽省', '蚌埠市', '固镇县'];
+  it.each<[string, RegionNode[], string[], string[] | undefined, string[]]>([
+    ['codes of a whole path', fixture, ['2', '36', '409'], undefined, ['2', '36', '409']],
+    ['place names alone, as the server stores them', fixture, guzhen, undefined, ['2', '36', '409']],
+    ['names when the codes are absent', fixture, none, guzhen, ['2', '36', '409']],
+    ['names when a code is stale', fixture, ['2', '36', '999'], guzhen, ['2', '36', '409']],
+    ['codes first when both are whole paths', fixture, ['3', '36', '3701'], guzhen, ['3', '36', '3701']],
+    [
+      'one name at every level',
+      fixture,
+      ['台湾省', '台湾省', '台湾省'],
+      undefined,
+      ['810000', '810000', '810000'],
+    ],
+    ['names on a tree of names', names, guzhen, undefined, guzhen],
+    ['half a path', fixture, ['安徽省', '蚌埠市'], undefined, none],
+    ['a district of another city', fixture, ['安徽省', '合肥市', '固镇县'], undefined, none],
+    ['stale codes and unknown names', fixture, ['2', '36', '999'], ['安徽省', '蚌埠市', '新区'], none],
+    ['nothing stored', fixture, none, undefined, none],
+    ['an empty tree', [], guzhen, undefined, none],
+  ])('%s', (_, tree, codes, given, values) => {
+    expect(matchRegionPath(tree, codes, given)).toEqual(values);
+  });
+
+  it('finds a stored address on the built-in tree by its names', () => {
+    const tree = readRegionTree(builtIn) ?? [];
+    const values = matchRegionPath(tree, guzhen);
+    expect(values.every((v) => v !== '')).toBe(true);
+    expect(regionLabels(tree, values)).toEqual(guzhen);
   });
 });
 

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { ScreenProps } from '../../app/navigationTypes';
 import { RegionPicker } from '../../components/region/RegionPicker';
 import { colors, commonStyles } from '../../components/theme';
+import { alert } from '../../components/ui/dialogs';
 import { fail, success } from '../../components/ui/toast';
 import { useFocusReload } from '../../hooks/useFocusReload';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
@@ -23,6 +24,7 @@ import { api } from '../../services/api';
 import { errorText, isSuccess } from '../../services/reply';
 import type { Reply } from '../../services/request';
 import { DefaultSwitch } from './address/DefaultSwitch';
+import { findAddress } from './address/findAddress';
 import { FormField, FormLine, LABEL_WIDTH } from './address/FormField';
 
 type Fields = Omit<AddressFields, 'regionLabel'>;
@@ -34,10 +36,16 @@ const EMPTY: Fields = {
   is_default: '1',
 };
 
+/** A record as the address book hands it on, not the bare id an address in the browser carries. */
+const isWholeRecord = (item: Record<string, unknown>): boolean => 'customer_name' in item;
+
 /** The address form: create a new address, or edit, make default or delete the one it was given. */
 export default function CreateAddress({ navigation, route }: ScreenProps<'CreateAddress'>) {
   const item = route.params?.item;
   const onDel = route.params?.onDel;
+  // Opened from its address (a reload), the form has only the id and fetches the rest.
+  const [fetched, setFetched] = useState<Record<string, unknown>>();
+  const record = item && isWholeRecord(item) ? item : fetched;
   const [fields, setFields] = useState<Fields>(EMPTY);
   const [areaValue, setAreaValue] = useState<string[]>(emptyRegionValue);
   // Set by the picker's `format`: the chosen region as it is sent.
@@ -61,10 +69,17 @@ export default function CreateAddress({ navigation, route }: ScreenProps<'Create
     form.current = { fields, areaValue };
   });
 
+  // Back to the address book: the one beneath, or a fresh one when the form was opened by its address.
+  const leave = useCallback(() => {
+    const { routes, index } = navigation.getState();
+    if (routes[index - 1]?.name === 'MyAddress') navigation.goBack();
+    else navigation.replace('MyAddress');
+  }, [navigation]);
+
   const done = useCallback(() => {
     onDel?.({ del: 1 });
-    navigation.goBack();
-  }, [navigation, onDel]);
+    leave();
+  }, [leave, onDel]);
 
   const save = useCallback(async () => {
     if (sending.current) return;
@@ -100,22 +115,16 @@ export default function CreateAddress({ navigation, route }: ScreenProps<'Create
     }
     // The address book reloads when it comes back into view.
     success('新增地址成功', 2, () => {
-      if (alive.current) navigation.goBack();
+      if (alive.current) leave();
     });
-  }, [busy, done, item, navigation]);
+  }, [busy, done, item, leave]);
 
-  const remove = async () => {
-    if (sending.current) return;
-    // A form that was never saved has nothing on the server to delete; asking would only bring back an
-    // error about a path without an id.
-    if (!item) {
-      fail('该地址尚未保存，无需删除', 2);
-      return;
-    }
+  const sendDelete = async () => {
+    if (sending.current || !item) return;
     sending.current = true;
     let reply: Reply;
     try {
-      reply = await api.delCustomerAddress({ customer_id: asText(item.customer_id) }, asText(item.id));
+      reply = await api.delCustomerAddress({ customer_id: asText(record?.customer_id) }, asText(item.id));
     } catch {
       sending.current = false;
       return;
@@ -129,6 +138,20 @@ export default function CreateAddress({ navigation, route }: ScreenProps<'Create
     done();
   };
 
+  const remove = () => {
+    if (sending.current) return;
+    // A form that was never saved has nothing on the server to delete; asking would only bring back an
+    // error about a path without an id.
+    if (!item) {
+      fail('该地址尚未保存，无需删除', 2);
+      return;
+    }
+    alert('提示', '确认要删除吗?', [
+      { text: '取消', color: colors.master },
+      { text: '删除', color: colors.red, onPress: () => void sendDelete() },
+    ]);
+  };
+
   const latestSave = useRef(save);
   useEffect(() => {
     latestSave.current = save;
@@ -137,14 +160,38 @@ export default function CreateAddress({ navigation, route }: ScreenProps<'Create
     navigation.setParams({ text: '保存', color: SAVE_GREY, showText: () => void latestSave.current() });
   }, [navigation]);
 
-  useFocusReload(() => {
+  const fill = (from: Record<string, unknown>) => {
+    const filled = fieldsFromRecord(from);
+    setFields(filled);
+    setAreaValue(areaValueOf(asText(from.address_str)));
+    navigation.setParams({ color: saveColor(filled.identity_number) });
+  };
+
+  useFocusReload(async () => {
     if (!item) return;
     busy.show('加载中');
-    const filled = fieldsFromRecord(item);
-    setFields(filled);
-    setAreaValue(areaValueOf(asText(item.address_str)));
-    navigation.setParams({ color: saveColor(filled.identity_number) });
+    if (record) {
+      fill(record);
+      busy.hide();
+      return;
+    }
+    let found: Awaited<ReturnType<typeof findAddress>>;
+    try {
+      found = await findAddress(asText(item.id));
+    } catch {
+      busy.hide();
+      return;
+    }
     busy.hide();
+    if (!alive.current) return;
+    if ('problem' in found) {
+      fail(found.problem, 2, () => {
+        if (alive.current) leave();
+      });
+      return;
+    }
+    setFetched(found.record);
+    fill(found.record);
   });
 
   const setIdentity = (text: string) => {
@@ -212,7 +259,7 @@ export default function CreateAddress({ navigation, route }: ScreenProps<'Create
               accessibilityRole="button"
               testID="delete-address"
               style={styles.delete}
-              onPress={() => void remove()}
+              onPress={remove}
             >
               <Text style={styles.deleteText}>删除收货地址</Text>
             </Pressable>

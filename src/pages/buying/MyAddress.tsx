@@ -7,6 +7,7 @@ import { colors, commonStyles } from '../../components/theme';
 import { useFocusReload } from '../../hooks/useFocusReload';
 import { Footer } from '../../hooks/usePagedList';
 import { isDefaultAddress, type AddressEntry } from '../../logic/address';
+import { maskIdNumber } from '../../logic/mask';
 import { AddressCard, BADGE_RED, DefaultBadge } from './address/AddressCard';
 import { EmptyAddresses } from './address/EmptyAddresses';
 import { useAddressPages } from './address/useAddressPages';
@@ -57,7 +58,8 @@ export default function MyAddress({ navigation }: ScreenProps<'MyAddress'>) {
           <AddressCard
             entry={item}
             badge={isDefaultAddress(item.is_default) ? <DefaultBadge /> : null}
-            footer={<Text style={styles.identity}>{`身份证号：${item.identity_number}`}</Text>}
+            // Only the form, which edits it, shows the number whole.
+            footer={<Text style={styles.identity}>{`身份证号：${maskIdNumber(item.identity_number)}`}</Text>}
             aside={
               <Pressable
                 accessibilityRole="button"

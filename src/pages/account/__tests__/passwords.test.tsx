@@ -152,18 +152,18 @@ describe('EditPassword', () => {
 });
 
 describe('ModifiedPwd', () => {
-  it('accepts 5 characters and sends nothing but the hash as pk, in the body only', async () => {
+  it('sends nothing but the hash of 6 characters as pk, in the body only', async () => {
     transport.answer('PUT /Customer', ok());
     show('ModifiedPwd', ModifiedPwd as never);
     await settle();
-    type('password-new', '12345');
-    type('password-confirm', '12345');
+    type('password-new', '123456');
+    type('password-confirm', '123456');
     await tapHeader();
     const sent = transport.to('PUT /Customer');
     expect(sent).toHaveLength(1);
-    expect(Object.entries(sent[0]?.body ?? {})).toEqual([['pk', md5('12345')]]);
+    expect(Object.entries(sent[0]?.body ?? {})).toEqual([['pk', md5('123456')]]);
     expect(sent[0]?.query.pk).toBeUndefined();
-    expect(carried(sent)).not.toContain('12345');
+    expect(carried(sent)).not.toContain('123456');
     expect(screen.getByText('修改成功，请重新登录')).toBeTruthy();
     await later(2000);
     expect(openedStacks.at(-1)).toEqual(['Login']);
@@ -171,8 +171,11 @@ describe('ModifiedPwd', () => {
 
   it.each([
     ['', '', '请输入新密码'],
-    ['abc', '', '请再次输入新密码'],
-    ['abc', 'abd', '两次输入的密码不一样'],
+    ['1', '1', '密码至少为6位'],
+    ['12345', '12345', '密码至少为6位'],
+    ['123', '', '密码至少为6位'],
+    ['abcdef', '', '请再次输入新密码'],
+    ['abcdef', 'abcdeg', '两次输入的密码不一样'],
   ])('new %j, confirmation %j: "%s", nothing sent', async (next, confirm, message) => {
     show('ModifiedPwd', ModifiedPwd as never);
     await settle();

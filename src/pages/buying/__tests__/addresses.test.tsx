@@ -102,17 +102,25 @@ describe('CreateAddress: the checks', () => {
   });
 
   it.each([
-    ['11010519491231003X', '请输入正确的身份证号'],
-    ['1101051949123', '请输入正确的身份证号'],
-  ])('refuses the ID number %s before sending', async (id, message) => {
-    renderStack(['MyAddress', form], [{ name: 'MyAddress' }, { name: 'CreateAddress' }]);
-    await settle();
-    await fillAll();
-    type('field-identity', id);
-    await save();
-    expect(toast('fail')).toHaveTextContent(message, { exact: false });
-    expect(transport.to('POST /CustomerAddress')).toHaveLength(0);
-  });
+    ['field-identity', 'identity_number', '11010519491231003X', '身份证号格式不正确，请核对后重新输入'],
+    ['field-identity', 'identity_number', '1101051949123', '身份证号格式不正确，请核对后重新输入'],
+    ['field-phone', 'contact_telephone', '0551-1234567', '请输入正确的手机号'],
+    ['field-phone', 'contact_telephone', '1380013800', '请输入正确的手机号'],
+  ])(
+    'leaves the format of %s to the server: %s %s is sent, its refusal shown',
+    async (id, param, text, message) => {
+      transport.answer('POST /CustomerAddress', { Success: 0, ErrorMsg: message });
+      renderStack(['MyAddress', form], [{ name: 'MyAddress' }, { name: 'CreateAddress' }]);
+      await settle();
+      await fillAll();
+      type(id, text);
+      await save();
+      expect(transport.to('POST /CustomerAddress').map((r) => r.body[param])).toEqual([text]);
+      expect(toast('fail')).toHaveTextContent(message, { exact: false });
+      await later(2000);
+      expect(screen.getByTestId(id).props.value).toBe(text);
+    },
+  );
 
   it('turns 保存 red at the 18th ID character and saves a 15-digit number while grey', async () => {
     transport.answer('POST /CustomerAddress', ok());
@@ -175,7 +183,7 @@ describe('CreateAddress: what is sent', () => {
     expect(screen.getByTestId('field-name').props.value).toBe('张三');
   });
 
-  it('edits: the names of address_str match no code, so the region must be picked again', async () => {
+  it('edits: the stored region opens chosen, and is sent back as it was', async () => {
     const onDel = jest.fn();
     transport.answer('PUT /CustomerAddress/7', ok());
     renderStack(
@@ -186,10 +194,12 @@ describe('CreateAddress: what is sent', () => {
     expect(screen.getByTestId('field-name').props.value).toBe('张三');
     expect(screen.getByTestId('default-switch').props.accessibilityState).toEqual({ checked: true });
     expect(saveColour()).toEqual(expect.arrayContaining([{ color: '#DE4743' }]));
-    expect(screen.getByTestId('region-line')).toHaveTextContent('请选择省 / 市 / 区');
-    await save();
-    expect(toast('fail')).toHaveTextContent('请选择所在地区', { exact: false });
-    await pickRegion();
+    expect(screen.getByTestId('region-line')).toHaveTextContent('安徽省 蚌埠市 固镇县');
+    // The picker opens on the stored district.
+    fireEvent.press(screen.getByTestId('region-line'));
+    expect(screen.getByTestId('region-option-2-340323').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByTestId('region-cancel'));
+    await settle();
     await save();
     const sent = transport.to('PUT /CustomerAddress/7');
     expect(sent).toHaveLength(1);
@@ -203,7 +213,23 @@ describe('CreateAddress: what is sent', () => {
     expect(screen.getByText('MyAddress')).toBeTruthy();
   });
 
-  it('deletes with the id in the path and customer_id in the body', async () => {
+  it('edits: a stored region no path of the tree spells must be picked again', async () => {
+    transport.answer('PUT /CustomerAddress/7', ok());
+    const item = { ...RECORD, address_str: '安徽省 合肥市 固镇县' };
+    renderStack(['MyAddress', form], [{ name: 'MyAddress' }, { name: 'CreateAddress', params: { item } }]);
+    await settle();
+    expect(screen.getByTestId('region-line')).toHaveTextContent('请选择省 / 市 / 区');
+    await save();
+    expect(toast('fail')).toHaveTextContent('请选择所在地区', { exact: false });
+    expect(transport.to('PUT /CustomerAddress/7')).toHaveLength(0);
+    await pickRegion();
+    await save();
+    expect(transport.to('PUT /CustomerAddress/7').map((r) => r.body.adds_str)).toEqual([
+      '安徽省 蚌埠市 固镇县',
+    ]);
+  });
+
+  it('deletes only once asked and confirmed, with the id in the path and customer_id in the body', async () => {
     const onDel = jest.fn();
     transport.answer('DELETE /CustomerAddress/7', { Success: 0, ErrorMsg: '地址不存在' }, ok());
     renderStack(
@@ -213,9 +239,20 @@ describe('CreateAddress: what is sent', () => {
     await settle();
     fireEvent.press(screen.getByTestId('delete-address'));
     await settle();
+    expect(screen.getByText('确认要删除吗?')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(screen.queryByText('确认要删除吗?')).toBeNull();
+    expect(transport.sent.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(screen.getByTestId('address-form')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('delete-address'));
+    fireEvent.press(screen.getByText('删除'));
+    await settle();
     expect(toast('fail')).toHaveTextContent('地址不存在', { exact: false });
     expect(onDel).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('delete-address'));
+    fireEvent.press(screen.getByText('删除'));
     await settle();
     expect(transport.to('DELETE /CustomerAddress/7').map((r) => r.body)).toEqual([
       { customer_id: '3' },
@@ -224,6 +261,60 @@ describe('CreateAddress: what is sent', () => {
     expect(toast('success')).toHaveTextContent('删除成功', { exact: false });
     expect(onDel).toHaveBeenCalledWith({ del: 1 });
     expect(screen.getByText('MyAddress')).toBeTruthy();
+  });
+});
+
+describe('CreateAddress: opened by its address, with only the id', () => {
+  const page = (ids: number[], total: number) =>
+    listReply(
+      ids.map((id) => address(id, { identity_number: `id${id}` })),
+      total,
+    );
+
+  it('finds the address in the member’s list, page by page, and opens filled with its region', async () => {
+    transport.answer('GET /CustomerAddressList', (r: { query: Params }) =>
+      r.query.o === '0' ? page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 12) : page([11, 12], 12),
+    );
+    transport.answer('PUT /CustomerAddress/12', ok());
+    renderStack([book, form], [{ name: 'Main' }, { name: 'CreateAddress', params: { item: { id: '12' } } }]);
+    expect(toast('loading')).toHaveTextContent('加载中', { exact: false });
+    await settle();
+    expect(transport.to('GET /CustomerAddressList').map((r) => [r.query.o, r.query.l])).toEqual([
+      ['0', '10'],
+      ['10', '10'],
+    ]);
+    expect(screen.getByTestId('field-name').props.value).toBe('收货人12');
+    expect(screen.getByTestId('field-identity').props.value).toBe('id12');
+    expect(screen.getByTestId('region-line')).toHaveTextContent('安徽省 蚌埠市 固镇县');
+    await save();
+    expect(transport.to('PUT /CustomerAddress/12').map((r) => r.body.contact_name)).toEqual(['收货人12']);
+    // Nothing beneath was the address book: a fresh one takes the form's place.
+    expect(testNavigation.getCurrentRoute()?.name).toBe('MyAddress');
+  });
+
+  it('deletes the fetched address with its owner’s customer_id', async () => {
+    transport.answer('GET /CustomerAddressList', page([7], 1));
+    transport.answer('DELETE /CustomerAddress/7', ok());
+    renderStack([book, form], [{ name: 'Main' }, { name: 'CreateAddress', params: { item: { id: '7' } } }]);
+    await settle();
+    fireEvent.press(screen.getByTestId('delete-address'));
+    fireEvent.press(screen.getByText('删除'));
+    await settle();
+    expect(transport.to('DELETE /CustomerAddress/7').map((r) => r.body)).toEqual([{ customer_id: '3' }]);
+  });
+
+  it.each([
+    ['an id not among the member’s addresses', page([1, 2], 2), '地址不存在'],
+    ['a refused list', { Success: 0, ErrorMsg: '请重新登录' }, '请重新登录'],
+  ])('%s: says so and goes to the address book', async (_, reply, message) => {
+    transport.answer('GET /CustomerAddressList', reply);
+    renderStack([book, form], [{ name: 'Main' }, { name: 'CreateAddress', params: { item: { id: '99' } } }]);
+    await settle();
+    expect(toast('fail')).toHaveTextContent(message, { exact: false });
+    expect(screen.getByTestId('field-name').props.value).toBe('');
+    await later(2000);
+    expect(testNavigation.getCurrentRoute()?.name).toBe('MyAddress');
+    expect(transport.sent.filter((r) => r.method === 'PUT')).toHaveLength(0);
   });
 });
 
@@ -305,13 +396,16 @@ describe('MyAddress', () => {
     renderStack([book, form], [{ name: 'MyAddress' }]);
     await settle();
     expect(screen.getByTestId('address-7')).toHaveTextContent(
-      /收货人7.*13800138000.*默认.*安徽省 蚌埠市 固镇县 城关镇人民路1号.*身份证号：11010519491231002X/,
+      /收货人7.*13800138000.*默认.*安徽省 蚌埠市 固镇县 城关镇人民路1号.*身份证号：110\*{13}2X/,
     );
+    expect(screen.queryByText(/11010519491231002X/)).toBeNull();
     expect(screen.getByTestId('address-8')).not.toHaveTextContent(/默认/);
     fireEvent.press(screen.getByTestId('edit-address-7'));
     await settle();
     expect(screen.getByTestId('field-name').props.value).toBe('收货人7');
+    expect(screen.getByTestId('field-identity').props.value).toBe('11010519491231002X');
     fireEvent.press(screen.getByTestId('delete-address'));
+    fireEvent.press(screen.getByText('删除'));
     await settle();
     expect(screen.queryByTestId('address-7')).toBeNull();
     expect(screen.getByTestId('address-8')).toBeTruthy();

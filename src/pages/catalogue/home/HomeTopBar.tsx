@@ -17,7 +17,8 @@ export function HomeTopBar({ cartNum, onSearch, onCart }: Props) {
       <SearchEntry onPress={onSearch} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="购物车"
+        // The name holds the badge's number as shown, so what is read out and what is seen agree.
+        accessibilityLabel={`购物车 ${cartNum}`}
         testID="home-cart"
         style={styles.cart}
         onPress={onCart}

@@ -123,6 +123,31 @@ describe('MyIncome: the months', () => {
   });
 });
 
+describe('MyIncome: the current month is China’s, not the phone’s', () => {
+  // Instants at the turn of a month, where phones east of China (Auckland, Kiritimati) already show
+  // April while China is in March, and phones west of it (Los Angeles) still show March in China's April.
+  it.each([
+    ['east of China: 20:00 on 31 March in China', '2026-03-31T12:00:00Z', ['2026-02', '2026-03', '2026-04']],
+    [
+      'east of China: China’s last second of March',
+      '2026-03-31T15:59:59Z',
+      ['2026-02', '2026-03', '2026-04'],
+    ],
+    ['west of China: 00:30 on 1 April in China', '2026-03-31T16:30:00Z', ['2026-03', '2026-04', '2026-05']],
+    ['west of China: New Year in China', '2025-12-31T16:00:00Z', ['2025-12', '2026-01', '2026-02']],
+  ])('%s', async (_, instant, [pre, month, next]) => {
+    jest.setSystemTime(new Date(instant));
+    show();
+    await settle();
+    expect(screen.getByTestId('income-pre')).toHaveTextContent(pre!);
+    expect(screen.getByTestId('income-month')).toHaveTextContent(month!);
+    expect(screen.getByTestId('income-next')).toHaveTextContent(next!);
+    await press('income-next');
+    expect(toastTexts()).toEqual(['fail:时间还没到哦~']);
+    expect(dates()).toEqual([month]);
+  });
+});
+
 describe('MyIncome: the entries', () => {
   it('pages on the top-level total and, without one, asks again at every end', async () => {
     transport.answer(PROFIT, (r: SentRequest) => ({
