@@ -20,5 +20,4 @@ export const maskIdNumber = (id: string | null | undefined): string => maskText(
  * The receiver's ID number as an order record shows it: masked like any other (the server sends it
  * masked already, and masking it again changes nothing); an order without one shows nothing.
  */
-export const maskOrderIdNumber = (id: string | null | undefined): string =>
-  id ? maskIdNumber(id) : '';
+export const maskOrderIdNumber = (id: string | null | undefined): string => (id ? maskIdNumber(id) : '');
