@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 
-import { shot, signInWithPassword } from './support';
+import { registerNewMember, shot, signInWithPassword } from './support';
 
 /*
  * The buying roads against the live dev server: the seeded catalogue, the demo member's balance and
@@ -36,6 +36,9 @@ function idNumber(first17: string): string {
   const sum = [...first17].reduce((s, digit, i) => s + Number(digit) * (weights[i] ?? 0), 0);
   return first17 + '10X98765432'.charAt(sum % 11);
 }
+
+/** An ID number as order records show it. */
+const masked = (id: string): string => `${id.slice(0, 3)}${'*'.repeat(id.length - 5)}${id.slice(-2)}`;
 
 const envelopeOf = async (response: Response) =>
   (await response.json()) as { Success?: number; CallInfo?: Record<string, unknown> };
@@ -221,8 +224,9 @@ test('two suppliers in the cart: one is bought with a new address and the balanc
 
   await expect(page).toHaveURL(/\/confirm/);
   await expect(byTestId(page, 'confirm-address')).toContainText(`收货人：${receiver} ${phone}`);
-  await expect(byTestId(page, 'confirm-address')).toContainText(`身份证号码：${identity}`);
-  // The note goes with the submission; typed last, since every return to the page reloads it.
+  // Order records show the receiver's ID number masked: the first three and the last two characters.
+  await expect(byTestId(page, 'confirm-address')).toContainText(`身份证号码：${masked(identity)}`);
+  await expect(byTestId(page, 'confirm-address')).not.toContainText(identity);
   const note = `周末送达 ${tag}`;
   await page.locator('[data-testid^="confirm-remark-"]').filter({ visible: true }).fill(note);
   await calmShot(page, 'buying-confirm-new-address');
@@ -252,7 +256,8 @@ test('two suppliers in the cart: one is bought with a new address and the balanc
   await byTestId(page, `order-${paid[0]}`).click();
   const detail = byTestId(page, 'order-detail');
   await expect(detail).toContainText(`${receiver} ${phone}`);
-  await expect(detail).toContainText(identity);
+  await expect(detail).toContainText(`身份证号码：${masked(identity)}`);
+  await expect(detail).not.toContainText(identity);
   await expect(detail).toContainText('余额支付');
   await calmShot(page, 'buying-order-detail-paid');
 
@@ -288,7 +293,16 @@ test('an unpaid order is cancelled from its detail and leaves the unpaid tab', a
   await expect(byTestId(page, 'order-detail')).toBeVisible();
   await expect(byTestId(page, 'order-action-bar')).toBeVisible();
   await calmShot(page, 'buying-order-detail-unpaid');
+  // It asks first; "暂不取消" leaves the order as it is.
+  const ask = page.getByRole('alert').filter({ hasText: '确认取消该订单吗?' });
   await byTestId(page, 'order-button-cancel').click();
+  await expect(ask).toBeVisible();
+  await shot(page, 'buying-cancel-confirm');
+  await ask.getByText('暂不取消', { exact: true }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(byTestId(page, 'order-status')).toContainText('待付款');
+  await byTestId(page, 'order-button-cancel').click();
+  await ask.getByText('确定', { exact: true }).click();
   await expect(visible(page, '订单取消成功！')).toBeVisible();
 
   await expect(page).toHaveURL(/\/orders$/);
@@ -349,4 +363,90 @@ async function findStockedCard(page: Page): Promise<ProductFacts> {
     await byTestId(page, 'header-back').click();
   }
   throw new Error('no product with stock on the home feed');
+}
+
+test('a new member: the first address, added on the way, is applied; the note stays; back after paying leads to the order', async ({
+  page,
+}) => {
+  await registerNewMember(page);
+  await findStockedCard(page);
+  await buyFromSheet(page, '立即购买');
+  await expect(page).toHaveURL(/\/order\/[^/]+\/confirm/);
+  const groupNumber = groupNumberIn(page.url());
+  await expect(byTestId(page, 'confirm-address')).toContainText('请选择一个收货地址');
+  const tag = String(Date.now() % 100_000).padStart(5, '0');
+  const note = `放快递柜 ${tag}`;
+  await page.locator('[data-testid^="confirm-remark-"]').filter({ visible: true }).fill(note);
+
+  // The chooser is empty: the first address is made in the address book, and the member comes back
+  // without choosing anything.
+  await byTestId(page, 'confirm-address').click();
+  await expect(visible(page, '选择地址')).toBeVisible();
+  await byTestId(page, 'manage-addresses').click();
+  await expect(visible(page, '地址管理')).toBeVisible();
+  await visible(page, '新增').click();
+  await expect(visible(page, '新增地址')).toBeVisible();
+  const receiver = `首单${tag}`;
+  const phone = `137${tag}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+  const identity = idNumber(`44030519900215${tag.slice(2)}`);
+  await page.getByPlaceholder('请输入收货人姓名').filter({ visible: true }).fill(receiver);
+  await page.getByPlaceholder('请输入联系方式').filter({ visible: true }).fill(phone);
+  await byTestId(page, 'region-line').click();
+  await byTestId(page, 'region-column-0').getByText('浙江省', { exact: true }).click();
+  await byTestId(page, 'region-column-1').getByText('宁波市', { exact: true }).click();
+  await byTestId(page, 'region-column-2').getByText('鄞州区', { exact: true }).click();
+  await byTestId(page, 'region-confirm').click();
+  await page.getByPlaceholder('请输入详细地址').filter({ visible: true }).fill('天童南路1号');
+  await page.getByPlaceholder('请输入身份证号').filter({ visible: true }).fill(identity);
+  await visible(page, '保存').click();
+  await expect(visible(page, '新增地址成功')).toBeVisible();
+  await expect(visible(page, '地址管理')).toBeVisible();
+  await byTestId(page, 'header-back').click();
+  await expect(visible(page, '选择地址')).toBeVisible();
+  await byTestId(page, 'header-back').click();
+
+  await expect(page).toHaveURL(/\/confirm/);
+  const box = byTestId(page, 'confirm-address');
+  await expect(box).toContainText(`收货人：${receiver} ${phone}`);
+  await expect(box).toContainText(`身份证号码：${masked(identity)}`);
+  await expect(page.locator('[data-testid^="confirm-remark-"]').filter({ visible: true })).toHaveValue(note);
+  await calmShot(page, 'buying-confirm-first-address');
+
+  // A new member has no balance: WeChat Pay through the dev adapter.
+  await byTestId(page, 'confirm-pay').click();
+  await expect(page).toHaveURL(/\/pay\?/);
+  const payAddress = page.url();
+  await visible(page, '微信支付').click();
+  await byTestId(page, 'pay-submit').click();
+  const dialog = page.getByRole('alert').filter({ hasText: '微信支付（开发模式）' });
+  await dialog.getByRole('button', { name: '确认支付' }).click();
+  await expect(visible(page, '我们将尽快安排发货，感谢您的购买')).toBeVisible();
+
+  // Back from the result: the paid order, not the payment screen.
+  await byTestId(page, 'pay-result-back').click();
+  const detail = byTestId(page, 'order-detail');
+  await expect(detail).toBeVisible();
+  await expect(byTestId(page, 'order-status')).toContainText('待发货');
+  await expect(detail).toContainText(`${receiver}  ${phone}`);
+  await expect(detail).toContainText(`身份证号码：${masked(identity)}`);
+  await expect(detail).toContainText(`买家备注：${note}`);
+  await expect(byTestId(page, 'pay-submit')).toHaveCount(0);
+  await calmShot(page, 'buying-order-detail-after-paying');
+
+  // The payment screen opened again for the paid order says so and leads to the order.
+  await page.goto(payAddress);
+  await expect(byTestId(page, 'pay-already-paid')).toBeVisible();
+  await expect(visible(page, '该订单已支付')).toBeVisible();
+  await expect(byTestId(page, 'pay-submit')).toHaveCount(0);
+  await calmShot(page, 'buying-pay-already-paid');
+  await byTestId(page, 'pay-see-order').click();
+  await expect(byTestId(page, 'order-detail')).toBeVisible();
+  await expect(byTestId(page, 'order-status')).toContainText('待发货');
+  expect(await ordersOfGroupOnTabFromDetail(page, groupNumber)).toHaveLength(1);
+});
+
+/** The orders of `groupNumber` on the "待发货" tab, opened from wherever the page is. */
+async function ordersOfGroupOnTabFromDetail(page: Page, groupNumber: string): Promise<number[]> {
+  await page.goto('/orders');
+  return ordersOfGroupOnTab(page, '待发货', groupNumber);
 }

@@ -133,6 +133,10 @@ test('the purchase orders and their details look finished', async ({ page }) => 
   await page.waitForLoadState('networkidle');
   await shot(page, 'order-detail-unpaid');
   await visible(page, '取消订单').click();
+  // It asks first.
+  const ask = page.getByRole('alert').filter({ hasText: '确认取消该订单吗?' });
+  await expect(ask).toBeVisible();
+  await ask.getByText('确定', { exact: true }).click();
   await expect(visible(page, '订单取消成功！')).toBeVisible();
   expect((await detailOf(page, mine.id)).order_status_string).toBe('已取消');
   // Two seconds later the detail closes.

@@ -89,7 +89,8 @@ describe('orders', () => {
       const { group_number } = await ok(submitCart(c, data));
       const g = await ok(c.get('/GroupOrder', { group_number }));
       assert.equal(g.group_number, group_number);
-      assert.deepEqual(g.customer, { is_has: 1, customer_name: '李四', identity_number: '11010519491231002X', address: '安徽省 蚌埠市 固镇县 人民路1号' });
+      // The receiver's ID number is masked on the order record; the address book keeps it whole.
+      assert.deepEqual(g.customer, { is_has: 1, customer_name: '李四', identity_number: '110*************2X', address: '安徽省 蚌埠市 固镇县 人民路1号' });
       assert.equal(g.telephone, '13912345678');
       assert.equal(g.order_list.length, 2);
       assert.deepEqual(
@@ -138,6 +139,22 @@ describe('orders', () => {
       assert.equal(g.customer.is_has, 0);
       const r = await buyer.put('/Order', { type: 'submit', group_number, data: confirmData(g) }, { bodyOnly: true });
       assert.equal(r.json.ErrorMsg, '请先选择收货地址');
+    });
+
+    test('a group made without an address takes the first address the member adds, and can then be paid', async () => {
+      const { group_number } = await ok(submitCart(buyer, lineOf(a[5]!)));
+      assert.equal((await ok(buyer.get('/GroupOrder', { group_number }))).customer.is_has, 0);
+      // The first address is the default whatever the form's switch said.
+      await createAddress(buyer, { contact_name: '赵六', is_default: '0' });
+      const g = await ok(buyer.get('/GroupOrder', { group_number }));
+      assert.deepEqual(g.customer, { is_has: 1, customer_name: '赵六', identity_number: '110*************2X', address: '安徽省 蚌埠市 固镇县 人民路1号' });
+      assert.equal(g.telephone, '13912345678');
+      await ok(buyer.put('/Order', { type: 'submit', group_number, data: confirmData(g) }, { bodyOnly: true }));
+      const pay = await ok(buyer.get('/Payment', { pay_group: 'group' }, { suffix: group_number }));
+      assert.equal(pay.order_number, group_number);
+      // It was written once: a later default does not replace the address the group now has.
+      await createAddress(buyer, { contact_name: '钱七', is_default: '1' });
+      assert.equal((await ok(buyer.get('/GroupOrder', { group_number }))).customer.customer_name, '赵六');
     });
 
     test('confirming stores the order and line notes; order ids of another group are refused', async () => {
@@ -254,6 +271,9 @@ describe('orders', () => {
       assert.equal(doneDetail.order_info.express_img, '');
       assert.equal(d.product_info.total_num, shipped.num);
       assert.equal(d.order_info.order_pay_type, '余额支付');
+      // The member's own order masks the receiver's ID number too, and keeps the phone whole.
+      assert.equal(d.order_info.identity_number, '340*************39');
+      assert.match(d.order_info.consignee_tel, /^1\d{10}$/);
       // The shop's sales (the seeded web buyers' orders) are asked for separately: none is a purchase of
       // the member's own, and none offers a purchase's buttons.
       const sales = await ok(demo.get('/OrderList', { o: 0, l: 50, is_self: 0 }));

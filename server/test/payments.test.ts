@@ -77,6 +77,37 @@ describe('payments', () => {
       assert.equal(whole.order_number, groupNumber);
     });
 
+    test('paid orders are refused as paid, naming the group and its paid orders; the information names what it covers', async () => {
+      await setBalance(server, Number(c.user!.id), 1_000_000);
+      const [x, y] = [skus[5]!, skus[18]!];
+      const { groupNumber, group } = await confirmedGroup(c, `${lineOf(x)};${lineOf(y)}`);
+      const ids: number[] = group.order_list.map((o: { id: number }) => o.id);
+      const info = await ok(c.get('/Payment', { pay_group: 'group' }, { suffix: groupNumber }));
+      assert.deepEqual(info.order_ids, ids);
+      const one = await ok(c.get('/Payment', { pay_group: 'single', order_number: ids[1] }, { suffix: groupNumber }));
+      assert.deepEqual(one.order_ids, [ids[1]]);
+      await ok(pay(c, groupNumber, 'group', 1));
+
+      const paidGroup = { is_paid: 1, group_number: groupNumber, order_ids: ids };
+      const cases: Array<[string, Promise<{ json: any }>, unknown]> = [
+        ['the group\'s payment information', c.get('/Payment', { pay_group: 'group' }, { suffix: groupNumber }), paidGroup],
+        ['one order\'s payment information', c.get('/Payment', { pay_group: 'single', order_number: ids[0] }, { suffix: groupNumber }), { ...paidGroup, order_ids: [ids[0]] }],
+        ['the group paid again by balance', pay(c, groupNumber, 'group', 1), paidGroup],
+        ['one order paid again by balance', pay(c, String(ids[1]), 'single', 1), { ...paidGroup, order_ids: [ids[1]] }],
+        ['the group paid again by WeChat', pay(c, groupNumber, 'group', 2, { app_id: WX_APP_ID }), paidGroup],
+      ];
+      for (const [name, reply, callInfo] of cases) {
+        const { json } = await reply;
+        assert.deepEqual([name, json.Success, json.ErrorMsg, json.CallInfo], [name, 0, '订单已支付，请勿重复支付', callInfo]);
+      }
+      // A cancelled order is not "paid": its refusal carries nothing to act on.
+      const { group_number: gone } = await ok(submitCart(c, lineOf(sku())));
+      const goneId = (await ok(c.get('/GroupOrder', { group_number: gone }))).order_list[0].id;
+      await ok(c.del('/Order', {}, { suffix: String(goneId) }));
+      const cancelled = (await pay(c, String(goneId), 'single', 1)).json;
+      assert.deepEqual([cancelled.ErrorMsg, cancelled.CallInfo], ['订单已取消', null]);
+    });
+
     test('a group is paid as a whole only once confirmed, and never without an address', async () => {
       const { group_number } = await ok(submitCart(c, lineOf(sku())));
       assert.equal((await pay(c, group_number, 'group', 1)).json.ErrorMsg, '请先确认订单');

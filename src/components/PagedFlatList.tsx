@@ -22,8 +22,8 @@ interface Props<T> extends Omit<
   /** A footer of the screen's own in place of the shared one. */
   footer?: ReactElement | null;
   /**
-   * For pages that are blank without their list: a first load that failed shows the retry state in
-   * the list's place. Pages with content of their own keep it and only toast the failure.
+   * For pages that are blank without their list: a first load that never reached the server shows the
+   * retry state in the list's place. Pages with content of their own keep it and only toast the failure.
    */
   retryOnFailure?: boolean;
 }
@@ -38,7 +38,7 @@ export const LIST_WINDOW = 4;
 
 /**
  * A FlatList driven by `usePagedList`: its rows, pull-to-refresh (on the web as well), end-reached at
- * a tenth, the footer, and optionally the retry state after a failed first load. Rows are rendered a
+ * a tenth, the footer, and optionally the retry state after a first load lost in transport. Rows are rendered a
  * page at a time and only a small window of them stays mounted.
  */
 export function PagedFlatList<T>({

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
+import { fail } from '../components/ui/toast';
 import { EMPTY_ORDER_DETAIL, readOrderDetail, type OrderDetail } from '../logic/orders';
 import { api } from '../services/api';
-import { callInfo, isSuccess } from '../services/reply';
+import { callInfo, errorText, isSuccess } from '../services/reply';
 import { useFocusReload } from './useFocusReload';
 import { useLoadingToast } from './useLoadingToast';
 
@@ -10,7 +11,9 @@ export type DetailShown = 'waiting' | 'loaded' | 'failed';
 
 /**
  * One order's detail, read again on every focus behind the loading toast. A failed read keeps what
- * was shown; only a detail that never loaded turns to 'failed' (the screen offers to try again).
+ * was shown. A refusal (say "订单不存在") is shown as the server's text and leaves the page as it is;
+ * only a detail that never loaded because the request was lost turns to 'failed' (the screen offers to
+ * try again).
  */
 export function useOrderDetail(id: string | number) {
   const [detail, setDetail] = useState<OrderDetail>(EMPTY_ORDER_DETAIL);
@@ -24,11 +27,14 @@ export function useOrderDetail(id: string | number) {
       if (isSuccess(reply)) {
         setDetail(readOrderDetail(callInfo(reply)));
         setShown('loaded');
-      } else {
+      } else if (reply === false) {
         setShown((now) => (now === 'loaded' ? now : 'failed'));
+      } else {
+        setShown((now) => (now === 'failed' ? 'waiting' : now));
+        fail(errorText(reply), 2);
       }
     } catch {
-      setShown((now) => (now === 'loaded' ? now : 'failed'));
+      // The request layer has answered already (identity codes, a request that could not go out).
     } finally {
       busy.hide();
     }

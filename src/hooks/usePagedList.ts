@@ -72,7 +72,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const [footer, setFooter] = useState<Footer>(() =>
     !seed ? Footer.Empty : seed.ended ? Footer.End : Footer.More,
   );
-  // The first page failed while the list had nothing to show: the screen offers to load it again.
+  // The first page never came (a transport failure) while the list had nothing to show: the screen
+  // offers to load it again. A refusal is the server's answer, shown as its toast, not a network error.
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const state = useRef({
     /** A first page has arrived since the rows were last dropped. */
@@ -98,7 +99,6 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
         state.current.loading = false;
         state.current.refreshing = false;
         setRefreshing(false);
-        if (offset === 0) setFirstLoadFailed(!state.current.shown);
         setFooter(opts.current.rejectedFooter ?? Footer.Empty);
         opts.current.onRejected?.();
         opts.current.onSettled?.();
@@ -110,7 +110,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       if (!page) {
         state.current.refreshing = false;
         setRefreshing(false);
-        if (offset === 0) setFirstLoadFailed(!state.current.shown);
+        if (offset === 0) setFirstLoadFailed(reply === false && !state.current.shown);
         setFooter(opts.current.failureFooter ?? Footer.Empty);
         opts.current.onFailure?.(reply);
         opts.current.onSettled?.();

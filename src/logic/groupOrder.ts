@@ -104,6 +104,25 @@ export const withRemark = (order: GroupOrder, index: number, remark: string): Gr
   order_list: order.order_list.map((o, i) => (i === index ? { ...o, remark } : o)),
 });
 
+/** The key under which a typed note is kept: the order's id as text. */
+export const orderKey = (order: Pick<SupplierOrder, 'id'>): string => asText(order.id);
+
+/**
+ * A reloaded group order with the notes the member typed on this screen put back, matched by order id
+ * (the order of the list may change; an order that is gone takes its note with it). What the member
+ * typed wins over the server's copy, which only changes when the notes are sent.
+ */
+export function withTypedRemarks(order: GroupOrder, typed: ReadonlyMap<string, string>): GroupOrder {
+  if (typed.size === 0) return order;
+  return {
+    ...order,
+    order_list: order.order_list.map((o) => {
+      const note = typed.get(orderKey(o));
+      return note === undefined ? o : { ...o, remark: note };
+    }),
+  };
+}
+
 const byPosition = <T>(items: T[], entry: (item: T) => JsonRecord): JsonRecord =>
   Object.fromEntries(items.map((item, i) => [String(i), entry(item)]));
 

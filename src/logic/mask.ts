@@ -15,3 +15,9 @@ export function maskText(text: string | null | undefined, keepStart: number, kee
 export const maskName = (name: string | null | undefined): string => maskText(name, 1, 1);
 /** An ID number as others may see it: first three and last two characters. */
 export const maskIdNumber = (id: string | null | undefined): string => maskText(id, 3, 2);
+
+/**
+ * The receiver's ID number as an order record shows it: masked like any other (the server sends it
+ * masked already, and masking it again changes nothing); an order without one shows nothing.
+ */
+export const maskOrderIdNumber = (id: string | null | undefined): string => (id ? maskIdNumber(id) : '');

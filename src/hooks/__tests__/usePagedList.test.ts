@@ -123,20 +123,39 @@ describe('usePagedList', () => {
     const reject = (h: ReturnType<typeof harness>, index: number) =>
       act(async () => h.pending[index]!.reject());
 
-    it.each<[string, (h: ReturnType<typeof harness>, index: number) => Promise<void>]>([
-      ['an unsuccessful reply', (h, i) => h.answer(i, { Success: 0 })],
-      ['a transport failure', (h, i) => h.answer(i, false)],
-      ['an outright failure', reject],
-    ])('with nothing shown yet, %s asks for a retry, which clears once a page arrives', async (_l, fail) => {
+    it('with nothing shown yet, a transport failure asks for a retry, which clears once a page arrives', async () => {
       const h = harness();
       await act(async () => void h.hook.result.current.reload());
-      await fail(h, 0);
+      await h.answer(0, false);
       expect(h.hook.result.current.firstLoadFailed).toBe(true);
       await act(async () => void h.hook.result.current.refresh());
       expect(h.hook.result.current.firstLoadFailed).toBe(false);
       await h.answer(1, h.page(0, 3, 3));
       expect(h.hook.result.current.firstLoadFailed).toBe(false);
       expect(h.hook.result.current.rows).toEqual([0, 1, 2]);
+    });
+
+    // The server answered: its refusal is the screen's toast, not a network error to retry.
+    it.each<[string, (h: ReturnType<typeof harness>, index: number) => Promise<void>]>([
+      ['a refusal', (h, i) => h.answer(i, { Success: 0, ErrorMsg: '订单不存在' })],
+      ['a refusal without a text', (h, i) => h.answer(i, { Success: 0 })],
+      ['an outright failure (the request layer answered)', reject],
+    ])('with nothing shown yet, %s asks for no retry', async (_l, fail) => {
+      const h = harness();
+      await act(async () => void h.hook.result.current.reload());
+      await fail(h, 0);
+      expect(h.hook.result.current.firstLoadFailed).toBe(false);
+      expect(h.hook.result.current.refreshing).toBe(false);
+    });
+
+    it('a refusal after a transport failure withdraws the retry', async () => {
+      const h = harness();
+      await act(async () => void h.hook.result.current.reload());
+      await h.answer(0, false);
+      await act(async () => void h.hook.result.current.refresh());
+      await h.answer(1, { Success: 0, ErrorMsg: '服务繁忙' });
+      expect(h.hook.result.current.firstLoadFailed).toBe(false);
+      expect(h.onFailure).toHaveBeenLastCalledWith({ Success: 0, ErrorMsg: '服务繁忙' });
     });
 
     it('keeps what a list showed: a failed refresh asks for no retry', async () => {

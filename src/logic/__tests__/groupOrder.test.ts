@@ -5,6 +5,7 @@ import {
   readGroupOrder,
   twoDecimals,
   withRemark,
+  withTypedRemarks,
 } from '../groupOrder';
 
 const reply = {
@@ -134,5 +135,30 @@ describe('amounts with two decimals', () => {
     [undefined, '0.00'],
   ])('%p shows as %s', (value, text) => {
     expect(twoDecimals(value)).toBe(text);
+  });
+});
+
+describe('typed notes across a reload', () => {
+  const reloaded = readGroupOrder(reply);
+  const notes = (typed: [string, string][]) =>
+    withTypedRemarks(reloaded, new Map(typed)).order_list.map((o) => o.remark);
+
+  it.each<[string, [string, string][], unknown[]]>([
+    ['nothing typed keeps the server notes', [], ['周末送', undefined]],
+    ['a note typed into the second order replaces its absent one', [['72', '下午送']], ['周末送', '下午送']],
+    ['a note typed into the first order replaces the server one', [['71', '别敲门']], ['别敲门', undefined]],
+    ['a note cleared by the member stays cleared', [['71', '']], ['', undefined]],
+    ['a note of an order no longer in the group is dropped', [['99', '旧的']], ['周末送', undefined]],
+  ])('%s', (_label, typed, expected) => {
+    expect(notes(typed)).toEqual(expected);
+  });
+
+  it('matches orders by id, not by position', () => {
+    const swapped = readGroupOrder({ ...reply, order_list: [...reply.order_list].reverse() });
+    const kept = withTypedRemarks(swapped, new Map([['72', '下午送']]));
+    expect(kept.order_list.map((o) => [o.id, o.remark])).toEqual([
+      [72, '下午送'],
+      [71, '周末送'],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { maskIdNumber, maskName, maskText } from '../mask';
+import { maskIdNumber, maskName, maskOrderIdNumber, maskText } from '../mask';
 
 describe('maskText', () => {
   it.each([
@@ -20,5 +20,17 @@ describe('maskText', () => {
   it('keeps the number of stars equal to the hidden characters', () => {
     expect(maskIdNumber('11010519491231002X')).toHaveLength(18);
     expect(maskName('司马相如')).toBe('司**如');
+  });
+});
+
+describe('maskOrderIdNumber', () => {
+  it.each([
+    ['a whole number', '340322199003071239', '340*************39'],
+    ['one the server masked already', '340*************39', '340*************39'],
+    ['a 15-digit number', '110105491231002', '110**********02'],
+    ['none', '', ''],
+    ['an absent one', undefined, ''],
+  ])('%s shows as %p', (_label, id, shown) => {
+    expect(maskOrderIdNumber(id)).toBe(shown);
   });
 });

@@ -10,9 +10,11 @@ import {
   editOrderData,
   EMPTY_GROUP_ORDER,
   hasAddress,
+  orderKey,
   readGroupOrder,
   twoDecimals,
   withRemark,
+  withTypedRemarks,
   type GroupOrder,
 } from '../../logic/groupOrder';
 import { asText } from '../../logic/json';
@@ -33,6 +35,8 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   const [order, setOrder] = useState<GroupOrder>(EMPTY_GROUP_ORDER);
   const loads = useRef(0);
   const sending = useRef(false);
+  // The notes typed here, by order id: a reload (back from the address screens) must not lose them.
+  const typed = useRef(new Map<string, string>());
   const toast = useLoadingToast();
 
   // Every showing reloads, so an address chosen on the address screens shows on return.
@@ -48,7 +52,7 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
     }
     if (ticket !== loads.current) return;
     toast.hide();
-    if (isSuccess(reply)) setOrder(readGroupOrder(callInfo(reply)));
+    if (isSuccess(reply)) setOrder(withTypedRemarks(readGroupOrder(callInfo(reply)), typed.current));
   });
 
   async function pay() {
@@ -89,7 +93,10 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
           <OrderBlock
             key={asText(o.id)}
             order={o}
-            onRemark={(text) => setOrder((prev) => withRemark(prev, index, text))}
+            onRemark={(text) => {
+              typed.current.set(orderKey(o), text);
+              setOrder((prev) => withRemark(prev, index, text));
+            }}
           />
         ))}
       </ScrollView>

@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import { OrderDetailBody } from '../../components/order/detail/OrderDetailBody';
 import { RetryState } from '../../components/RetryState';
-import { commonStyles } from '../../components/theme';
+import { colors, commonStyles } from '../../components/theme';
+import { alert } from '../../components/ui/dialogs';
 import { success } from '../../components/ui/toast';
 import { useOrderDetail } from '../../hooks/useOrderDetail';
 import { api } from '../../services/api';
@@ -44,6 +45,13 @@ export default function MyOrderDetail({ navigation, route }: ScreenProps<'MyOrde
     });
   };
 
+  // Cancelling cannot be undone (the stock goes back on sale): ask first, as the cart's delete does.
+  const askToCancel = () =>
+    alert('提示', '确认取消该订单吗?', [
+      { text: '暂不取消', color: colors.master },
+      { text: '确定', color: colors.red, onPress: () => void cancel() },
+    ]);
+
   const payAgain = () =>
     navigation.navigate('Pay', { order_number: id, group_number: groupNumber, pay_group: 'single' });
 
@@ -58,7 +66,7 @@ export default function MyOrderDetail({ navigation, route }: ScreenProps<'MyOrde
   return (
     <View style={commonStyles.container}>
       <OrderDetailBody detail={detail} />
-      <ActionBar actions={detail.order_info.action_list} onCancel={() => void cancel()} onPay={payAgain} />
+      <ActionBar actions={detail.order_info.action_list} onCancel={askToCancel} onPay={payAgain} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +7,13 @@ import { colors, commonStyles } from '../../components/theme';
 import { fail } from '../../components/ui/toast';
 import { useFocusReload } from '../../hooks/useFocusReload';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
+import {
+  coveredOrders,
+  historyAfterPayment,
+  readPaidRefusal,
+  type PaidOrders,
+  type StackRoute,
+} from '../../logic/afterPayment';
 import {
   chooseMethod,
   EMPTY_PAYMENT,
@@ -23,6 +31,7 @@ import { settings } from '../../services/settings';
 import { wechat } from '../../services/wechat';
 import { BarButton, BottomBar } from './BottomBar';
 import { MethodRow } from './pay/MethodRow';
+import { PaidNotice } from './pay/PaidNotice';
 
 interface PayState extends PaymentInfo {
   active: PaymentMethod | null;
@@ -33,9 +42,31 @@ export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
   const payGroup = route.params?.pay_group ?? 'group';
   const orderNumber = route.params?.order_number;
   const [state, setState] = useState<PayState>({ ...EMPTY_PAYMENT, active: null });
+  // The orders this payment covers, once the information named them: where the member goes once paid.
+  const covered = useRef<PaidOrders>({ groupNumber: String(groupNumber), orderIds: [] });
+  // Set when the server answered that the orders are paid already: nothing is offered to pay.
+  const [paid, setPaid] = useState<PaidOrders | null>(null);
   const loads = useRef(0);
   const paying = useRef(false);
   const toast = useLoadingToast();
+
+  // The payment screen (and the confirmation beneath it) leave the history: back never offers to pay
+  // again for what is paid. The order takes their place, under the result when there is one.
+  const leaveFor = (orders: PaidOrders, result?: StackRoute) =>
+    navigation.dispatch((stack) => {
+      const routes = historyAfterPayment(stack.routes, route.key, orders, result);
+      return CommonActions.reset({ ...stack, routes, index: routes.length - 1 });
+    });
+  const showResult = (params: { Success?: unknown; CallInfo?: unknown }) =>
+    leaveFor(covered.current, { name: 'PayResult', params });
+
+  /** A refusal that says the orders are paid already turns the screen to say so; true when it did. */
+  const tookPaidRefusal = (reply: Reply): boolean => {
+    const orders = isSuccess(reply) ? null : readPaidRefusal(callInfo(reply));
+    if (!orders) return false;
+    setPaid({ groupNumber: orders.groupNumber || String(groupNumber), orderIds: orders.orderIds });
+    return true;
+  };
 
   // Coming back from the result screen shows fresh amounts and ticks.
   useFocusReload(async () => {
@@ -55,11 +86,14 @@ export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
     }
     if (ticket !== loads.current) return;
     toast.hide();
+    if (tookPaidRefusal(reply)) return;
     if (!isSuccess(reply)) {
       fail(errorText(reply), 2);
       return;
     }
     const info = readPayment(callInfo(reply));
+    covered.current = coveredOrders(groupNumber, callInfo(reply));
+    setPaid(null);
     setState({ ...info, active: info.paymentList[0] ?? null });
   });
 
@@ -77,7 +111,7 @@ export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
     try {
       const result = await wechat.pay(wxPayRequest(jsApi));
       if (result.errCode === 0) {
-        navigation.navigate('PayResult', { Success: 1 });
+        showResult({ Success: 1 });
         return;
       }
       // A failed or cancelled payment leaves the member here to try again; only the debug log hears of it.
@@ -109,15 +143,24 @@ export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
       paying.current = false;
       toast.hide();
     }
+    if (tookPaidRefusal(reply)) return;
     if (active.tag === 'ACCOUNT') {
-      navigation.navigate('PayResult', {
-        Success: reply ? reply.Success : undefined,
-        CallInfo: callInfo(reply),
-      });
+      const params = { Success: reply ? reply.Success : undefined, CallInfo: callInfo(reply) };
+      // A failure keeps this screen beneath the result: "重新支付" comes back to it.
+      if (isSuccess(reply)) showResult(params);
+      else navigation.navigate('PayResult', params);
     } else if (active.tag === 'WX') {
       if (isSuccess(reply)) await payWithWeChat(callInfoRecord(reply).JsApiParamer);
       else fail(errorText(reply), 2);
     }
+  }
+
+  if (paid) {
+    return (
+      <View style={commonStyles.container}>
+        <PaidNotice onOrder={() => leaveFor(paid)} />
+      </View>
+    );
   }
 
   return (

@@ -1,8 +1,9 @@
 import type { Selectable } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { GroupOrdersTable } from '../../db/schema.ts';
-import { ADDRESS_NOT_FOUND, findOwnAddress } from './addresses.ts';
+import { ADDRESS_NOT_FOUND, defaultAddress, findOwnAddress, type Address } from './addresses.ts';
 import { DomainError } from '../errors.ts';
+import { maskIdNumber } from '../masking.ts';
 import { centsToText } from '../money.ts';
 import { ORDER_MSG, STATUS } from './orders.ts';
 import type { Services } from '../services.ts';
@@ -35,12 +36,47 @@ async function liveOrders(db: DB, groupId: number) {
     .execute();
 }
 
-/** The confirmation's record: the address copy, one entry per supplier order, amounts as numbers. */
+/** The group's copy of an address: later changes to the address book leave the order as it was. */
+const addressCopy = (address: Address) => ({
+  address_id: address.id,
+  consignee: address.contact_name,
+  consignee_tel: address.telephone,
+  consignee_region: address.region,
+  consignee_detail: address.detail,
+  identity_number: address.identity_number,
+});
+
+/**
+ * A group made while the member had no address takes their default address as soon as there is one
+ * (typically the first address, added on the way from the confirmation), as a new group does when it
+ * is made. Only a group still without an address is written, so a choice made meanwhile stands.
+ */
+async function withDefaultAddress(services: Services, memberId: number, group: GroupOrder): Promise<GroupOrder> {
+  if (hasAddress(group)) return group;
+  const address = await defaultAddress(services, memberId);
+  if (!address || address.contact_name === '') return group;
+  const copy = addressCopy(address);
+  const applied = await services.db
+    .updateTable('group_orders')
+    .set({ ...copy, submitted: 0 })
+    .where('id', '=', group.id)
+    .where('member_id', '=', memberId)
+    .where('consignee', '=', '')
+    .executeTakeFirst();
+  if (Number(applied.numUpdatedRows) === 1) return { ...group, ...copy, submitted: 0 };
+  return (await findOwnGroup(services.db, memberId, group.group_number)) ?? group;
+}
+
+/**
+ * The confirmation's record: the address copy, one entry per supplier order, amounts as numbers. The
+ * receiver's ID number is masked, as on every order record: the member typed it once, in the address book.
+ */
 export async function groupOrderView(services: Services, memberId: number, groupNumber: string, publicBase: string) {
   const { db } = services;
-  const group = await ownGroupOrThrow(db, memberId, groupNumber);
-  const orders = await liveOrders(db, group.id);
+  const found = await ownGroupOrThrow(db, memberId, groupNumber);
+  const orders = await liveOrders(db, found.id);
   if (orders.length === 0) throw new DomainError(ORDER_MSG.cancelled);
+  const group = await withDefaultAddress(services, memberId, found);
   const lines = await db
     .selectFrom('order_lines')
     .selectAll()
@@ -55,7 +91,7 @@ export async function groupOrderView(services: Services, memberId: number, group
   return {
     group_number: group.group_number,
     customer: hasAddress(group)
-      ? { is_has: 1, customer_name: group.consignee, identity_number: group.identity_number, address: fullAddress(group) }
+      ? { is_has: 1, customer_name: group.consignee, identity_number: maskIdNumber(group.identity_number), address: fullAddress(group) }
       : { is_has: 0, customer_name: '', identity_number: '', address: '' },
     telephone: group.consignee_tel,
     order_list: orders.map((o) => ({
@@ -101,15 +137,7 @@ export async function changeGroupAddress(services: Services, memberId: number, g
   await assertEditable(db, group);
   await db
     .updateTable('group_orders')
-    .set({
-      address_id: address.id,
-      consignee: address.contact_name,
-      consignee_tel: address.telephone,
-      consignee_region: address.region,
-      consignee_detail: address.detail,
-      identity_number: address.identity_number,
-      submitted: 0,
-    })
+    .set({ ...addressCopy(address), submitted: 0 })
     .where('id', '=', group.id)
     .where('member_id', '=', memberId)
     .execute();

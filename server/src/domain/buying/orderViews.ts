@@ -171,7 +171,8 @@ export async function orderDetail(services: Services, memberId: number, orderId:
     .where((eb) => eb.or([eb('orders.member_id', '=', memberId), eb('orders.shop_member_id', '=', memberId)]))
     .executeTakeFirst();
   if (!o) throw new DomainError(ORDER_MSG.notFound);
-  // The shop's view wins: a sale is read-only for the shop, and its buyer's papers stay masked.
+  // The shop's view wins: a sale is read-only for the shop, and its buyer's phone stays masked. The
+  // receiver's ID number is masked for everyone: no order record gives it out whole.
   const sale = o.shop_member_id === memberId;
   const ownPurchase = !sale;
   const { lines, profitCents } = (await lineViews(services, [o.id], publicBase)).get(o.id) ?? { lines: [], profitCents: 0 };
@@ -186,7 +187,7 @@ export async function orderDetail(services: Services, memberId: number, orderId:
       consignee: o.consignee,
       consignee_tel: sale ? maskPhone(o.consignee_tel) : o.consignee_tel,
       consignee_address: o.consignee_region ? `${o.consignee_region} ${o.consignee_detail}` : o.consignee_detail,
-      identity_number: sale ? maskIdNumber(o.identity_number) : o.identity_number,
+      identity_number: maskIdNumber(o.identity_number),
       price: centsToText(o.amount_cents),
       total_price: centsToText(o.amount_cents),
       remark: o.remark,

@@ -35,6 +35,15 @@ interface Payable {
 const isGroupNumber = (text: string) => /^\d{20}$/.test(text);
 
 /**
+ * The refusal of a payment whose orders are paid already. Beside the text it says so in a form the app
+ * can act on (`is_paid` 1, the group and its paid orders), so the payment screen can lead to the order
+ * instead of offering to pay it again.
+ */
+export function alreadyPaid(group: GroupOrder, orderIds: number[]): DomainError {
+  return new DomainError(ORDER_MSG.alreadyPaid, { is_paid: 1, group_number: group.group_number, order_ids: orderIds });
+}
+
+/**
  * What a payment covers. `order_number` is a group number (the group's unpaid orders) or, with
  * "single", one order's id. A group payment needs the group confirmed; every payment needs an address.
  */
@@ -62,7 +71,11 @@ async function payable(db: DB | Transaction<Database>, memberId: number, payGrou
   }
   const unpaid = rows.filter((r) => r.status === STATUS.unpaid);
   if (unpaid.length === 0) {
-    throw new DomainError(rows.every((r) => r.status === STATUS.cancelled) ? ORDER_MSG.cancelled : ORDER_MSG.alreadyPaid);
+    if (rows.every((r) => r.status === STATUS.cancelled)) throw new DomainError(ORDER_MSG.cancelled);
+    throw alreadyPaid(
+      group,
+      rows.filter((r) => r.status !== STATUS.cancelled).map((r) => r.id),
+    );
   }
   if (!hasAddress(group)) throw new DomainError(ORDER_MSG.noAddress);
   if (payGroup === 'group' && group.submitted !== 1) throw new DomainError(PAY_MSG.notConfirmed);
@@ -118,6 +131,8 @@ export async function paymentInfo(
     user_account: centsToText(await balanceOf(db, memberId)),
     total_fee: centsToText(sumCents(what.orders)),
     order_number: what.number,
+    // The orders this payment covers: where the app leads once they are paid.
+    order_ids: what.orders.map((o) => o.id),
   };
 }
 
@@ -139,7 +154,7 @@ export async function payByBalance(services: Services, memberId: number, payGrou
       .where('member_id', '=', memberId)
       .where('status', '=', STATUS.unpaid)
       .executeTakeFirst();
-    if (Number(marked.numUpdatedRows) !== ids.length) throw new DomainError(ORDER_MSG.alreadyPaid);
+    if (Number(marked.numUpdatedRows) !== ids.length) throw alreadyPaid(what.group, ids);
     const debited = await trx
       .updateTable('members')
       .set((eb) => ({ balance_cents: eb('balance_cents', '-', total) }))

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { maskOrderIdNumber } from '../../../logic/mask';
 import type { OrderInfo } from '../../../logic/orders';
 import { images } from '../../../static/image';
 import { colors } from '../../theme';
@@ -11,7 +12,7 @@ interface Props {
   receiverLabel?: string;
 }
 
-/** Who receives the order, where, and the receiver's ID number. */
+/** Who receives the order, where, and the receiver's ID number (masked, whatever the reply held). */
 export function AddressBlock({ info, receiverLabel = '收件人:  ' }: Props) {
   return (
     <DetailSection style={styles.row} testID="order-address">
@@ -27,7 +28,7 @@ export function AddressBlock({ info, receiverLabel = '收件人:  ' }: Props) {
           收货地址：{info.consignee_address}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
-          身份证号码：{info.identity_number}
+          身份证号码：{maskOrderIdNumber(info.identity_number)}
         </Text>
       </View>
     </DetailSection>

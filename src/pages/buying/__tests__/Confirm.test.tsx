@@ -81,7 +81,8 @@ describe('Confirm', () => {
     expect(transport.to('GET /GroupOrder')[0]?.query.group_number).toBe('G1');
     for (const text of [
       '收货人：张三 13800138000',
-      '身份证号码：110101199003074514',
+      // Masked, even when a reply holds the number whole.
+      '身份证号码：110*************14',
       '收货地址：北京市 北京市 东城区 东华门街道1号',
       '东京直营仓',
       '首尔仓',
@@ -90,6 +91,14 @@ describe('Confirm', () => {
     ])
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.getByTestId('confirm-total').props.children.join('')).toBe('¥57.40');
+  });
+
+  it('shows the ID number the server masked as it came', async () => {
+    transport.answer('GET /GroupOrder', ok(group({ ...ADDRESS, identity_number: '110*************14' })));
+    show();
+    await settle();
+    expect(screen.getByText('身份证号码：110*************14')).toBeTruthy();
+    expect(screen.queryByText(/110101199003074514/)).toBeNull();
   });
 
   it('sends the notes as typed in the data text and goes on to Pay for the group', async () => {
@@ -149,6 +158,32 @@ describe('Confirm', () => {
     await settle();
     expect(transport.to('GET /GroupOrder')).toHaveLength(2);
     expect(screen.getByText('收货人：张三 13800138000')).toBeTruthy();
+  });
+
+  it('keeps the notes typed before choosing an address, and sends them', async () => {
+    const other = { ...ADDRESS, customer_name: '李四' };
+    transport.answer('GET /GroupOrder', ok(group({ is_has: 0 })), ok(group(other)));
+    transport.answer('PUT /Order', ok());
+    show();
+    await settle();
+    fireEvent.changeText(screen.getByTestId('confirm-remark-72'), '下午送');
+    fireEvent.changeText(screen.getByTestId('confirm-remark-71'), '');
+    fireEvent.press(screen.getByTestId('confirm-address'));
+    await settle();
+    fireEvent.press(screen.getByTestId('back-from-AddressList'));
+    await settle();
+    // The reload brought the new receiver, and the server's notes did not replace the typed ones.
+    expect(transport.to('GET /GroupOrder')).toHaveLength(2);
+    expect(screen.getByText('收货人：李四 13800138000')).toBeTruthy();
+    expect(screen.getByTestId('confirm-remark-72').props.value).toBe('下午送');
+    expect(screen.getByTestId('confirm-remark-71').props.value).toBe('');
+    fireEvent.press(screen.getByText('立即支付'));
+    await settle();
+    const data = JSON.parse(transport.to('PUT /Order')[0]?.body.data ?? '{}') as Record<
+      string,
+      { remark?: string }
+    >;
+    expect([data['0']?.remark, data['1']?.remark]).toEqual(['', '下午送']);
   });
 
   it('a failed load leaves the empty screen: no orders, 0 items, ¥0.00', async () => {

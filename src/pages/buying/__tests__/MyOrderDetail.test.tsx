@@ -72,6 +72,12 @@ const showDetail = () =>
     ],
   );
 
+/** "取消订单", then the answer to "确认取消该订单吗?". */
+const cancelWith = (answer: '确定' | '暂不取消') => {
+  fireEvent.press(screen.getByTestId('order-button-cancel'));
+  fireEvent.press(screen.getByText(answer));
+};
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await resetApp();
@@ -91,6 +97,9 @@ describe('MyOrderDetail', () => {
     expect(screen.getByText('待付款')).toBeTruthy();
     expect(screen.getByText('查看物流')).toBeTruthy();
     expect(screen.getByText('收件人:  张三  13800138000')).toBeTruthy();
+    // The receiver's ID number is masked even when a reply holds it whole.
+    expect(screen.getByText('身份证号码：340*************34')).toBeTruthy();
+    expect(screen.queryByText(/340323199001011234/)).toBeNull();
     expect(screen.getByText('共2件商品')).toBeTruthy();
     expect(screen.getByText('x 2')).toBeTruthy();
     expect(screen.getAllByText('¥119.40')).toHaveLength(2);
@@ -137,13 +146,26 @@ describe('MyOrderDetail', () => {
     expect(screen.getByText('复制成功')).toBeTruthy();
   });
 
-  it('cancels with "取消订单" once, toasts for 2 s, then goes back to the list', async () => {
+  it('asks "确认取消该订单吗?" first; "暂不取消" keeps the order and sends nothing', async () => {
+    transport.answer(CANCEL, ok());
+    showDetail();
+    await settle();
+    fireEvent.press(screen.getByTestId('order-button-cancel'));
+    expect(screen.getByText('确认取消该订单吗?')).toBeTruthy();
+    fireEvent.press(screen.getByText('暂不取消'));
+    await settle();
+    expect(screen.queryByText('确认取消该订单吗?')).toBeNull();
+    expect(transport.to(CANCEL)).toHaveLength(0);
+    expect(screen.getByText('取消订单')).toBeTruthy();
+  });
+
+  it('cancels with "取消订单" and "确定" once, toasts for 2 s, then goes back to the list', async () => {
     transport.answer(CANCEL, ok());
     showDetail();
     await settle();
     expect(screen.getByText('取消订单')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('order-button-cancel'));
-    fireEvent.press(screen.getByTestId('order-button-cancel'));
+    cancelWith('确定');
+    cancelWith('确定');
     await settle();
     expect(transport.to(CANCEL)).toHaveLength(1);
     expect(screen.getByText('订单取消成功！')).toBeTruthy();
@@ -158,16 +180,16 @@ describe('MyOrderDetail', () => {
     transport.answer(CANCEL, { Success: 0, ErrorMsg: '订单已支付' }, ok());
     showDetail();
     await settle();
-    fireEvent.press(screen.getByTestId('order-button-cancel'));
+    cancelWith('确定');
     await settle();
     expect(screen.queryByText('订单已支付')).toBeNull();
     expect(screen.getByText('取消订单')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('order-button-cancel'));
+    cancelWith('确定');
     await settle();
     expect(transport.to(CANCEL)).toHaveLength(2);
   });
 
-  it('pays this single order again with its id and group number, and keeps the order when the reload fails', async () => {
+  it('pays this single order again with its id and group number, and keeps the order when the reload is refused', async () => {
     transport.answer(DETAIL, detail(), { Success: 0, ErrorMsg: '服务繁忙' });
     showDetail();
     await settle();
@@ -180,8 +202,45 @@ describe('MyOrderDetail', () => {
     fireEvent.press(screen.getByTestId('back-from-Pay'));
     await settle();
     expect(transport.to(DETAIL)).toHaveLength(2);
-    expect(screen.queryByText('服务繁忙')).toBeNull();
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByTestId('retry-state')).toBeNull();
     expect(screen.getByText('收件人:  张三  13800138000')).toBeTruthy();
+  });
+
+  describe('a first load that fails', () => {
+    it.each([
+      ['"订单不存在"', { Success: 0, ErrorMsg: '订单不存在' }, '订单不存在'],
+      ['a refusal without a text', { Success: 0 }, null],
+    ])('shows a refusal of %s as its toast, not the retry state', async (_l, refusal, toast) => {
+      transport.answer(DETAIL, refusal);
+      showDetail();
+      await settle();
+      if (toast) expect(screen.getByText(toast)).toBeTruthy();
+      expect(screen.queryByTestId('retry-state')).toBeNull();
+      expect(screen.queryByText('网络错误')).toBeNull();
+      expect(screen.queryByText('重新加载')).toBeNull();
+      await later(2000);
+      expect(screen.queryByText('订单不存在')).toBeNull();
+      expect(screen.queryByTestId('order-action-bar')).toBeNull();
+    });
+
+    it('offers "重新加载" after a transport failure, which loads the order', async () => {
+      transport.answer(
+        DETAIL,
+        () => {
+          throw new Error('offline');
+        },
+        detail(),
+      );
+      showDetail();
+      await settle();
+      expect(screen.getByTestId('retry-state')).toBeTruthy();
+      expect(screen.getByText('网络错误')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('retry-button'));
+      await settle();
+      expect(screen.queryByTestId('retry-state')).toBeNull();
+      expect(screen.getByText('收件人:  张三  13800138000')).toBeTruthy();
+    });
   });
 
   it('shows buttons only for the actions the order has; other actions do nothing', async () => {

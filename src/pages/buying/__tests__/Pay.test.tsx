@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { recordedCalls } from '../../../services/devRecorder';
 import { settings } from '../../../services/settings';
 import { later, settle } from '../../../testing/async';
-import { ok, opened, renderStack, resetApp, transport } from '../../../testing/screens';
+import { ok, opened, renderStack, resetApp, testNavigation, transport } from '../../../testing/screens';
 import Pay from '../Pay';
 import PayResult from '../PayResult';
 
@@ -187,6 +187,92 @@ describe('Pay', () => {
       await settle();
     }
     expect(transport.to('POST /Prepay').map((r) => r.body.order_number)).toEqual(['71', '71']);
+  });
+
+  describe('once the orders are paid', () => {
+    const G = '20261201100000000001';
+    const PAID = { Success: 0, ErrorMsg: '订单已支付，请勿重复支付', CallInfo: { is_paid: 1, group_number: G, order_ids: [71] } };
+    const info = () =>
+      ok({
+        paymentList: [method(1, '余额支付', 'ACCOUNT', 1, 1), method(2, '微信支付', 'WX', 1)],
+        user_account: '5000.00',
+        total_fee: '57.40',
+        order_number: G,
+        order_ids: [71],
+      });
+    const stackNames = () => testNavigation.getRootState()?.routes.map((r) => r.name);
+    const shown = () => testNavigation.getRootState()?.routes.at(-1);
+
+    function showFromConfirm() {
+      renderStack(
+        [
+          'Cart',
+          'Confirm',
+          { name: 'Pay', component: Pay as never },
+          { name: 'PayResult', component: PayResult as never, options: { headerShown: false } },
+          'MyOrderDetail',
+          'MyOrderList',
+          'HomePage',
+        ],
+        [{ name: 'Cart' }, { name: 'Confirm', params: { group_number: G } }, { name: 'Pay', params: { group_number: G, pay_group: 'group' } }],
+      );
+    }
+
+    it('back from the result of a balance payment leads to the paid order, not to the payment again', async () => {
+      transport.answer(`GET /Payment/${G}`, info());
+      transport.answer('POST /Prepay', ok({ order_number: G, total_fee: '57.40', user_account: '4942.60' }));
+      showFromConfirm();
+      await settle();
+      fireEvent.press(screen.getByTestId('pay-submit'));
+      await settle();
+      expect(screen.getByText('我们将尽快安排发货，感谢您的购买')).toBeTruthy();
+      expect(stackNames()).toEqual(['Cart', 'MyOrderDetail', 'PayResult']);
+      fireEvent.press(screen.getByTestId('pay-result-back'));
+      await settle();
+      expect(stackNames()).toEqual(['Cart', 'MyOrderDetail']);
+      expect(shown()?.params).toEqual({ id: 71, group_number: G, pay_group: 'single' });
+      expect(transport.to('POST /Prepay')).toHaveLength(1);
+    });
+
+    // The method the member pays with, or null when the screen learns it on loading.
+    it.each<[string, number | null]>([
+      ['the payment information says so', null],
+      ['a balance payment is refused as paid (paid elsewhere meanwhile)', 1],
+      ['a WeChat prepayment is refused as paid', 2],
+    ])('when %s, the screen says "该订单已支付" and "查看订单" leads to the order', async (_label, method) => {
+      transport.answer(`GET /Payment/${G}`, method === null ? PAID : info());
+      transport.answer('POST /Prepay', PAID);
+      const wechatCalls = recordedCalls('wechat').length;
+      showFromConfirm();
+      await settle();
+      if (method !== null) {
+        fireEvent.press(screen.getByTestId(`pay-method-${method}`));
+        fireEvent.press(screen.getByTestId('pay-submit'));
+        await settle();
+      }
+      expect(transport.to('POST /Prepay')).toHaveLength(method === null ? 0 : 1);
+      expect(screen.getByText('该订单已支付')).toBeTruthy();
+      expect(screen.queryByTestId('pay-submit')).toBeNull();
+      expect(screen.queryByTestId('pay-total')).toBeNull();
+      // Neither the failure result nor a toast: the page itself says what happened.
+      expect(screen.queryByText('支付失败')).toBeNull();
+      expect(screen.queryByText('订单已支付，请勿重复支付')).toBeNull();
+      expect(recordedCalls('wechat')).toHaveLength(wechatCalls);
+      fireEvent.press(screen.getByTestId('pay-see-order'));
+      await settle();
+      expect(stackNames()).toEqual(['Cart', 'MyOrderDetail']);
+      expect(shown()?.params).toEqual({ id: 71, group_number: G, pay_group: 'single' });
+    });
+
+    it('a failed balance payment keeps the payment screen beneath the result, for "重新支付"', async () => {
+      transport.answer(`GET /Payment/${G}`, info());
+      transport.answer('POST /Prepay', { Success: 0, ErrorMsg: '余额不足' });
+      showFromConfirm();
+      await settle();
+      fireEvent.press(screen.getByTestId('pay-submit'));
+      await settle();
+      expect(stackNames()).toEqual(['Cart', 'Confirm', 'Pay', 'PayResult']);
+    });
   });
 
   it('"查看订单" opens the purchase orders', async () => {

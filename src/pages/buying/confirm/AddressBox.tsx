@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../components/theme';
 import { hasAddress, type GroupOrder } from '../../../logic/groupOrder';
 import { asText } from '../../../logic/json';
+import { maskOrderIdNumber } from '../../../logic/mask';
 import { images } from '../../../static/image';
 
 /** The delivery address of the group order, or the request to choose one; a tap opens the chooser. */
@@ -19,7 +20,7 @@ export function AddressBox({ order, onPress }: { order: GroupOrder; onPress: () 
             收货人：{asText(c.customer_name)} {order.telephone}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
-            身份证号码：{asText(c.identity_number)}
+            身份证号码：{maskOrderIdNumber(asText(c.identity_number))}
           </Text>
           <Text style={styles.line} numberOfLines={2}>
             收货地址：{asText(c.address)}

@@ -124,20 +124,26 @@ describe('CommodityDetail: loading', () => {
     ]);
   });
 
-  it.each<[string, unknown, string | null]>([
-    ['a refusal', { Success: 0, ErrorMsg: '商品已下线' }, '商品已下线'],
-    [
-      'a transport failure',
+  it('after a refusal of the first load, shows the refusal and keeps the cover: no "重新加载"', async () => {
+    answer('GET /Product/1', { Success: 0, ErrorMsg: '商品已下线' });
+    show();
+    await settle();
+    expect(screen.getByText('商品已下线')).toBeTruthy();
+    expect(screen.getByTestId('detail-cover')).toBeTruthy();
+    expect(screen.queryByTestId('retry-state')).toBeNull();
+    expect(screen.queryByText('网络错误')).toBeNull();
+  });
+
+  it('after a transport failure of the first load, offers "重新加载" in place of the cover', async () => {
+    answer(
+      'GET /Product/1',
       () => {
         throw new Error('offline');
       },
-      null,
-    ],
-  ])('after %s of the first load, offers "重新加载" in place of the cover', async (_l, failure, toast) => {
-    answer('GET /Product/1', failure, ok(product()));
+      ok(product()),
+    );
     show();
     await settle();
-    if (toast) expect(screen.getByText(toast)).toBeTruthy();
     expect(screen.queryByTestId('detail-cover')).toBeNull();
     expect(screen.getByTestId('retry-state')).toBeTruthy();
     fireEvent.press(screen.getByTestId('retry-button'));

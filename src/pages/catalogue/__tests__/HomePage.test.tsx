@@ -152,13 +152,13 @@ describe('HomePage', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('says "网络错误" when the feed cannot be fetched', async () => {
+  it('says "网络错误" when the feed is refused without a text, and offers no retry for a refusal', async () => {
     feedReply = () => ({ Success: 0 });
     show();
     await settle();
-    // The failure toast, and the page's own retry state beneath it.
-    expect(screen.getAllByText('网络错误')).toHaveLength(2);
-    expect(within(screen.getByTestId('retry-state')).getByText('网络错误')).toBeTruthy();
+    // The failure toast alone: the server did answer.
+    expect(screen.getAllByText('网络错误')).toHaveLength(1);
+    expect(screen.queryByTestId('retry-state')).toBeNull();
   });
 
   it('counts the cart again whenever the tab comes back into view', async () => {
@@ -175,25 +175,36 @@ describe('HomePage', () => {
     expect(transport.to('GET /Index')).toHaveLength(1);
   });
 
-  it.each<[string, unknown]>([
-    ['a refusal', { Success: 0, ErrorMsg: '服务繁忙' }],
-    [
-      'a transport failure',
+  it('after a transport failure of the first page offers "重新加载", which loads the page', async () => {
+    transport.answer(
+      'GET /Index',
       () => {
         throw new Error('offline');
       },
-    ],
-  ])('after %s of the first page offers "重新加载", which loads the page', async (_label, failure) => {
-    transport.answer('GET /Index', failure, home());
+      home(),
+    );
     show();
     await settle();
-    expect(screen.getByTestId('retry-state')).toBeTruthy();
+    // The failure toast, and the page's own retry state beneath it.
+    expect(screen.getAllByText('网络错误')).toHaveLength(2);
+    expect(within(screen.getByTestId('retry-state')).getByText('网络错误')).toBeTruthy();
     expect(screen.queryByText('爆款推荐')).toBeNull();
     fireEvent.press(screen.getByTestId('retry-button'));
     await settle();
     expect(screen.queryByTestId('retry-state')).toBeNull();
     expect(screen.getByText('爆款推荐')).toBeTruthy();
     expect(screen.getAllByTestId('banner-0').length).toBeGreaterThan(0);
+  });
+
+  it('after a refusal of the first page shows the refusal, no retry state, and a pull loads the page', async () => {
+    transport.answer('GET /Index', { Success: 0, ErrorMsg: '服务繁忙' }, home());
+    show();
+    await settle();
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByTestId('retry-state')).toBeNull();
+    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByText('爆款推荐')).toBeTruthy();
   });
 
   it('keeps what it showed when a refresh fails: no retry state', async () => {

@@ -126,8 +126,18 @@ describe('ActivityPage', () => {
     expect(screen.getAllByTestId(/^activity-card-/)).toHaveLength(3);
   });
 
-  it('says "网络错误" for a refusal without a message', async () => {
+  it('says "网络错误" for a refusal without a message, and offers no retry for a refusal', async () => {
     transport.answer(ZONE, { Success: 0, ErrorMsg: '' });
+    showZone();
+    await settle();
+    expect(screen.getAllByText('网络错误')).toHaveLength(1);
+    expect(screen.queryByTestId('retry-state')).toBeNull();
+  });
+
+  it('offers "重新加载" in place of the blank zone when the request is lost', async () => {
+    transport.answer(ZONE, () => {
+      throw new Error('offline');
+    });
     showZone();
     await settle();
     // The toast, and the retry state that stands in for the blank zone.

@@ -57,7 +57,8 @@ function makeDetailActions({ store, navigation, productId, showLoading, hideLoad
     }
   }
 
-  // A page that never showed its product offers to load it again instead of staying blank.
+  // A page whose product never came (the request was lost) offers to load it again instead of staying
+  // blank. A refusal is the server's answer: its toast says what happened.
   const failedBeforeShown = () => {
     if (!store.get().product) store.set({ loadFailed: true });
   };
@@ -70,10 +71,8 @@ function makeDetailActions({ store, navigation, productId, showLoading, hideLoad
     try {
       reply = await api.getCommodityDetail({}, productId);
     } catch {
-      if (ticket === loads) {
-        hideLoading();
-        if (alive) failedBeforeShown();
-      }
+      // The request layer has answered already (identity codes, a request that could not go out).
+      if (ticket === loads) hideLoading();
       return;
     }
     // A later load owns the toast and the page; this reply is stale.
@@ -81,7 +80,7 @@ function makeDetailActions({ store, navigation, productId, showLoading, hideLoad
     hideLoading();
     if (!isSuccess(reply)) {
       fail(errorText(reply), 2);
-      failedBeforeShown();
+      if (reply === false) failedBeforeShown();
       return;
     }
     const product = readProduct(callInfo(reply));

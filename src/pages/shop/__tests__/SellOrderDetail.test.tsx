@@ -110,4 +110,22 @@ describe('SellOrderDetail', () => {
     expect(transport.to(DETAIL)).toHaveLength(2);
     expect(screen.getByTestId('order-profit')).toHaveTextContent('预计收益：¥58.00');
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['a refusal shows its text and no retry state', { Success: 0, ErrorMsg: '订单不存在' }, false],
+    [
+      'a transport failure offers "重新加载"',
+      () => {
+        throw new Error('offline');
+      },
+      true,
+    ],
+  ])('on a first load that fails, %s', async (_l, failure, retry) => {
+    transport.answer(DETAIL, failure);
+    showDetail();
+    await settle();
+    expect(!!screen.queryByTestId('retry-state')).toBe(retry);
+    expect(!!screen.queryByText('订单不存在')).toBe(!retry);
+    expect(screen.queryByTestId('order-profit')).toBeNull();
+  });
 });
