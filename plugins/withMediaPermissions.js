@@ -21,8 +21,9 @@ const REMOVED_PERMISSIONS = [
   'android.permission.ACCESS_MEDIA_LOCATION',
 ];
 
-/** What iOS shows when the app first adds a poster to the photo library. */
+/** What iOS shows when the app first adds a poster to, or picks a picture from, the photo library. */
 const SAVE_PHOTOS_TEXT = '“Velto代购”需要将海报保存到您的相册';
+const PHOTOS_TEXT = '“Velto代购”需要访问您的相册';
 
 /**
  * @typedef {{ $: Record<string, string> }} PermissionEntry
@@ -72,6 +73,7 @@ const withMediaPermissions = (config) => {
       'expo-media-library',
       {
         savePhotosPermission: SAVE_PHOTOS_TEXT,
+        photosPermission: PHOTOS_TEXT,
         granularPermissions: [],
         isAccessMediaLocationEnabled: false,
       },
