@@ -17,13 +17,15 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.velto.vtapp', supportsTablet: false },
   android: {
     package: 'com.velto.vtapp',
-    permissions: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'CAMERA'],
+    // Storage and media permissions come from ./plugins/withMediaPermissions, with their version limits.
+    permissions: ['CAMERA'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Velto代购', lang: 'zh-CN' },
   plugins: [
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     ['./plugins/withWeChat', { appId: wxAppId, universalLink: wxUniversalLink }],
+    './plugins/withMediaPermissions',
   ],
   extra: {
     apiBaseUrl: env('EXPO_PUBLIC_API_BASE_URL', ''),

@@ -8,16 +8,22 @@ export const OK: WeChatResult = { errCode: 0 };
 export const failed = (errStr: string): WeChatResult => ({ errCode: -1, errStr });
 
 const isWeb = (url: string) => /^https?:\/\//i.test(url);
+/** A file on the device: a file address or a plain absolute path. */
+const isLocalFile = (url: string) => /^file:\/\//i.test(url) || url.startsWith('/');
 
 /**
- * The picture address the device SDK can read: iOS loads web, file and data addresses itself; the
- * Android SDK only downloads from the web, so anything else there gives null (nothing it could send).
+ * The picture address the device SDK can read. Both platforms take web addresses and local files
+ * (file addresses and plain paths); iOS also reads inline data addresses, which the Android side
+ * cannot, so there they give null (nothing it could send).
  */
 export function imageSource(url: string, os: string): string | null {
-  if (isWeb(url)) return url;
-  if (os === 'ios' && /^(file|data):/i.test(url)) return url;
+  if (isWeb(url) || isLocalFile(url)) return url;
+  if (os === 'ios' && /^data:/i.test(url)) return url;
   return null;
 }
+
+/** Base64 data without the "data:<type>;base64," head a data address may carry; empty stays empty. */
+export const base64Body = (data: string): string => data.replace(/^data:[^,]*;base64,/i, '').trim();
 
 export interface MiniProgramRequest {
   userName: string;
@@ -29,16 +35,22 @@ export interface MiniProgramRequest {
   withShareTicket: boolean;
   title: string;
   description: string;
+  /** The card's cover as Base64 JPEG data; the device side prefers it to `coverUrl`. */
+  hdImageData?: string;
   coverUrl?: string;
 }
 
 /**
- * A card as the SDK takes it. The SDK takes the cover only as a web address it downloads, so the
- * server's inline thumbnail cannot travel; a web thumbnail address does.
+ * A card as the SDK takes it: the server's inline thumbnail travels as the cover's data, and a
+ * thumbnail address (web or local file) as the cover's address for when there is no data.
  */
 export function miniProgramRequest(card: MiniProgramCard): MiniProgramRequest {
   const type = card.miniProgramType ?? 0;
-  const cover = card.thumbImageUrl && isWeb(card.thumbImageUrl) ? card.thumbImageUrl : undefined;
+  const coverData = base64Body(card.hdImageData || card.thumbData || '');
+  const coverUrl =
+    card.thumbImageUrl && (isWeb(card.thumbImageUrl) || isLocalFile(card.thumbImageUrl))
+      ? card.thumbImageUrl
+      : undefined;
   return {
     userName: card.userName,
     path: card.path,
@@ -49,7 +61,8 @@ export function miniProgramRequest(card: MiniProgramCard): MiniProgramRequest {
     withShareTicket: card.withShareTicket === true,
     title: card.title,
     description: card.description,
-    ...(cover ? { coverUrl: cover } : {}),
+    ...(coverData ? { hdImageData: coverData } : {}),
+    ...(coverUrl ? { coverUrl } : {}),
   };
 }
 

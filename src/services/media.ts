@@ -1,6 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
+import { Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
+
+import { galleryPermission } from '../logic/mediaPermissions';
 
 import { viewShotOptions, withFileScheme, type MediaAdapter } from './mediaTypes';
 
@@ -21,8 +24,13 @@ export const media: MediaAdapter = {
     return file.uri;
   },
   async saveToLibrary(localUri) {
-    const permission = await MediaLibrary.requestPermissionsAsync(true);
-    if (!permission.granted) throw new Error('photo library permission refused');
-    await MediaLibrary.saveToLibraryAsync(localUri);
+    // Write-only access, for pictures: the library then asks for exactly what the running system
+    // needs (WRITE_EXTERNAL_STORAGE on old Android versions, add-only photo access on iOS).
+    if (galleryPermission(Platform.OS, Platform.Version) !== 'none') {
+      const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
+      if (!permission.granted) throw new Error('photo library permission refused');
+    }
+    // The library's current call; its older saveToLibraryAsync only throws since this version.
+    await MediaLibrary.Asset.create(localUri);
   },
 };

@@ -1,5 +1,7 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
+import { galleryPermission, startupPermissions, type StartupPermission } from '../logic/mediaPermissions';
+
 export interface PermissionRequest {
   permission: Permission;
   title: string;
@@ -8,23 +10,23 @@ export interface PermissionRequest {
 
 const BUTTONS = { buttonNeutral: '下次再说', buttonNegative: '不允许', buttonPositive: '允许' };
 
-export const STARTUP_PERMISSIONS: PermissionRequest[] = [
-  {
-    permission: PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
-    title: '申请读写权限',
-    message: '“Velto代购”需要使用读取权限',
-  },
-  {
+/** Each permission start-up may ask for, with the rationale shown when the system asks for one. */
+export const PERMISSION_REQUESTS: Record<StartupPermission, PermissionRequest> = {
+  WRITE_EXTERNAL_STORAGE: {
     permission: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
     title: '申请读写权限',
     message: '“Velto代购”需要使用写入权限',
   },
-  {
+  CAMERA: {
     permission: PermissionsAndroid.PERMISSIONS.CAMERA,
     title: '申请摄像头权限',
     message: '“Velto代购”需要使用您的相机',
   },
-];
+};
+
+/** What start-up asks for on this platform and version, in order. */
+export const startupRequests = (os: string, version: unknown): PermissionRequest[] =>
+  startupPermissions(os, version).map((name) => PERMISSION_REQUESTS[name]);
 
 type Ask = (request: PermissionRequest) => Promise<unknown>;
 
@@ -42,19 +44,17 @@ export async function requestInOrder(requests: PermissionRequest[], ask: Ask): P
 const askAndroid: Ask = (r) =>
   PermissionsAndroid.request(r.permission, { title: r.title, message: r.message, ...BUTTONS });
 
-/** Start-up permissions: Android only. */
+/** Start-up permissions: on Android, only those the running version needs. */
 export function requestStartupPermissions(): Promise<void> {
-  if (Platform.OS !== 'android') return Promise.resolve();
-  return requestInOrder(STARTUP_PERMISSIONS, askAndroid);
+  return requestInOrder(startupRequests(Platform.OS, Platform.Version), askAndroid);
 }
 
-/** Write permission for saving pictures (Android); other platforms need none here. */
+/**
+ * Storage permission before a picture is saved: asked, with its rationale, only on the Android versions
+ * that need it to add a picture to the gallery; everywhere else there is nothing to ask here.
+ */
 export async function requestWritePermission(): Promise<boolean> {
-  if (Platform.OS !== 'android') return true;
-  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, {
-    title: '申请读写权限',
-    message: '“Velto代购”需要使用写入权限',
-    ...BUTTONS,
-  });
+  if (galleryPermission(Platform.OS, Platform.Version) !== 'writeExternalStorage') return true;
+  const answer = await askAndroid(PERMISSION_REQUESTS.WRITE_EXTERNAL_STORAGE);
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 }

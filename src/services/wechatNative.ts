@@ -9,10 +9,18 @@ import {
 import type { MiniProgramRequest } from '../logic/wechatNative';
 import type { WeChatAdapter, WeChatResult } from './wechatTypes';
 
+/** An image message as the device SDK takes it; title and description go with the picture. */
+export interface ImageRequest {
+  src: string;
+  scene: number;
+  title?: string;
+  description?: string;
+}
+
 /** The part of the device SDK (expo-native-wechat) the app uses; its replies are checked, not trusted. */
 export interface WeChatSdk {
   registerApp(request: { appid: string; universalLink?: string }): Promise<unknown> | undefined;
-  shareImage(request: { src: string; scene: number }): Promise<unknown>;
+  shareImage(request: ImageRequest): Promise<unknown>;
   shareMiniProgram(request: MiniProgramRequest): Promise<unknown>;
   requestPayment(request: {
     partnerId: string;
@@ -74,7 +82,10 @@ export function createNativeWeChat(load: () => Promise<WeChatSdk>, options: Nati
       whenRegistered(async (sdk) => {
         const src = imageSource(message.imageUrl, options.os);
         if (!src) return failed('无法分享此图片');
-        return share(() => sdk.shareImage({ src, scene: sceneCode(message.scene) }));
+        const request: ImageRequest = { src, scene: sceneCode(message.scene) };
+        if (message.title) request.title = message.title;
+        if (message.description) request.description = message.description;
+        return share(() => sdk.shareImage(request));
       }),
     pay: (request) =>
       whenRegistered(async (sdk) => {

@@ -13,6 +13,7 @@ import type { Reply } from '../../services/request';
 import { wechat, type ImageMessage } from '../../services/wechat';
 import type { WeChatScene } from '../../services/wechatTypes';
 import { fail, success } from '../ui/toast';
+import { sendToWeChat } from './sendToWeChat';
 
 /** The wait before the share record is asked for its poster data, so the server has it ready. */
 const SHARE_INFO_DELAY = 2000;
@@ -177,7 +178,7 @@ export function useShareFlow({ productId, putaway, autoSave, posterRef }: Option
     const reply = await send(() => api.shareMiniProgram({ share_id: shareId.current }));
     busy.hide();
     if (!reply || !isSuccess(reply)) return;
-    void wechat.shareMiniProgram(readMiniProgramCard(callInfo(reply))).catch(() => undefined);
+    void sendToWeChat(() => wechat.shareMiniProgram(readMiniProgramCard(callInfo(reply))));
   };
 
   const shareImage = (scene: WeChatScene) => {
@@ -190,7 +191,7 @@ export function useShareFlow({ productId, putaway, autoSave, posterRef }: Option
       title: asText(config.article_title),
       description: asText(config.article_content),
     };
-    void wechat.shareImage(message).catch(() => undefined);
+    void sendToWeChat(() => wechat.shareImage(message));
   };
 
   const closePoster = useCallback(() => setShowPoster(false), []);

@@ -7,11 +7,17 @@ describe('imageSource', () => {
     ['HTTP://cdn.test/p.jpg', 'ios', 'HTTP://cdn.test/p.jpg'],
     ['file:///data/poster.jpg', 'ios', 'file:///data/poster.jpg'],
     ['data:image/jpeg;base64,AAAA', 'ios', 'data:image/jpeg;base64,AAAA'],
-    // The Android SDK downloads with an HTTP client: a local or inline picture cannot be sent there.
-    ['file:///data/poster.jpg', 'android', null],
+    // Local files are read on both platforms: a captured poster is a file on the device.
+    ['file:///data/user/0/app/cache/poster.jpg', 'android', 'file:///data/user/0/app/cache/poster.jpg'],
+    ['FILE:///data/poster.jpg', 'android', 'FILE:///data/poster.jpg'],
+    ['/data/user/0/app/files/poster.jpg', 'android', '/data/user/0/app/files/poster.jpg'],
+    ['/var/mobile/Containers/Data/poster.jpg', 'ios', '/var/mobile/Containers/Data/poster.jpg'],
+    // The Android side has no reader for inline data, nor for other schemes.
     ['data:image/jpeg;base64,AAAA', 'android', null],
+    ['content://media/external/images/1', 'android', null],
+    ['poster.jpg', 'ios', null],
     ['', 'ios', null],
-    ['/data/poster.jpg', 'ios', null],
+    ['', 'android', null],
   ])('%s on %s → %s', (url, os, expected) => {
     expect(imageSource(url, os)).toBe(expected);
   });
@@ -36,7 +42,7 @@ describe('miniProgramRequest', () => {
     withShareTicket: true,
   };
 
-  it('carries the card and both spellings of the programme type', () => {
+  it('carries the card, its cover data and both spellings of the programme type', () => {
     expect(miniProgramRequest(card)).toEqual({
       userName: 'gh_0123',
       path: 'pages/s?id=9',
@@ -46,15 +52,28 @@ describe('miniProgramRequest', () => {
       withShareTicket: true,
       title: '好物',
       description: '快来看',
+      hdImageData: '/9j/AAAA',
     });
   });
 
   it.each([
     [{ thumbImageUrl: 'https://cdn.test/t.jpg' }, 'https://cdn.test/t.jpg'],
-    [{ thumbImageUrl: 'file:///t.jpg' }, undefined],
+    [{ thumbImageUrl: 'file:///t.jpg' }, 'file:///t.jpg'],
+    [{ thumbImageUrl: '/data/t.jpg' }, '/data/t.jpg'],
+    [{ thumbImageUrl: 'data:image/jpeg;base64,AAAA' }, undefined],
     [{}, undefined],
-  ])('cover from %j → %s', (extra, cover) => {
+  ])('cover address from %j → %s', (extra, cover) => {
     expect(miniProgramRequest({ ...card, ...extra }).coverUrl).toBe(cover);
+  });
+
+  it.each([
+    ['the large picture first', { hdImageData: 'HDHD', thumbData: 'THTH' }, 'HDHD'],
+    ['the thumbnail when there is no large picture', { hdImageData: undefined, thumbData: 'THTH' }, 'THTH'],
+    ['without the head of a data address', { hdImageData: 'data:image/jpeg;base64,/9j/BBBB' }, '/9j/BBBB'],
+    ['none when both are empty', { hdImageData: '', thumbData: '' }, undefined],
+    ['none for a data address without data', { hdImageData: 'data:image/jpeg;base64,' }, undefined],
+  ])('cover data: %s', (_name, extra, expected) => {
+    expect(miniProgramRequest({ ...card, ...extra }).hdImageData).toBe(expected);
   });
 
   it('defaults a missing type and share ticket instead of leaving them out', () => {

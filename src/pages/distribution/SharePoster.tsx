@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { SubmitButton } from '../../components/price/SubmitButton';
+import { sendToWeChat } from '../../components/share/sendToWeChat';
 import { commonStyles } from '../../components/theme';
 import { api } from '../../services/api';
 import { asRecord, asText } from '../../logic/json';
@@ -34,7 +35,7 @@ export default function SharePoster({ route }: ScreenProps<'SharePoster'>) {
       title: asText(config.article_title),
       description: asText(config.article_content),
     };
-    void wechat.shareImage(message).catch(() => undefined);
+    void sendToWeChat(() => wechat.shareImage(message));
   };
 
   const captureAndChoose = async () => {

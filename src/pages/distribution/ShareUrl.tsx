@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/navigationTypes';
+import { sendToWeChat } from '../../components/share/sendToWeChat';
 import { colors, commonStyles, deviceWidth } from '../../components/theme';
 import { api } from '../../services/api';
 import { readMiniProgramCard } from '../../logic/shareReplies';
@@ -23,7 +24,7 @@ export default function ShareUrl({ route }: ScreenProps<'ShareUrl'>) {
   const sendCard = async () => {
     const card = await step('正在加载...', () => api.shareMiniProgram({ product_sku_id: id }));
     if (!card) return;
-    void wechat.shareMiniProgram(readMiniProgramCard(card)).catch(() => undefined);
+    void sendToWeChat(() => wechat.shareMiniProgram(readMiniProgramCard(card)));
   };
 
   // The product record names its pictures `scroller_imgs`; a list picture `icon_url` comes first.

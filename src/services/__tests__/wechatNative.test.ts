@@ -98,7 +98,7 @@ describe('native WeChat adapter', () => {
   it('answers without calling WeChat where the SDK cannot send what was asked', async () => {
     const { sdk, answer } = fakeSdk();
     const wechat = createNativeWeChat(async () => sdk, { ...options, os: 'android' });
-    const image = wechat.shareImage({ imageUrl: 'file:///poster.jpg', scene: 'session' });
+    const image = wechat.shareImage({ imageUrl: 'data:image/jpeg;base64,/9j/AAAA', scene: 'session' });
     const payment = wechat.pay({ ...payRequest, package: 'prepay_id=wx2014' });
     await flush();
     answer(true);

@@ -322,3 +322,20 @@ describe('ShareSheet: the poster', () => {
     await act(async () => undefined);
   });
 });
+
+describe('ShareSheet: WeChat refusing', () => {
+  it.each([
+    ['poster-wechat', 'shareMiniProgram'],
+    ['poster-share', 'shareImage'],
+    ['poster-timeline', 'shareImage'],
+  ] as const)('"%s" answers a refusal with "分享失败"', async (button, method) => {
+    await openPriced();
+    await distribute();
+    await later(2300);
+    jest.mocked(wechat[method]).mockResolvedValueOnce({ errCode: -1, errStr: '微信未注册' });
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(wechat[method]).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('分享失败')).toBeTruthy();
+  });
+});

@@ -5,6 +5,7 @@ import { AppHeader } from '../../../app/AppHeader';
 import { clearRecordedCalls, recordedCalls } from '../../../services/devRecorder';
 import { media } from '../../../services/media';
 import { saveStorage, StorageKeys } from '../../../services/storage';
+import { wechat } from '../../../services/wechat';
 import { later, settle } from '../../../testing/async';
 import {
   allowFunctionsInRouteParams,
@@ -344,5 +345,43 @@ describe('SharePage: poster', () => {
     expect(screen.getByText(toast)).toBeTruthy();
     await later(2500);
     expect(screen.getByText('分享海报')).toBeTruthy();
+  });
+});
+
+describe('SharePage: WeChat refusing', () => {
+  const outcomes = [
+    ['a refusal shows "分享失败"', { errCode: -1, errStr: '微信未注册' }, true],
+    ['the member backing out shows nothing', { errCode: -2, errStr: '用户取消' }, false],
+    ['a share that went shows nothing', { errCode: 0 }, false],
+  ] as const;
+
+  it.each(outcomes)('of the card: %s', async (_case, result, toast) => {
+    const share = jest.spyOn(wechat, 'shareMiniProgram').mockResolvedValue(result);
+    show();
+    await settle();
+    await choose('微信小程序');
+    await settle();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('分享失败') !== null).toBe(toast);
+    // The road goes on to the success page whatever WeChat answered.
+    await later(2000);
+    expect(screen.getByText('shareSuccessPage')).toBeTruthy();
+    share.mockRestore();
+  });
+
+  it.each(outcomes)('of the poster: %s', async (_case, result, toast) => {
+    const share = jest.spyOn(wechat, 'shareImage').mockResolvedValue(result);
+    show();
+    await settle();
+    await choose('海报分享');
+    await settle();
+    fireEvent(screen.getByTestId('poster-picture'), 'load');
+    fireEvent(screen.getByTestId('poster-qr'), 'load');
+    await later(200);
+    fireEvent.press(screen.getByText('微信'));
+    await settle();
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ imageUrl: 'file:///cache/poster.jpg' }));
+    expect(screen.queryByText('分享失败') !== null).toBe(toast);
+    share.mockRestore();
   });
 });

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { media } from '../../../services/media';
 import { wechat } from '../../../services/wechat';
-import { settle } from '../../../testing/async';
+import { later, settle } from '../../../testing/async';
 import { renderStack, resetApp, testNavigation, transport } from '../../../testing/screens';
 import SharePoster from '../SharePoster';
 import ShareUrl from '../ShareUrl';
@@ -196,5 +196,56 @@ describe('SharePoster', () => {
     await settle();
     expect(share).not.toHaveBeenCalled();
     expect(screen.queryByText('生成海报...')).toBeNull();
+  });
+});
+
+describe('the share screens when WeChat refuses', () => {
+  const card = { thumbData: 'AAAA', userName: 'gh_0123', title: '好物推荐', path: 'p', webpageUrl: 'w' };
+  const poster = { name: '北海道保温杯', share_config: { article_title: '好物推荐' } };
+
+  async function shareOnUrl() {
+    serve({
+      'GET /Product/9': { Success: 1, CallInfo: { name: '北海道保温杯' } },
+      'GET /ProductShare2WXMiniProgram': { Success: 1, CallInfo: card },
+    });
+    show('ShareUrl', ShareUrl as never);
+    await settle();
+    fireEvent.press(screen.getByTestId('share-url-button'));
+    fireEvent.press(screen.getByText('微信好友'));
+    await settle();
+  }
+
+  async function shareOnPoster() {
+    (media.captureToDataUri as jest.Mock).mockResolvedValue('data:image/jpeg;base64,/9j/AAAA');
+    serve({
+      'GET /ProductShare/9': { Success: 1, CallInfo: poster },
+      'PUT /PosterPictureGenerator': { Success: 1, CallInfo: { image_url: 'https://img.test/p.jpg' } },
+    });
+    show('SharePoster', SharePoster as never);
+    await settle();
+    fireEvent.press(screen.getByText('保存图片并分享'));
+    await settle();
+    fireEvent.press(screen.getByText('朋友圈'));
+    await settle();
+  }
+
+  it.each([
+    ['ShareUrl', 'shareMiniProgram', shareOnUrl],
+    ['SharePoster', 'shareImage', shareOnPoster],
+  ] as const)('%s shows "分享失败" on a refusal, and nothing once it went', async (_screen, method, run) => {
+    const share = jest.spyOn(wechat, method).mockResolvedValue({ errCode: -1, errStr: '微信未注册' });
+    await run();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('分享失败')).toBeTruthy();
+    // The share sheet stays open for another try.
+    expect(screen.getByText('转发给好友')).toBeTruthy();
+    await later(2000);
+    expect(screen.queryByText('分享失败')).toBeNull();
+
+    share.mockResolvedValue({ errCode: 0 });
+    fireEvent.press(screen.getByText(method === 'shareImage' ? '朋友圈' : '微信好友'));
+    await settle();
+    expect(share).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('分享失败')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { ProductParam } from '../../../app/navigationTypes';
+import { sendToWeChat } from '../../../components/share/sendToWeChat';
 import { sheet } from '../../../components/ui/dialogs';
 import { fail, success } from '../../../components/ui/toast';
 import { useAppNavigation } from '../../../hooks/useAppNavigation';
@@ -118,7 +119,7 @@ export function useShareRoads(options: Options) {
       }
       busy.hide();
       if (isSuccess(reply))
-        void wechat.shareMiniProgram(readMiniProgramCard(callInfo(reply))).catch(() => undefined);
+        void sendToWeChat(() => wechat.shareMiniProgram(readMiniProgramCard(callInfo(reply))));
     },
     [busy],
   );
@@ -171,7 +172,7 @@ export function useShareRoads(options: Options) {
         description: info.description,
         mediaTagName: '',
       };
-      void wechat.shareImage(message).catch(() => undefined);
+      void sendToWeChat(() => wechat.shareImage(message));
     },
     [after, toSuccessPage],
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearRecordedCalls, recordedCalls } from '../../../services/devRecorder';
 import { media } from '../../../services/media';
+import { wechat } from '../../../services/wechat';
 import { images } from '../../../static/image';
 import { later, settle } from '../../../testing/async';
 import { ok, opened, renderStack, resetApp, transport } from '../../../testing/screens';
@@ -311,5 +312,24 @@ describe('shopStripHeight', () => {
     ['web', 0, 64],
   ])('%s with a top inset of %d: %d', (os, inset, height) => {
     expect(shopStripHeight(os, inset)).toBe(height);
+  });
+});
+
+describe('ShopPage: WeChat refusing the poster', () => {
+  it.each(['微信好友', '朋友圈'])('"%s" answers a refusal with "分享失败"', async (label) => {
+    const share = jest.spyOn(wechat, 'shareImage').mockResolvedValue({ errCode: -1, errStr: '分享失败' });
+    show();
+    await settle();
+    fireEvent.press(screen.getByTestId('shop-share'));
+    await settle();
+    fireEvent(screen.getByTestId('shop-poster-qr'), 'load');
+    await settle();
+    fireEvent.press(screen.getByText(label));
+    await settle();
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ imageUrl: 'file:///cache/shop-poster.jpg' }),
+    );
+    expect(screen.getByText('分享失败')).toBeTruthy();
+    share.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
+import { sendToWeChat } from '../../../components/share/sendToWeChat';
 import { fail, success } from '../../../components/ui/toast';
 import { useLoadingToast } from '../../../hooks/useLoadingToast';
 import { asText } from '../../../logic/json';
@@ -91,7 +92,7 @@ export function useShopPoster() {
       description: MESSAGE_DESCRIPTION,
       mediaTagName: '',
     };
-    void wechat.shareImage(message).catch(() => undefined);
+    void sendToWeChat(() => wechat.shareImage(message));
   }, []);
 
   const download = useCallback(async () => {
