@@ -98,7 +98,6 @@ describe('the shop', () => {
         ['a telephone with a blank', { service_telephone: ' 13912345678' }, '手机号输入有误'],
         ['an empty telephone', { service_telephone: '' }, '手机号输入有误'],
         ['a name of 31 characters', { store_name: '店'.repeat(31) }, '店铺名称不能超过30个字'],
-        ['an empty name', { store_name: '   ' }, '店铺名称不能为空'],
         ['a WeChat account of 51 characters', { wechat_account: 'w'.repeat(51) }, '店铺微信号不能超过50个字'],
       ];
       for (const [name, params, message] of cases) {
@@ -106,6 +105,28 @@ describe('the shop', () => {
         assert.deepEqual([name, r.json?.Success, r.json?.ErrorMsg], [name, 0, message], r.text.slice(0, 300));
       }
       assert.deepEqual(await ok(other.get('/Store')), before);
+    });
+
+    test('an empty or absent shop name, and an absent WeChat account, succeed and change nothing', async () => {
+      const c = await freshMember(server, '13900000377', '空名');
+      await ok(c.put('/Store', { store_name: '原来的店' }, { bodyOnly: true }));
+      await ok(c.put('/Store', { wechat_account: 'old_wx' }, { bodyOnly: true }));
+      const before = await ok(c.get('/Store'));
+      const cases: Array<[string, Record<string, string>]> = [
+        ['an empty name', { store_name: '' }],
+        ['a name of blanks', { store_name: '   ' }],
+        ['the absent value as the name', { store_name: 'undefined' }],
+        ['the absent value as the WeChat account', { wechat_account: 'undefined' }],
+      ];
+      for (const [name, params] of cases) {
+        const r = await c.put('/Store', params, { bodyOnly: true });
+        assert.deepEqual([name, r.json?.Success], [name, 1], r.text.slice(0, 300));
+        assert.deepEqual(await ok(c.get('/Store')), before, name);
+      }
+      assert.equal((await ok(c.get('/StoreStatistics'))).store_name, '原来的店');
+      // An empty WeChat account is a real value: it clears the account.
+      await ok(c.put('/Store', { wechat_account: '' }, { bodyOnly: true }));
+      assert.equal((await ok(c.get('/Store'))).wechat_account, '');
     });
 
     test('one field at a time is kept; pictures are stored and answered as URLs with their bytes', async () => {
