@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { maskIdNumber, maskPhone } from '../src/domain/masking.ts';
 import { chinaTime } from '../src/domain/orderTimes.ts';
 import { skusBySupplier, type Sku } from './buyingFixtures.ts';
-import { ok, startServer, withDb, type AppClient, type TestServer } from './helpers.ts';
+import { membersByIdentity, ok, startServer, withDb, type AppClient, type TestServer } from './helpers.ts';
 import { addClient, addSale, freshMember } from './salesFixtures.ts';
 
 // A CommonJS module whose function is also its `default` member.
@@ -74,6 +74,19 @@ describe('the shop', () => {
 
     const o = await ok(other.get('/StoreStatistics'));
     assert.deepEqual([o.this_month_order_count, o.today_order, o.wait_delivery, o.order_list.length], ['1', '1', '1', 1]);
+  });
+
+  test('the dashboard carries the owner\'s identity state, which decides the certification badge', async () => {
+    const { demo, unverified, inReview } = await membersByIdentity(server);
+    const cases: Array<[string, AppClient, number]> = [
+      ['verified', demo, 2],
+      ['never verified', unverified, 0],
+      ['under review', inReview, 1],
+      ['a fresh member', other, 0],
+    ];
+    for (const [name, c, state] of cases) {
+      assert.equal((await ok(c.get('/StoreStatistics'))).identity_status, state, name);
+    }
   });
 
   describe('settings', () => {
@@ -174,6 +187,27 @@ describe('the shop', () => {
     assert.equal(first.customer_name, '小王');
     assert.deepEqual(await ok(shop.get('/ShopShare')), first, 'the same picture every time');
     assert.notEqual((await ok(other.get('/ShopShare'))).share_qr, first.share_qr);
+  });
+
+  test('the shop poster carries the shop\'s own name, logo and a line about it, and follows a change of them', async () => {
+    const c = await freshMember(server, '13300000009', '阿青');
+    const first = await ok(c.get('/ShopShare'));
+    assert.deepEqual(
+      [first.store_name, first.store_logo, first.share_config],
+      ['阿青的店', '', { article_title: '阿青的店', article_content: '欢迎光临我的小店，正品好物扫码即购' }],
+    );
+    await ok(c.put('/Store', { store_name: '青青海淘屋' }, { bodyOnly: true }));
+    await ok(c.put('/Store', { store_logo: dataUri('image/png', pngBytes()) }, { bodyOnly: true }));
+    const after = await ok(c.get('/ShopShare'));
+    const settings = await ok(c.get('/Store'));
+    assert.deepEqual(
+      [after.store_name, after.share_config.article_title, after.store_logo],
+      ['青青海淘屋', '青青海淘屋', settings.store_logo],
+    );
+    assert.equal(after.share_qr, first.share_qr, 'the shop link, and so its QR code, stays');
+    for (const text of [after.share_config.article_title, after.share_config.article_content]) {
+      assert.doesNotMatch(text, /^\d+$/, 'no placeholder digits reach a chat');
+    }
   });
 
   describe('customers', () => {
