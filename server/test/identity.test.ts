@@ -336,6 +336,18 @@ describe('identity verification', () => {
       assert.equal((await ok(rejected.get('/StoreAuth'))).name, '张三');
     });
 
+    test('the seeded verified member has a verified identity record with both photos', async () => {
+      const demo = await demoClient(server);
+      const own = await ok(demo.get('/StoreAuth'));
+      assert.deepEqual(
+        [own.name, own.identity_card_number, own.identity_status, own.change_status],
+        ['演示用户', '11010119900307803X', IDENTITY.verified, 0],
+      );
+      assert.match(own.id_card_front, /^data:image\/jpeg;base64,\/9j\//);
+      assert.match(own.id_card_back, /^data:image\/jpeg;base64,\/9j\//);
+      assert.notEqual(own.id_card_front, own.id_card_back);
+    });
+
     test('the seeded member under review has a submission the command can end', async () => {
       const seeded = await demoClient(server, server.config.demo3Mobile);
       const own = await ok(seeded.get('/StoreAuth'));

@@ -5,6 +5,7 @@ import { createMember, findMemberByMobile, IDENTITY } from '../domain/accounts.t
 import { touchCatalogue } from '../domain/catalogueVersion.ts';
 import { paramsFragment } from '../domain/html.ts';
 import { submitIdentity } from '../domain/identity.ts';
+import { saveUpload } from '../domain/posters.ts';
 import type { Services } from '../domain/services.ts';
 import {
   CATALOGUE,
@@ -29,6 +30,7 @@ import { seedShop } from './seedShop.ts';
 /** Dev only: demo members and a demo catalogue, created once; later starts find them and stop. */
 export async function seedDev(services: Services): Promise<void> {
   await seedMembers(services);
+  await seedVerifiedIdentity(services);
   await seedCatalogue(services);
   await seedSelections(services);
   await seedBuying(services);
@@ -60,6 +62,29 @@ async function seedMembers(services: Services): Promise<void> {
     }
     services.log.info(`[dev seed] demo member ${m.mobile} created`);
   }
+}
+
+/**
+ * The verified demo member's identity, as a review would have left it, so the shop's certification
+ * shows a record. A step of its own, so that a database seeded before it gets one too.
+ */
+async function seedVerifiedIdentity(services: Services): Promise<void> {
+  const { db, config } = services;
+  const member = await findMemberByMobile(services, config.demoMobile);
+  if (!member || member.identity_status !== IDENTITY.verified) return;
+  if (await db.selectFrom('identity_records').select('id').where('member_id', '=', member.id).executeTakeFirst()) return;
+  const photo = (file: string) => `data:image/jpeg;base64,${fs.readFileSync(path.join(config.assetsDir, 'identity', file)).toString('base64')}`;
+  const front = await saveUpload(services, 'identity', photo('card_front.jpg'));
+  const back = await saveUpload(services, 'identity', photo('card_back.jpg'));
+  const now = config.now();
+  await db
+    .insertInto('identity_records')
+    .values({ member_id: member.id, name: '演示用户', id_number: '11010119900307803X', front_file: front, back_file: back, reject_reason: '', submitted_at: now, reviewed_at: now })
+    // Another process sharing the database may have written it a moment ago.
+    .onConflict((oc) => oc.column('member_id').doNothing())
+    .execute();
+  const kept = await db.selectFrom('identity_records').select('front_file').where('member_id', '=', member.id).executeTakeFirst();
+  if (kept?.front_file !== front) await services.pictures.remove('identity', [front, back]);
 }
 
 /** A made-up identity with a valid check character; stand-in pictures from the demo assets. */
