@@ -389,7 +389,8 @@ async function writeCatalogue(trx: Transaction<Database>, services: Services, de
   }
 
   // A promotion whose target is not in the catalogue is left out rather than sent somewhere else.
-  const targetOf = (target: PromotionTarget): ['2' | '3', string] | null => {
+  const targetOf = (target: PromotionTarget): ['1' | '2' | '3', string] | null => {
+    if ('page' in target) return ['1', target.page];
     if ('category' in target) {
       const id = subIds.get(target.category);
       return id === undefined ? null : ['3', String(id)];
@@ -446,6 +447,18 @@ async function seedSelections(services: Services): Promise<void> {
         await trx
           .insertInto('hot_words')
           .values(HOT_WORDS.map((word, sort) => ({ word, sort })))
+          .execute();
+      }
+
+      // Banners that open a page of this server, for a database seeded before they existed.
+      for (const promo of PROMOTIONS) {
+        if (!('page' in promo.target)) continue;
+        const icon = new Pictures(services.config.assetsDir).path(promo.icon);
+        if (!icon || (await trx.selectFrom('promotions').select('id').where('icon', '=', icon).executeTakeFirst())) continue;
+        const last = await trx.selectFrom('promotions').select((eb) => eb.fn.max('sort').as('sort')).executeTakeFirst();
+        await trx
+          .insertInto('promotions')
+          .values({ placement: promo.placement, icon, action_type: '1', action_val: promo.target.page, sort: Number(last?.sort ?? -1) + 1 })
           .execute();
       }
 
