@@ -246,7 +246,7 @@ describe('identity verification', () => {
         const photosWithChange = (await photoFiles(server)).length;
         await assert.rejects(review(member, { approve: false, reason: '' }), /驳回原因/);
         const outcome = await review(member, { approve: false, reason: '新证件照片不清晰' });
-        assert.deepEqual([outcome.change, outcome.to], [true, IDENTITY.unverified]);
+        assert.deepEqual([outcome.change, outcome.from, outcome.to], [true, IDENTITY.verified, IDENTITY.verified]);
         assert.equal(await status(server, member), IDENTITY.verified);
         const own = await ok(member.get('/StoreAuth'));
         assert.deepEqual(

@@ -219,8 +219,9 @@ export async function reviewIdentity(services: Services, memberId: number, decis
       change: true,
       name: change.name,
       idNumber: maskIdNumber(change.id_number),
-      from: IDENTITY.underReview,
-      to: decision.approve ? IDENTITY.verified : IDENTITY.unverified,
+      // The member is verified before and after, whichever identity it is.
+      from: IDENTITY.verified,
+      to: IDENTITY.verified,
       reason,
     };
   });
