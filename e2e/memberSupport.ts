@@ -55,9 +55,9 @@ export const ID_NAME = '张三丰';
 export const ID_NUMBER = '11010519491231002X';
 
 /** On the open identity form: fills in a name, a number and both photos, and sends it. */
-export async function submitIdentity(page: Page): Promise<void> {
-  await page.getByPlaceholder('请输入真实姓名').filter({ visible: true }).fill(ID_NAME);
-  await page.getByPlaceholder('请输入18位身份证号').filter({ visible: true }).fill(ID_NUMBER);
+export async function submitIdentity(page: Page, who = { name: ID_NAME, number: ID_NUMBER }): Promise<void> {
+  await page.getByPlaceholder('请输入真实姓名').filter({ visible: true }).fill(who.name);
+  await page.getByPlaceholder('请输入18位身份证号').filter({ visible: true }).fill(who.number);
   const front = await photoFile('front.jpg', [200, 80, 60]);
   const back = await photoFile('back.jpg', [60, 90, 200]);
   await pickPhoto(page, () => byTestId(page, 'identify-front').click(), '上传身份证正面照', front);

@@ -127,10 +127,10 @@ test('the shop tab and its poster look finished with the demo shop', async ({ pa
   await expect.poll(() => statisticsLoads.length).toBe(loads + 1);
   await expect(page.getByTestId('pull-refresh')).toHaveCount(0);
 
-  // The poster: the server's QR picture of the shop's buyer page, the owner's name.
+  // The poster: the server's QR picture of the shop's buyer page, the shop's own name.
   const share = callInfo(await signedApi(page, 'GET', '/ShopShare')) as {
     share_qr: string;
-    customer_name: string;
+    store_name: string;
   };
   const qrReply = await page.request.get(share.share_qr);
   expect(qrReply.headers()['content-type']).toBe('image/png');
@@ -139,7 +139,7 @@ test('the shop tab and its poster look finished with the demo shop', async ({ pa
 
   await byTestId(page, 'shop-share').click();
   await expect(byTestId(page, 'shop-poster-layer')).toBeVisible();
-  await expect(visible(page, `${share.customer_name}的店`)).toBeVisible();
+  await expect(byTestId(page, 'shop-poster-name')).toHaveText(share.store_name);
   await expect(byTestId(page, 'shop-poster-qr').locator('img')).toHaveAttribute('src', share.share_qr);
   await picturesLoaded(page);
   await page.waitForTimeout(400); // the capture after the QR picture loaded

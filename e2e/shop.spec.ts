@@ -359,9 +359,9 @@ test('the shop poster leads to the shop page, which lists the shelf at the membe
   await openShopTab(page);
   const shared = page.waitForResponse(apiReply(/\/api\/ShopShare\/?$/));
   await byTestId(page, 'shop-share').click();
-  const info = (await envelopeOf(await shared)).CallInfo as { share_qr: string; customer_name: string };
+  const info = (await envelopeOf(await shared)).CallInfo as { share_qr: string; store_name: string };
   await expect(byTestId(page, 'shop-poster-layer')).toBeVisible();
-  await expect(visible(page, `${info.customer_name}的店`)).toBeVisible();
+  await expect(byTestId(page, 'shop-poster-name')).toHaveText(info.store_name);
   const qr = byTestId(page, 'shop-poster-qr');
   await expect
     .poll(() => qr.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

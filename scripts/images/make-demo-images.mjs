@@ -249,6 +249,14 @@ const BANNERS = [
     bg: ['#FFC58A', '#F59A4A'],
     items: [byLine('Mistral', '超声波香薰机'), byLine('Calmora', '木纹香薰加湿器')],
   },
+  // Not a category: the seed links this one to the server's own activity page.
+  {
+    title: '全球好物节',
+    promo: '会员专享',
+    sub: '美妆 · 母婴 · 数码 分享即赚',
+    bg: ['#FF9A6B', '#F0533F'],
+    items: [byLine('NordBaby', '婴幼儿配方奶粉', '1段 800g'), byLine('LUMIÈRE', '焕亮精华液'), byLine('Sonara', '主动降噪真无线耳机')],
+  },
 ];
 
 async function banners() {

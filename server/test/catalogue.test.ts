@@ -99,12 +99,12 @@ describe('catalogue', () => {
     test('banners, tiles and zones, with pictures the server actually serves', async () => {
       const info = await ok(demo.get('/Index', { o: 0, l: 1 }));
       const banners = info.rotary_planting_map;
-      assert.equal(banners.length, 5);
+      assert.equal(banners.length, 6);
       assert.equal(banners[0].action_type, '3');
-      // Categories and a product; the demo has no outside address, since none would lead anywhere real.
+      // Categories, a product and a page of this server; no outside address, since none would lead anywhere real.
       assert.deepEqual(
         [...new Set([...banners, ...info.marketing].map((b: any) => b.action_type))].sort(),
-        ['2', '3'],
+        ['1', '2', '3'],
       );
       assert.equal(info.marketing.length, 4);
       assert.equal(info.specialty_list.length, 8);
@@ -112,7 +112,11 @@ describe('catalogue', () => {
       const tree = await ok(demo.get('/CategoryList'));
       const childIds = new Set(tree.categoryList.flatMap((t: any) => t.childList.map((c: any) => String(c.category_id))));
       for (const item of [...banners, ...info.marketing]) {
-        if (item.action_type === '1') assert.match(item.action_val, /^https?:\/\//);
+        if (item.action_type === '1') {
+          // A full address, since the app hands it to the system's browser; this server answers it.
+          assert.ok(item.action_val.startsWith(`${server.url}/`), item.action_val);
+          assert.equal((await fetch(item.action_val)).status, 200, item.action_val);
+        }
         if (item.action_type === '2') await ok(demo.get('/Product', {}, { suffix: item.action_val }));
         if (item.action_type === '3') assert.ok(childIds.has(item.action_val), `category ${item.action_val}`);
       }

@@ -58,8 +58,8 @@ describe(
         target.url,
         { pictures: true },
       );
-      // Two ID card photos of the seeded member under review, and the poster.
-      assert.equal(report.pictures, 3);
+      // Two ID card photos each of the seeded verified member and the one under review, and the poster.
+      assert.equal(report.pictures, 5);
       const order = report.tables.map((t) => t.table);
       assert.ok(order.indexOf('members') < order.indexOf('sign_credentials'), order.join());
       assert.ok(order.indexOf('products') < order.indexOf('skus'), order.join());

@@ -115,6 +115,8 @@ describe('identity verification', () => {
       id_card_back: BACK,
       identity_status: IDENTITY.underReview,
       reject_reason: '',
+      change_status: 0,
+      change_reject_reason: '',
     });
     const theirs = await ok(other.get('/StoreAuth'));
     assert.equal(theirs.name, '');
@@ -148,18 +150,17 @@ describe('identity verification', () => {
     const review = (c: AppClient, decision: Parameters<typeof reviewIdentity>[2]) =>
       withServices(server, (services) => reviewIdentity(services, Number(c.user!.id), decision));
 
-    test('approved: putaway answers 3002 while under review, then works; the member cannot resubmit', async () => {
+    test('approved: putaway answers 3002 while under review, then works; a second approval is refused', async () => {
       const member = await newMember();
       assert.equal((await putaway(member)).json?.ErrorMsg, 3001);
       await ok(submit(member, form()));
       assert.equal((await putaway(member)).json?.ErrorMsg, 3002);
       const outcome = await review(member, { approve: true });
       assert.equal(outcome.idNumber, '110*************2X', 'the operator sees the number masked');
+      assert.equal(outcome.change, false);
       await ok(putaway(member));
-      const again = await submit(member, form({ name: '王五' }));
-      assert.equal(again.json?.ErrorMsg, '您的身份已认证，无需重复提交');
       const own = await ok(member.get('/StoreAuth'));
-      assert.deepEqual([own.name, own.identity_status], ['张三', IDENTITY.verified]);
+      assert.deepEqual([own.name, own.identity_status, own.change_status], ['张三', IDENTITY.verified, 0]);
       await assert.rejects(review(member, { approve: true }), /不在审核中/);
     });
 
@@ -179,6 +180,108 @@ describe('identity verification', () => {
     test('a member who never submitted cannot be reviewed', async () => {
       const member = await newMember();
       await assert.rejects(review(member, { approve: true }), /没有提交/);
+    });
+
+    describe('a verified member changing their identity', () => {
+      const NEW_ID = '110105198001010016';
+      const NEW_FRONT = dataUri('image/jpeg', Buffer.concat([JPEG.subarray(0, 10), Buffer.alloc(30, 7), JPEG.subarray(-2)]));
+      const verified = async () => {
+        const member = await newMember();
+        await ok(submit(member, form()));
+        await review(member, { approve: true });
+        return member;
+      };
+      const change = (member: AppClient) =>
+        submit(member, form({ name: '张三丰', identity_card_number: NEW_ID, id_card_front: NEW_FRONT }));
+      /** What a selling member does: shelve, share a product and open the shop poster. */
+      const sells = async (member: AppClient) => {
+        await ok(putaway(member));
+        const feed = await ok(member.get('/Index', { o: 0, l: 1 }));
+        const d = await productDetail(member, feed.waterfall_product_list[0].id);
+        const list = d.attribute_list.sku_path.map((s: any) => ({ sku_id: s.sku_id, price: yuanText(cents(s.sellprice) + 100) }));
+        await ok(member.post('/ProductShare', { product_sku_list: list }, { suffix: String(d.id), bodyOnly: true }));
+        await ok(member.get('/ShopShare'));
+      };
+      const notices = async (member: AppClient) => (await ok(member.get('/MessageList', { type: 2, o: 0, l: 10 }))).list;
+      const identityRow = (member: AppClient) =>
+        withDb(server, (db) =>
+          db.selectFrom('identity_records').select(['front_file', 'back_file']).where('member_id', '=', Number(member.user!.id)).executeTakeFirstOrThrow(),
+        );
+
+      test('the change waits for review while the member stays verified, sells, and sees the old identity', async () => {
+        const member = await verified();
+        await ok(change(member));
+        assert.equal(await status(server, member), IDENTITY.verified);
+        await sells(member);
+        const own = await ok(member.get('/StoreAuth'));
+        assert.deepEqual(
+          [own.name, own.identity_card_number, own.id_card_front, own.identity_status, own.change_status, own.change_reject_reason],
+          ['张三', ID_18, FRONT, IDENTITY.verified, 1, ''],
+        );
+        assert.equal((await ok(member.get('/Customer'))).identity_status, IDENTITY.verified);
+      });
+
+      test('approval replaces the identity, its photos and the name; the member is told', async () => {
+        const member = await verified();
+        const oldFiles = await identityRow(member);
+        await ok(change(member));
+        const outcome = await review(member, { approve: true });
+        assert.deepEqual([outcome.change, outcome.name, outcome.idNumber], [true, '张三丰', '110*************16']);
+        const own = await ok(member.get('/StoreAuth'));
+        assert.deepEqual(
+          [own.name, own.identity_card_number, own.id_card_front, own.id_card_back, own.identity_status, own.change_status],
+          ['张三丰', NEW_ID, NEW_FRONT, BACK, IDENTITY.verified, 0],
+        );
+        assert.equal((await ok(member.get('/Customer'))).customer_name, '张三丰');
+        const files = await photoFiles(server);
+        assert.ok(!files.includes(oldFiles.front_file) && !files.includes(oldFiles.back_file), 'the replaced photos are removed');
+        assert.equal((await notices(member))[0].title, '身份信息变更已通过');
+        await sells(member);
+        await assert.rejects(review(member, { approve: true }), /不在审核中/);
+      });
+
+      test('refusal keeps the old identity, tells the member why, and drops the refused photos', async () => {
+        const member = await verified();
+        await ok(change(member));
+        const photosWithChange = (await photoFiles(server)).length;
+        await assert.rejects(review(member, { approve: false, reason: '' }), /驳回原因/);
+        const outcome = await review(member, { approve: false, reason: '新证件照片不清晰' });
+        assert.deepEqual([outcome.change, outcome.from, outcome.to], [true, IDENTITY.verified, IDENTITY.verified]);
+        assert.equal(await status(server, member), IDENTITY.verified);
+        const own = await ok(member.get('/StoreAuth'));
+        assert.deepEqual(
+          [own.name, own.identity_card_number, own.id_card_front, own.change_status, own.change_reject_reason],
+          ['张三', ID_18, FRONT, 2, '新证件照片不清晰'],
+        );
+        const notice = (await notices(member))[0];
+        assert.equal(notice.title, '身份信息变更未通过');
+        assert.match(notice.content, /新证件照片不清晰/);
+        assert.equal((await photoFiles(server)).length, photosWithChange - 2);
+        await sells(member);
+        await assert.rejects(review(member, { approve: false, reason: '再驳回' }), /不在审核中/);
+        // A new change clears the refusal and is under review again.
+        await ok(change(member));
+        const again = await ok(member.get('/StoreAuth'));
+        assert.deepEqual([again.change_status, again.change_reject_reason], [1, '']);
+      });
+
+      test('a newer change replaces the waiting one and its photos', async () => {
+        const member = await verified();
+        await ok(change(member));
+        const before = (await photoFiles(server)).length;
+        await ok(submit(member, form({ name: '张君宝', identity_card_number: NEW_ID })));
+        assert.equal((await photoFiles(server)).length, before);
+        await review(member, { approve: true });
+        assert.equal((await ok(member.get('/StoreAuth'))).name, '张君宝');
+      });
+
+      test('a change is checked like a first submission and a refused one changes nothing', async () => {
+        const member = await verified();
+        const r = await submit(member, form({ identity_card_number: '11010519491231002Y' }));
+        assert.equal(r.json?.ErrorMsg, '请输入正确的身份证号');
+        assert.equal((await ok(member.get('/StoreAuth'))).change_status, 0);
+        await assert.rejects(review(member, { approve: true }), /不在审核中/);
+      });
     });
   });
 
@@ -214,6 +317,35 @@ describe('identity verification', () => {
 
       const again = await admin(['review', mobileOf(rejected), 'approve']);
       assert.deepEqual([again.code, again.err.trim()], [1, '该会员的身份认证不在审核中']);
+    });
+
+    test('review of a verified member\'s change says it is a change and what became of the old identity', async () => {
+      const approved = await newMember();
+      const rejected = await newMember();
+      for (const c of [approved, rejected]) {
+        await ok(submit(c, form()));
+        await withServices(server, (services) => reviewIdentity(services, Number(c.user!.id), { approve: true }));
+        await ok(submit(c, form({ name: '王五' })));
+      }
+      const a = await admin(['review', mobileOf(approved), 'approve']);
+      assert.equal(a.code, 0, a.err);
+      assert.match(a.out, /（王五，身份证号 110\*{13}2X）：身份信息变更 审核中 → 已通过，认证信息已更新/);
+      const r = await admin(['review', mobileOf(rejected), 'reject', '姓名与证件不符']);
+      assert.equal(r.code, 0, r.err);
+      assert.match(r.out, /身份信息变更 审核中 → 未通过，原认证信息不变\n驳回原因：姓名与证件不符/);
+      assert.equal((await ok(rejected.get('/StoreAuth'))).name, '张三');
+    });
+
+    test('the seeded verified member has a verified identity record with both photos', async () => {
+      const demo = await demoClient(server);
+      const own = await ok(demo.get('/StoreAuth'));
+      assert.deepEqual(
+        [own.name, own.identity_card_number, own.identity_status, own.change_status],
+        ['演示用户', '11010119900307803X', IDENTITY.verified, 0],
+      );
+      assert.match(own.id_card_front, /^data:image\/jpeg;base64,\/9j\//);
+      assert.match(own.id_card_back, /^data:image\/jpeg;base64,\/9j\//);
+      assert.notEqual(own.id_card_front, own.id_card_back);
     });
 
     test('the seeded member under review has a submission the command can end', async () => {

@@ -11,6 +11,7 @@ import {
   submitCart,
   type Sku,
 } from './buyingFixtures.ts';
+import { freshMember } from './salesFixtures.ts';
 
 describe('orders', () => {
   let server: TestServer;
@@ -30,6 +31,29 @@ describe('orders', () => {
     [a, b] = [groups[0]!, groups[1]!];
   });
   after(() => server.close());
+
+  test('order lines print their SKU by its values, on the confirmation and in the order list', async () => {
+    const skus = await withDb(server, (db) =>
+      db.selectFrom('skus').innerJoin('products', 'products.id', 'skus.product_id').select(['skus.id', 'skus.attr']).where('products.listed', '=', 1).where('skus.stock', '>=', 100).execute(),
+    );
+    const all = [...a, ...b];
+    const attrOf = new Map(skus.map((s) => [s.id, s.attr]));
+    // One SKU whose key names one group, one whose key names two.
+    const single = all.find((s) => (attrOf.get(s.skuId) ?? '').startsWith('规格:') && !attrOf.get(s.skuId)!.includes(','));
+    const double = all.find((s) => s.supplierId !== single?.supplierId && (attrOf.get(s.skuId) ?? '').includes(','));
+    assert.ok(single && double, 'the demo catalogue has both kinds');
+    const c = await freshMember(server, '13900000481', '规格读者');
+    const { group_number } = await ok(submitCart(c, `${lineOf(single)};${lineOf(double)}`));
+    const expected = (sku: Sku) => attrOf.get(sku.skuId)!.split(',').map((p) => p.slice(p.indexOf(':') + 1)).join('、');
+    const group = await ok(c.get('/GroupOrder', { group_number }));
+    const confirmTexts = group.order_list.flatMap((o: any) => o.product_list.map((l: any) => l.product_attr)).sort();
+    assert.deepEqual(confirmTexts, [expected(single), expected(double)].sort());
+    assert.ok(!confirmTexts.some((t: string) => t.includes(':')), confirmTexts.join(' / '));
+    assert.equal(expected(single), attrOf.get(single.skuId)!.slice('规格:'.length), 'no "规格:" before the value');
+    const { list } = await ok(c.get('/OrderList', { o: 0, l: 10, is_self: 1 }));
+    const listed = list.filter((o: any) => o.group_number === group_number).flatMap((o: any) => o.product_list.map((l: any) => l.standard_string));
+    assert.ok(listed.includes(expected(single)) && listed.includes(expected(double)), listed.join(' / '));
+  });
 
   describe('order lines', () => {
     test('each malformed or mismatched line is refused with its reason, and nothing is created', async () => {

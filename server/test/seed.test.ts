@@ -47,7 +47,8 @@ describe('demo data', () => {
       for (const { file, title } of list) titles.set(`${folder}/${file}`, title);
     }
     const promos = await inDb((db) => db.selectFrom('promotions').selectAll().orderBy('sort').execute());
-    assert.equal(promos.filter((p) => p.placement === 'banner').length, 5);
+    assert.equal(promos.filter((p) => p.placement === 'banner').length, 6);
+    assert.equal(promos.filter((p) => p.action_type === '1').length, 1, 'one banner opens a page of ours');
     assert.equal(promos.filter((p) => p.placement === 'marketing').length, 4);
 
     for (const promo of promos) {
@@ -96,7 +97,7 @@ describe('demo data', () => {
     const home = await ok(demo.get('/Index', { o: 0, l: 1 }));
     assert.deepEqual(
       [...home.rotary_planting_map, ...home.marketing].map((p: any) => [p.action_type, p.action_val]),
-      promos.map((p) => [p.action_type, p.action_val]),
+      promos.map((p) => [p.action_type, p.action_type === '1' ? new URL(p.action_val, server.url).href : p.action_val]),
     );
   });
 

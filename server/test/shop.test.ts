@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { maskIdNumber, maskPhone } from '../src/domain/masking.ts';
 import { chinaTime } from '../src/domain/orderTimes.ts';
 import { skusBySupplier, type Sku } from './buyingFixtures.ts';
-import { ok, startServer, withDb, type AppClient, type TestServer } from './helpers.ts';
+import { membersByIdentity, ok, startServer, withDb, type AppClient, type TestServer } from './helpers.ts';
 import { addClient, addSale, freshMember } from './salesFixtures.ts';
 
 // A CommonJS module whose function is also its `default` member.
@@ -76,6 +76,19 @@ describe('the shop', () => {
     assert.deepEqual([o.this_month_order_count, o.today_order, o.wait_delivery, o.order_list.length], ['1', '1', '1', 1]);
   });
 
+  test('the dashboard carries the owner\'s identity state, which decides the certification badge', async () => {
+    const { demo, unverified, inReview } = await membersByIdentity(server);
+    const cases: Array<[string, AppClient, number]> = [
+      ['verified', demo, 2],
+      ['never verified', unverified, 0],
+      ['under review', inReview, 1],
+      ['a fresh member', other, 0],
+    ];
+    for (const [name, c, state] of cases) {
+      assert.equal((await ok(c.get('/StoreStatistics'))).identity_status, state, name);
+    }
+  });
+
   describe('settings', () => {
     test('each refused change says why and changes nothing', async () => {
       const before = await ok(other.get('/Store'));
@@ -98,7 +111,6 @@ describe('the shop', () => {
         ['a telephone with a blank', { service_telephone: ' 13912345678' }, '手机号输入有误'],
         ['an empty telephone', { service_telephone: '' }, '手机号输入有误'],
         ['a name of 31 characters', { store_name: '店'.repeat(31) }, '店铺名称不能超过30个字'],
-        ['an empty name', { store_name: '   ' }, '店铺名称不能为空'],
         ['a WeChat account of 51 characters', { wechat_account: 'w'.repeat(51) }, '店铺微信号不能超过50个字'],
       ];
       for (const [name, params, message] of cases) {
@@ -106,6 +118,28 @@ describe('the shop', () => {
         assert.deepEqual([name, r.json?.Success, r.json?.ErrorMsg], [name, 0, message], r.text.slice(0, 300));
       }
       assert.deepEqual(await ok(other.get('/Store')), before);
+    });
+
+    test('an empty or absent shop name, and an absent WeChat account, succeed and change nothing', async () => {
+      const c = await freshMember(server, '13900000377', '空名');
+      await ok(c.put('/Store', { store_name: '原来的店' }, { bodyOnly: true }));
+      await ok(c.put('/Store', { wechat_account: 'old_wx' }, { bodyOnly: true }));
+      const before = await ok(c.get('/Store'));
+      const cases: Array<[string, Record<string, string>]> = [
+        ['an empty name', { store_name: '' }],
+        ['a name of blanks', { store_name: '   ' }],
+        ['the absent value as the name', { store_name: 'undefined' }],
+        ['the absent value as the WeChat account', { wechat_account: 'undefined' }],
+      ];
+      for (const [name, params] of cases) {
+        const r = await c.put('/Store', params, { bodyOnly: true });
+        assert.deepEqual([name, r.json?.Success], [name, 1], r.text.slice(0, 300));
+        assert.deepEqual(await ok(c.get('/Store')), before, name);
+      }
+      assert.equal((await ok(c.get('/StoreStatistics'))).store_name, '原来的店');
+      // An empty WeChat account is a real value: it clears the account.
+      await ok(c.put('/Store', { wechat_account: '' }, { bodyOnly: true }));
+      assert.equal((await ok(c.get('/Store'))).wechat_account, '');
     });
 
     test('one field at a time is kept; pictures are stored and answered as URLs with their bytes', async () => {
@@ -153,6 +187,27 @@ describe('the shop', () => {
     assert.equal(first.customer_name, '小王');
     assert.deepEqual(await ok(shop.get('/ShopShare')), first, 'the same picture every time');
     assert.notEqual((await ok(other.get('/ShopShare'))).share_qr, first.share_qr);
+  });
+
+  test('the shop poster carries the shop\'s own name, logo and a line about it, and follows a change of them', async () => {
+    const c = await freshMember(server, '13300000009', '阿青');
+    const first = await ok(c.get('/ShopShare'));
+    assert.deepEqual(
+      [first.store_name, first.store_logo, first.share_config],
+      ['阿青的店', '', { article_title: '阿青的店', article_content: '欢迎光临我的小店，正品好物扫码即购' }],
+    );
+    await ok(c.put('/Store', { store_name: '青青海淘屋' }, { bodyOnly: true }));
+    await ok(c.put('/Store', { store_logo: dataUri('image/png', pngBytes()) }, { bodyOnly: true }));
+    const after = await ok(c.get('/ShopShare'));
+    const settings = await ok(c.get('/Store'));
+    assert.deepEqual(
+      [after.store_name, after.share_config.article_title, after.store_logo],
+      ['青青海淘屋', '青青海淘屋', settings.store_logo],
+    );
+    assert.equal(after.share_qr, first.share_qr, 'the shop link, and so its QR code, stays');
+    for (const text of [after.share_config.article_title, after.share_config.article_content]) {
+      assert.doesNotMatch(text, /^\d+$/, 'no placeholder digits reach a chat');
+    }
   });
 
   describe('customers', () => {

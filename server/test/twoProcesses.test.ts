@@ -123,7 +123,7 @@ describe(`two server processes on one ${testDatabaseKind} database`, () => {
       shops: (await db.selectFrom('shops').select('id').execute()).length,
       identities: (await db.selectFrom('identity_records').select('id').execute()).length,
     }));
-    assert.deepEqual(counts, { members: 3, products: 155, shops: 1, identities: 1 });
+    assert.deepEqual(counts, { members: 3, products: 155, shops: 1, identities: 2 });
   });
 
   test('a credential issued by one is accepted by the other, and a replay across them is refused', async () => {

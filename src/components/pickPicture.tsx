@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imagePicker, type PictureSource } from '../services/imagePicker';
+import { imagePicker, type PicturePurpose, type PictureSource } from '../services/imagePicker';
 import { colors } from './theme';
 import { sheet } from './ui/dialogs';
 
@@ -40,10 +40,10 @@ function PictureSourceSheet({ title, onChoose }: SheetProps) {
 }
 
 /**
- * Asks "拍照" or "从图库选择照片" under `title`, then runs the picker. Yields the picture as a data
- * URI, or null when the member cancelled at either step; a picker failure rejects.
+ * Asks "拍照" or "从图库选择照片" under `title`, then runs the picker for `purpose`. Yields the
+ * picture as a data URI, or null when the member cancelled at either step; a picker failure rejects.
  */
-export function pickPicture(title: string): Promise<string | null> {
+export function pickPicture(title: string, purpose: PicturePurpose = 'small'): Promise<string | null> {
   return new Promise((resolve, reject) => {
     let answered = false;
     sheet(
@@ -54,7 +54,7 @@ export function pickPicture(title: string): Promise<string | null> {
             answered = true;
             closeSheet();
             if (source === null) resolve(null);
-            else imagePicker.pick(source).then(resolve, reject);
+            else imagePicker.pick(source, purpose).then(resolve, reject);
           }}
         />
       ),

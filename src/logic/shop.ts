@@ -19,6 +19,8 @@ export interface ShopStatistics {
   wait_delivery: string;
   wait_receive: string;
   order_list: ShopOrderEntry[];
+  /** The owner's identity is verified: only then does the shop carry the certification badge. */
+  verified: boolean;
 }
 
 export const EMPTY_STATISTICS: ShopStatistics = {
@@ -30,7 +32,18 @@ export const EMPTY_STATISTICS: ShopStatistics = {
   wait_delivery: '0',
   wait_receive: '0',
   order_list: [],
+  verified: false,
 };
+
+/** The member's identity state that means verified (as `identity_status` carries it, number or text). */
+const IDENTITY_VERIFIED = 2;
+
+/** Whether an `identity_status` says verified; null when the value is no state at all. */
+export function identityVerified(value: unknown): boolean | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value === IDENTITY_VERIFIED : null;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value) === IDENTITY_VERIFIED;
+  return null;
+}
 
 const TEXT_FIELDS = [
   'store_logo',
@@ -65,6 +78,8 @@ export function mergeStatistics(previous: ShopStatistics, info: JsonRecord): Sho
       next[field] = asText(value);
   }
   if (Array.isArray(info.order_list)) next.order_list = asArray(info.order_list).map(readOrder);
+  const verified = identityVerified(info.identity_status);
+  if (verified !== null) next.verified = verified;
   return next;
 }
 
@@ -109,3 +124,42 @@ export const isUnset = (value: string): boolean => value === '' || value === 'nu
 /** A picked picture as the server takes it: its media type and its bytes in Base64, in one text. */
 export const pictureDataUri = (mimeType: string, base64: string): string =>
   `data:${mimeType || 'image/jpeg'};base64,${base64}`;
+
+/** The line under the shop's name in a chat when the server sends none. */
+export const SHOP_SHARE_LINE = '欢迎光临我的小店';
+
+/** What the shop poster shows and carries into a chat. */
+export interface ShopShare {
+  qr: string;
+  /** The shop's name on the poster. */
+  name: string;
+  logo: string;
+  /** Title and description of the image message. */
+  title: string;
+  description: string;
+}
+
+export const EMPTY_SHOP_SHARE: ShopShare = { qr: '', name: '', logo: '', title: '', description: '' };
+
+const shownText = (value: unknown): string => {
+  const text = asText(value).trim();
+  return isUnset(text) ? '' : text;
+};
+
+/**
+ * The shop poster from the `shopShare` reply: the shop's own name (else the name the page already
+ * shows, else the owner's name and "的店"), its logo, and the share texts, which fall back to the
+ * name and a greeting.
+ */
+export function readShopShare(info: JsonRecord, knownName: string): ShopShare {
+  const owner = shownText(info.customer_name);
+  const name = shownText(info.store_name) || shownText(knownName) || (owner ? `${owner}的店` : '');
+  const config = asRecord(info.share_config);
+  return {
+    qr: asText(info.share_qr),
+    name,
+    logo: shownText(info.store_logo),
+    title: shownText(config.article_title) || name,
+    description: shownText(config.article_content) || SHOP_SHARE_LINE,
+  };
+}

@@ -139,3 +139,16 @@ export function selectValue(selection: Selection, group: number, value: string, 
   const key = skuKey(pairs);
   return { values, pairs, key, sku: findSku(skus, key) };
 }
+
+/**
+ * A SKU's combination key as members read it: the values without their group names, so that
+ * "规格:1段800g" reads "1段800g" and "颜色:红,尺码:S" reads "红、S". A text without pairs stays.
+ */
+export function skuValuesText(attr: string): string {
+  if (attr.trim() === '') return '';
+  return attr
+    .split(',')
+    .map((pair) => pair.slice(pair.indexOf(':') + 1).trim())
+    .filter((value) => value !== '')
+    .join('、');
+}

@@ -13,8 +13,8 @@ export class AdminError extends Error {}
 
 export const USAGE = [
   '用法: npm run admin -- <命令>',
-  '  review <手机号> approve            通过该会员的身份认证',
-  '  review <手机号> reject "<原因>"    驳回该会员的身份认证，原因会显示给会员',
+  '  review <手机号> approve            通过该会员的身份认证（已认证会员：通过其身份信息变更）',
+  '  review <手机号> reject "<原因>"    驳回该会员的身份认证或身份信息变更，原因会显示给会员',
   '  ship <订单号> <物流公司> <物流单号>  待发货的订单发货',
   '  deliver <订单号>                    已发货的订单标记送达',
   '  complete <订单号>                   已发货的订单完成；店铺销售的收入随之结算',
@@ -34,8 +34,11 @@ async function review(services: Services, args: string[]): Promise<string[]> {
   const member = await findMemberByMobile(services, mobile);
   if (!member) throw new AdminError(`没有手机号为 ${mobile} 的会员`);
   const outcome = await reviewIdentity(services, member.id, decision);
+  const who = `会员 ${mobile}（${outcome.name}，身份证号 ${outcome.idNumber}）`;
   const lines = [
-    `会员 ${mobile}（${outcome.name}，身份证号 ${outcome.idNumber}）：身份认证 ${STATUS_TEXT[outcome.from]} → ${STATUS_TEXT[outcome.to]}`,
+    outcome.change
+      ? `${who}：身份信息变更 审核中 → ${decision.approve ? '已通过，认证信息已更新' : '未通过，原认证信息不变'}`
+      : `${who}：身份认证 ${STATUS_TEXT[outcome.from]} → ${STATUS_TEXT[outcome.to]}`,
   ];
   if (!decision.approve) lines.push(`驳回原因：${outcome.reason}`);
   return lines;

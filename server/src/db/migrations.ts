@@ -597,6 +597,23 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         }
       },
     },
+    '0016_identity_changes': {
+      async up(db: Kysely<any>) {
+        // A verified member's new identity while it waits for review; the verified one stays in
+        // identity_records until an approval replaces it. One per member: a new change replaces it.
+        await withId(db.schema.createTable('identity_changes'), kind)
+          .addColumn('member_id', 'integer', (c) => c.notNull().unique().references('members.id'))
+          .addColumn('name', 'varchar(100)', (c) => c.notNull())
+          .addColumn('id_number', 'varchar(20)', (c) => c.notNull())
+          // '' once a refusal has removed the photos: they serve no one after that.
+          .addColumn('front_file', 'varchar(64)', (c) => c.notNull())
+          .addColumn('back_file', 'varchar(64)', (c) => c.notNull())
+          .addColumn('reject_reason', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+          .addColumn('submitted_at', 'bigint', (c) => c.notNull())
+          .addColumn('reviewed_at', 'bigint')
+          .execute();
+      },
+    },
   };
 }
 

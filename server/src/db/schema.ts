@@ -412,6 +412,22 @@ export interface IdentityRecordsTable {
   reviewed_at: number | null;
 }
 
+/**
+ * A verified member's new identity waiting for review (reviewed_at null), or the last one refused
+ * (reject_reason set, photos removed). The verified identity stays in identity_records meanwhile.
+ */
+export interface IdentityChangesTable {
+  id: Generated<number>;
+  member_id: number;
+  name: string;
+  id_number: string;
+  front_file: string;
+  back_file: string;
+  reject_reason: string;
+  submitted_at: number;
+  reviewed_at: number | null;
+}
+
 /** 0 system announcement, 1 logistics, 2 notice. */
 export type MessageType = 0 | 1 | 2;
 
@@ -501,6 +517,7 @@ export interface Database {
   shop_clients: ShopClientsTable;
   income_ledger: IncomeLedgerTable;
   identity_records: IdentityRecordsTable;
+  identity_changes: IdentityChangesTable;
   messages: MessagesTable;
   message_reads: MessageReadsTable;
   password_change_grants: PasswordChangeGrantsTable;

@@ -3,6 +3,7 @@
  * (drawn by scripts/images from the same brand and words); the manifest in assets/products ties a
  * picture to its line, its kind and, where the packaging prints one, its size.
  */
+import { ACTIVITY_PATH } from '../domain/pages/activityPage.ts';
 
 /** [brand, product words, kind of goods (the picture's drawer), sizes that go into the name] */
 export type Line = readonly [string, string, string, readonly string[]];
@@ -671,7 +672,8 @@ export const ZONES = ['好物专区', '美妆馆', '母婴馆', '保健馆', '�
 export const zonePictures = (place: number) => ({ tile: `zones/zone${place}.png`, header: `zones/zone${place}_header.jpg` });
 
 /** Where a banner or tile leads: a second-level category by name, or the first product of a line. */
-export type PromotionTarget = { category: string } | { product: string };
+/** What a banner or tile opens: a second-level category, a product by name, or a page of this server. */
+export type PromotionTarget = { category: string } | { product: string } | { page: string };
 
 /**
  * The home banners and tiles. Each picture's title (drawn by scripts/images, kept in its manifest)
@@ -683,6 +685,7 @@ export const PROMOTIONS: ReadonlyArray<{ placement: 'banner' | 'marketing'; icon
   { placement: 'banner', icon: 'banners/banner3.jpg', target: { category: '维生素' } },
   { placement: 'banner', icon: 'banners/banner4.jpg', target: { category: '耳机音响' } },
   { placement: 'banner', icon: 'banners/banner5.jpg', target: { category: '香薰加湿' } },
+  { placement: 'banner', icon: 'banners/banner6.jpg', target: { page: ACTIVITY_PATH } },
   { placement: 'marketing', icon: 'marketing/tile1.jpg', target: { category: '运动鞋' } },
   { placement: 'marketing', icon: 'marketing/tile2.jpg', target: { product: 'MARLOWE 小牛皮手提包' } },
   { placement: 'marketing', icon: 'marketing/tile3.jpg', target: { category: '口腔护理' } },

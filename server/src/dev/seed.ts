@@ -5,6 +5,7 @@ import { createMember, findMemberByMobile, IDENTITY } from '../domain/account/ac
 import { touchCatalogue } from '../domain/catalogueVersion.ts';
 import { paramsFragment } from '../domain/pages/html.ts';
 import { submitIdentity } from '../domain/account/identity.ts';
+import { saveUpload } from '../domain/posters.ts';
 import type { Services } from '../domain/services.ts';
 import {
   CATALOGUE,
@@ -29,6 +30,7 @@ import { seedShop } from './seedShop.ts';
 /** Dev only: demo members and a demo catalogue, created once; later starts find them and stop. */
 export async function seedDev(services: Services): Promise<void> {
   await seedMembers(services);
+  await seedVerifiedIdentity(services);
   await seedCatalogue(services);
   await seedSelections(services);
   await seedBuying(services);
@@ -60,6 +62,29 @@ async function seedMembers(services: Services): Promise<void> {
     }
     services.log.info(`[dev seed] demo member ${m.mobile} created`);
   }
+}
+
+/**
+ * The verified demo member's identity, as a review would have left it, so the shop's certification
+ * shows a record. A step of its own, so that a database seeded before it gets one too.
+ */
+async function seedVerifiedIdentity(services: Services): Promise<void> {
+  const { db, config } = services;
+  const member = await findMemberByMobile(services, config.demoMobile);
+  if (!member || member.identity_status !== IDENTITY.verified) return;
+  if (await db.selectFrom('identity_records').select('id').where('member_id', '=', member.id).executeTakeFirst()) return;
+  const photo = (file: string) => `data:image/jpeg;base64,${fs.readFileSync(path.join(config.assetsDir, 'identity', file)).toString('base64')}`;
+  const front = await saveUpload(services, 'identity', photo('card_front.jpg'));
+  const back = await saveUpload(services, 'identity', photo('card_back.jpg'));
+  const now = config.now();
+  await db
+    .insertInto('identity_records')
+    .values({ member_id: member.id, name: '演示用户', id_number: '11010119900307803X', front_file: front, back_file: back, reject_reason: '', submitted_at: now, reviewed_at: now })
+    // Another process sharing the database may have written it a moment ago.
+    .onConflict((oc) => oc.column('member_id').doNothing())
+    .execute();
+  const kept = await db.selectFrom('identity_records').select('front_file').where('member_id', '=', member.id).executeTakeFirst();
+  if (kept?.front_file !== front) await services.pictures.remove('identity', [front, back]);
 }
 
 /** A made-up identity with a valid check character; stand-in pictures from the demo assets. */
@@ -364,7 +389,8 @@ async function writeCatalogue(trx: Transaction<Database>, services: Services, de
   }
 
   // A promotion whose target is not in the catalogue is left out rather than sent somewhere else.
-  const targetOf = (target: PromotionTarget): ['2' | '3', string] | null => {
+  const targetOf = (target: PromotionTarget): ['1' | '2' | '3', string] | null => {
+    if ('page' in target) return ['1', target.page];
     if ('category' in target) {
       const id = subIds.get(target.category);
       return id === undefined ? null : ['3', String(id)];
@@ -421,6 +447,18 @@ async function seedSelections(services: Services): Promise<void> {
         await trx
           .insertInto('hot_words')
           .values(HOT_WORDS.map((word, sort) => ({ word, sort })))
+          .execute();
+      }
+
+      // Banners that open a page of this server, for a database seeded before they existed.
+      for (const promo of PROMOTIONS) {
+        if (!('page' in promo.target)) continue;
+        const icon = new Pictures(services.config.assetsDir).path(promo.icon);
+        if (!icon || (await trx.selectFrom('promotions').select('id').where('icon', '=', icon).executeTakeFirst())) continue;
+        const last = await trx.selectFrom('promotions').select((eb) => eb.fn.max('sort').as('sort')).executeTakeFirst();
+        await trx
+          .insertInto('promotions')
+          .values({ placement: promo.placement, icon, action_type: '1', action_val: promo.target.page, sort: Number(last?.sort ?? -1) + 1 })
           .execute();
       }
 

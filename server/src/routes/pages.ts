@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ACTIVITY_PATH, activityPage } from '../domain/pages/activityPage.ts';
 import { AGREEMENT_PATH, agreementPage } from '../domain/pages/agreement.ts';
 import { idFromText, productParams } from '../domain/catalogue/catalogue.ts';
 import { HELP_PATH, helpPage } from '../domain/pages/helpPage.ts';
@@ -70,6 +71,11 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
   // The help behind "客服帮助": the web app shows it in a frame, so pages of this origin may frame it.
   app.get(HELP_PATH, { config: { securityHeaders: SAME_ORIGIN_FRAME_HEADERS } }, async (_req, reply) =>
     reply.type(HTML).header('cache-control', 'public, max-age=3600').send(helpPage()),
+  );
+
+  // The members' activity behind a home banner; the app opens it in the system's browser.
+  app.get(ACTIVITY_PATH, async (_req, reply) =>
+    reply.type(HTML).header('cache-control', 'public, max-age=3600').send(activityPage()),
   );
 
   // The web app shows this page in a frame; only pages of this origin may frame it.

@@ -1,4 +1,4 @@
-import { idCheckCharacter, isIdNumber, isMainlandMobile } from '../identity';
+import { idCheckCharacter, identityNote, isIdNumber, isMainlandMobile } from '../identity';
 
 describe('isIdNumber', () => {
   it.each([
@@ -43,5 +43,30 @@ describe('isMainlandMobile', () => {
     ['', false],
   ])('%s → %s', (text, valid) => {
     expect(isMainlandMobile(text)).toBe(valid);
+  });
+});
+
+describe('identityNote', () => {
+  it.each([
+    ['verified, no change', { identity_status: 2, change_status: 0 }, null],
+    ['a change under review', { identity_status: 2, change_status: 1 }, '您提交的身份信息变更正在审核中，审核通过前仍以当前认证信息为准。'],
+    ['a change under review, as text', { identity_status: '2', change_status: '1' }, '您提交的身份信息变更正在审核中，审核通过前仍以当前认证信息为准。'],
+    [
+      'a refused change with its reason',
+      { identity_status: 2, change_status: 2, change_reject_reason: ' 照片模糊 ' },
+      '身份信息变更未通过审核，原因：照片模糊。当前认证信息保持不变。',
+    ],
+    ['a refused change without a reason', { change_status: 2 }, '身份信息变更未通过审核。当前认证信息保持不变。'],
+    [
+      'a first submission refused',
+      { identity_status: 0, reject_reason: '姓名与证件不符', change_status: 0 },
+      '身份认证未通过审核，原因：姓名与证件不符。请修改后重新提交。',
+    ],
+    ['a first submission under review', { identity_status: 1, reject_reason: '' }, null],
+    ['an old reason of a member verified since', { identity_status: 2, reject_reason: '旧原因' }, null],
+    ['an older server without these fields', {}, null],
+    ['junk', { change_status: { a: 1 }, identity_status: 'x', reject_reason: 5 }, null],
+  ])('%s', (_case, record, note) => {
+    expect(identityNote(record)).toBe(note);
   });
 });

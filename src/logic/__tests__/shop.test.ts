@@ -6,6 +6,7 @@ import {
   mergeSettings,
   mergeStatistics,
   pictureDataUri,
+  readShopShare,
 } from '../shop';
 
 describe('badgeText', () => {
@@ -46,6 +47,25 @@ describe('mergeStatistics', () => {
     ]);
   });
 
+  it.each([
+    [2, true],
+    ['2', true],
+    [0, false],
+    [1, false],
+    ['1', false],
+    ['0', false],
+  ])('identity_status %j: verified %j', (status, verified) => {
+    expect(mergeStatistics({ ...EMPTY_STATISTICS, verified: !verified }, { identity_status: status }).verified).toBe(verified);
+  });
+
+  it.each([[undefined], [null], ['yes'], [''], [{ status: 2 }], [Number.NaN]])(
+    'an identity_status of %j keeps what was known, unverified at first',
+    (status) => {
+      expect(mergeStatistics(EMPTY_STATISTICS, { identity_status: status }).verified).toBe(false);
+      expect(mergeStatistics({ ...EMPTY_STATISTICS, verified: true }, { identity_status: status }).verified).toBe(true);
+    },
+  );
+
   it('keeps the previous orders when the reply has no list', () => {
     const before = mergeStatistics(EMPTY_STATISTICS, { order_list: [{ id: 1 }] });
     expect(mergeStatistics(before, { order_list: 'none' }).order_list).toHaveLength(1);
@@ -75,5 +95,39 @@ describe('shop settings helpers', () => {
   it('writes a picture as a data URI of its type', () => {
     expect(pictureDataUri('image/png', 'iVBORw0KGgo=')).toBe('data:image/png;base64,iVBORw0KGgo=');
     expect(pictureDataUri('', '/9j/')).toBe('data:image/jpeg;base64,/9j/');
+  });
+});
+
+describe('readShopShare', () => {
+  const FULL = {
+    share_qr: 'https://img.test/qr.png',
+    customer_name: '林小满',
+    store_name: '小满海淘屋',
+    store_logo: 'https://img.test/logo.png',
+    share_config: { article_title: '小满海淘屋', article_content: '正品好物扫码即购' },
+  };
+  it.each([
+    ['the full reply', FULL, '', ['小满海淘屋', '小满海淘屋', '正品好物扫码即购', 'https://img.test/logo.png']],
+    [
+      'no share texts: the name and a greeting',
+      { ...FULL, share_config: undefined },
+      '',
+      ['小满海淘屋', '小满海淘屋', '欢迎光临我的小店', 'https://img.test/logo.png'],
+    ],
+    [
+      'no shop name: the one the page shows',
+      { share_qr: 'q', customer_name: '林小满', store_name: '' },
+      '页面上的店名',
+      ['页面上的店名', '页面上的店名', '欢迎光临我的小店', ''],
+    ],
+    [
+      'nothing but the owner',
+      { share_qr: 'q', customer_name: '林小满', store_name: 'null', share_config: 'junk' },
+      '',
+      ['林小满的店', '林小满的店', '欢迎光临我的小店', ''],
+    ],
+    ['nothing at all', {}, '', ['', '', '欢迎光临我的小店', '']],
+  ])('%s', (_case, info, known, [name, title, description, logo]) => {
+    expect(readShopShare(info, known)).toMatchObject({ name, title, description, logo });
   });
 });

@@ -1,4 +1,12 @@
-import { defaultSelection, findSku, readProduct, readSku, selectValue, type SkuEntry } from '../sku';
+import {
+  defaultSelection,
+  findSku,
+  readProduct,
+  readSku,
+  selectValue,
+  skuValuesText,
+  type SkuEntry,
+} from '../sku';
 
 const sku = (sku_id: number, attr: string, sellprice: string): SkuEntry =>
   readSku({ sku_id, attr, sellprice });
@@ -95,4 +103,17 @@ describe('readProduct', () => {
       });
     },
   );
+});
+
+describe('skuValuesText', () => {
+  it.each([
+    ['one group named 规格', '规格:1段800g', '1段800g'],
+    ['two groups', '颜色:红,尺码:S', '红、S'],
+    ['a value holding a colon', '规格:1:1装', '1:1装'],
+    ['no group name', '1段800g', '1段800g'],
+    ['an empty key', '', ''],
+    ['an empty value left out', '颜色:,尺码:M', 'M'],
+  ])('%s: %j reads %j', (_case, attr, text) => {
+    expect(skuValuesText(attr)).toBe(text);
+  });
 });

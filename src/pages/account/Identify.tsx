@@ -8,6 +8,7 @@ import { fail, success } from '../../components/ui/toast';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { isIdNumber } from '../../logic/identity';
 import { api } from '../../services/api';
+import { mainOnly } from '../../services/navigation';
 import { errorText, isSuccess } from '../../services/reply';
 import type { Reply } from '../../services/request';
 import { CardPicker } from './identity/CardPicker';
@@ -33,6 +34,16 @@ export function formProblem(form: Form): string | null {
   if (!form.id_card_front) return '请上传身份证正面照';
   if (!form.id_card_back) return '请上传身份证反面照';
   return null;
+}
+
+/**
+ * After a submission the form leaves the history, so back from `Main` cannot show it again: back to
+ * the `Main` below it (its tab as the member left it) with everything above it gone, or a stack of
+ * `Main` alone when there is none below.
+ */
+function leaveForMain(navigation: ScreenProps<'Identify'>['navigation']): void {
+  if (navigation.getState().routes.some((r) => r.name === 'Main')) navigation.popTo('Main');
+  else navigation.reset(mainOnly());
 }
 
 /** Legal name, ID number and both sides of the card, sent for review. */
@@ -70,7 +81,7 @@ export default function Identify({ navigation }: ScreenProps<'Identify'>) {
     }
     busy.hide();
     sending.current = false;
-    if (isSuccess(reply)) success('提交成功', 2, () => navigation.navigate('Main'));
+    if (isSuccess(reply)) success('提交成功', 2, () => leaveForMain(navigation));
     else fail(errorText(reply), 2);
   };
 
@@ -89,7 +100,8 @@ export default function Identify({ navigation }: ScreenProps<'Identify'>) {
     Keyboard.dismiss();
     let picture: string | null;
     try {
-      picture = await pickPicture(PICKER_TITLES[side]);
+      // A reviewer reads these: larger and sharper than the shop's pictures.
+      picture = await pickPicture(PICKER_TITLES[side], 'document');
     } catch {
       fail('图片读取失败，请重试', 2);
       return;

@@ -6,13 +6,17 @@ import { colors, commonStyles, masterColor } from '../../components/theme';
 import { fail } from '../../components/ui/toast';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { asText, type JsonRecord } from '../../logic/json';
+import { identityNote } from '../../logic/identity';
 import { maskIdNumber, maskName } from '../../logic/mask';
 import { api } from '../../services/api';
 import { callInfoRecord, errorText, isSuccess } from '../../services/reply';
 import type { Reply } from '../../services/request';
 import { EyeIcon } from './identity/EyeIcon';
 
-/** The verified identity, name and number partly hidden until the eye is tapped. */
+/**
+ * The verified identity, name and number partly hidden until the eye is tapped; under it, where a
+ * change of it stands.
+ */
 export default function ShopIdentify({ navigation }: ScreenProps<'ShopIdentify'>) {
   // Every field of the record is kept, though only the name and the number are shown.
   const [record, setRecord] = useState<JsonRecord>({});
@@ -51,6 +55,7 @@ export default function ShopIdentify({ navigation }: ScreenProps<'ShopIdentify'>
   const name = asText(record.name);
   const number = asText(record.identity_card_number);
   const loaded = name !== '' || number !== '';
+  const note = identityNote(record);
 
   return (
     <ScrollView style={commonStyles.container} contentContainerStyle={styles.content} testID="shop-identify">
@@ -75,6 +80,11 @@ export default function ShopIdentify({ navigation }: ScreenProps<'ShopIdentify'>
           </Text>
         </View>
       </View>
+      {note ? (
+        <Text style={styles.note} testID="shop-identify-note">
+          {note}
+        </Text>
+      ) : null}
     </ScrollView>
   );
 }
@@ -96,4 +106,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
   label: { fontSize: 15, color: colors.textSecondary },
   value: { fontSize: 15, color: colors.text },
+  note: { width: 345, marginTop: 14, fontSize: 13, lineHeight: 19, color: colors.textSecondary },
 });

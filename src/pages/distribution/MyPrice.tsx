@@ -7,7 +7,7 @@ import { colors, commonStyles } from '../../components/theme';
 import { fail } from '../../components/ui/toast';
 import { checkedPriceList, formatCents, formatMoney, salePrice, toCents } from '../../logic/price';
 import { holdOwnPrice } from '../../logic/sharePrice';
-import { readSku, type SkuEntry } from '../../logic/sku';
+import { readSku, skuValuesText, type SkuEntry } from '../../logic/sku';
 import { asText } from '../../logic/json';
 
 const EXPLANATION = [
@@ -82,7 +82,7 @@ export default function MyPrice({ navigation, route }: ScreenProps<'MyPrice'>) {
             {name}
           </Text>
           <Text style={styles.attr} numberOfLines={1}>
-            规格：{sku.attr}
+            规格：{skuValuesText(sku.attr)}
           </Text>
         </View>
       </View>

@@ -29,7 +29,7 @@ export default function ShopPage() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { stats, refreshing, refresh } = useShopStatistics();
-  const poster = useShopPoster();
+  const poster = useShopPoster(stats.store_name);
 
   const openSettings = () => navigation.navigate('ShopSet');
   const openStage = (stage: OrderStage) =>
@@ -60,6 +60,7 @@ export default function ShopPage() {
           <ShopCard
             logo={stats.store_logo}
             name={stats.store_name}
+            verified={stats.verified}
             monthOrders={stats.this_month_order_count}
             todayOrders={stats.today_order}
             onOpenSettings={openSettings}
@@ -77,8 +78,9 @@ export default function ShopPage() {
       {poster.shown ? (
         <ShopPosterLayer
           posterRef={poster.posterRef}
-          qr={poster.qr}
-          ownerName={poster.ownerName}
+          qr={poster.info.qr}
+          shopName={poster.info.name}
+          logo={poster.info.logo}
           onQrLoad={poster.onQrLoad}
           onShare={poster.share}
           onDownload={() => void poster.download()}

@@ -8,6 +8,7 @@ import { centsToText } from '../money.ts';
 import { ORDER_MSG, STATUS } from './orders.ts';
 import type { Services } from '../services.ts';
 import { absoluteUrl } from '../urls.ts';
+import { attrValues } from '../skuText.ts';
 
 export type GroupOrder = Selectable<GroupOrdersTable>;
 
@@ -106,7 +107,7 @@ export async function groupOrderView(services: Services, memberId: number, group
           detail_id: l.id,
           image_url: absoluteUrl(publicBase, l.image),
           product_name: l.product_name,
-          product_attr: l.product_attr,
+          product_attr: attrValues(l.product_attr),
           rank_price: centsToText(l.price_cents),
           num: l.num,
           remark: l.remark,

@@ -6,6 +6,7 @@ import { chinaTime } from '../orderTimes.ts';
 import { ORDER_MSG, STATUS } from './orders.ts';
 import type { Services } from '../services.ts';
 import { absoluteUrl } from '../urls.ts';
+import { attrValues } from '../skuText.ts';
 
 export const STATUS_TEXT: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 5: '已完成', 9: '已取消' };
 
@@ -77,7 +78,7 @@ function lineView(
     detail_id: r.id,
     image_url: absoluteUrl(publicBase, r.image),
     product_name: r.product_name,
-    standard_string: r.product_attr,
+    standard_string: attrValues(r.product_attr),
     rank_price: centsToText(r.price_cents),
     num: r.num,
   };

@@ -396,7 +396,12 @@ export async function homeFeed(
     memory.feedOrder(),
   ]);
   const head = keptFor(feedHeadCache, memory, publicBase, () => {
-    const withIcon = (r: MemoryPromotion) => ({ ...r, icon: absoluteUrl(publicBase, r.icon) });
+    // A web page of this server is stored as its path; the app opens it by its full address.
+    const withIcon = (r: MemoryPromotion) => ({
+      ...r,
+      icon: absoluteUrl(publicBase, r.icon),
+      ...(r.action_type === '1' ? { action_val: absoluteUrl(publicBase, r.action_val) } : {}),
+    });
     const text = JSON.stringify({
       rotary_planting_map: promotions.banner.map(withIcon),
       marketing: promotions.marketing.map(withIcon),

@@ -7,16 +7,9 @@ import { ORDER_PAGE_STYLE, SHELF_STYLE } from './buyerStyle.ts';
 import { buyerDocument, escapeHtml, shopStrip } from './html.ts';
 import { centsToText } from '../money.ts';
 import { chinaTime } from '../orderTimes.ts';
+import { attrValues } from '../skuText.ts';
 import type { OrderStatus } from '../../db/schema.ts';
 import type { RegionNode } from '../regions.ts';
-
-/** "颜色:红,尺码:S" as the buyer reads it: "红、S". */
-export function attrValues(attrText: string): string {
-  return attrText
-    .split(',')
-    .map((pair) => pair.slice(pair.indexOf(':') + 1))
-    .join('、');
-}
 
 export interface FormError {
   field: FormField;

@@ -60,17 +60,26 @@ export function oneField(params: Record<string, unknown>): { field: Field; value
   return { field: name, value };
 }
 
-/** A text setting as stored, or the reason it is refused. */
-function checkedText(field: Exclude<Field, 'store_logo' | 'service_wechat_qr'>, value: string): string {
+/** The text the protocol sends for a value the app did not have. */
+const ABSENT = 'undefined';
+
+/**
+ * A text setting as stored, null when the text changes nothing (an empty or blank shop name, or
+ * the absent value), or the reason it is refused.
+ */
+function checkedText(field: Exclude<Field, 'store_logo' | 'service_wechat_qr'>, value: string): string | null {
   switch (field) {
     case 'store_name': {
       const name = value.trim();
-      if (name === '' || name === 'null') throw new DomainError(SHOP_MSG.emptyName);
+      // A shop always has a name: an empty one keeps the old.
+      if (name === '' || name === ABSENT) return null;
+      if (name === 'null') throw new DomainError(SHOP_MSG.emptyName);
       if ([...name].length > SHOP_NAME_MAX) throw new DomainError(SHOP_MSG.longName);
       return name;
     }
     case 'wechat_account': {
       const account = value.trim();
+      if (account === ABSENT) return null;
       if ([...account].length > MAX_WECHAT_ACCOUNT) throw new DomainError(SHOP_MSG.longWechat);
       return account;
     }
@@ -88,6 +97,7 @@ export async function setStoreField(services: Services, memberId: number, params
   const stored = PICTURE_FIELDS.has(field)
     ? SHOP_PICTURE_URL_PREFIX + (await saveUpload(services, 'shop', value))
     : checkedText(field as Exclude<Field, 'store_logo' | 'service_wechat_qr'>, value);
+  if (stored === null) return;
   await services.db
     .updateTable('shops')
     .set({ [FIELDS[field]]: stored })

@@ -16,11 +16,20 @@ async function storedQr(services: Services, url: string): Promise<string> {
   return SHOP_PICTURE_URL_PREFIX + name;
 }
 
-/** The shop poster's data: the QR picture of the shop's buyer page and the owner's name. */
+/** The line under the shop's name in a chat: shops have no introduction of their own. */
+export const SHOP_SHARE_LINE = '欢迎光临我的小店，正品好物扫码即购';
+
+/**
+ * The shop poster's data, from the shop's own settings: the QR picture of its buyer page, its name
+ * and logo, the owner's name, and the title and line the poster carries into a chat.
+ */
 export async function shopShareInfo(services: Services, member: Member, publicBase: string) {
   const shop = await shopOf(services, member.id);
   return {
     share_qr: absoluteUrl(publicBase, await storedQr(services, shopLink(publicBase, shop.token))),
     customer_name: nickName(member),
+    store_name: shop.name,
+    store_logo: absoluteUrl(publicBase, shop.logo_url),
+    share_config: { article_title: shop.name, article_content: SHOP_SHARE_LINE },
   };
 }

@@ -62,6 +62,8 @@ export async function storeStatistics(services: Services, member: Member, public
   return {
     store_logo: absoluteUrl(publicBase, shop.logo_url),
     store_name: shop.name,
+    // The certification badge shows only for a verified identity.
+    identity_status: member.identity_status,
     this_month_order_count: text(counts?.month),
     today_order: text(counts?.today),
     wait_pay: text(counts?.unpaid),

@@ -9,6 +9,7 @@ import {
   opened,
   renderStack,
   resetApp,
+  testNavigation,
   transport,
 } from '../../../testing/screens';
 import Identify from '../Identify';
@@ -120,10 +121,44 @@ describe('Identify: sending', () => {
       ['id_card_front', FRONT],
       ['id_card_back', BACK],
     ]);
+    // Photos a reviewer can read, not the shop's small pictures.
+    expect(jest.mocked(imagePicker.pick).mock.calls).toEqual([
+      ['library', 'document'],
+      ['library', 'document'],
+    ]);
     expect(screen.getByText('提交成功')).toBeTruthy();
     expect(opened).toEqual([]);
     await later(2100);
     expect(opened.map((o) => o.name)).toEqual(['Main']);
+  });
+
+  it.each([
+    ['from the shop settings', ['Main', 'ShopSet', 'ShopIdentify'], ['Main']],
+    ['from a dialog with no Main below', [], ['Main']],
+  ])('after "提交成功" %s, the form leaves the history: Main alone, nothing to go back to', async (_case, below, stack) => {
+    renderStack(
+      [
+        ...below.filter((n) => n !== 'Main'),
+        {
+          name: 'Identify',
+          component: Identify as never,
+          options: { header: (props) => <AppHeader {...props} styleName="white" mode="right" /> },
+        },
+        'Main',
+      ],
+      [...below.map((name) => ({ name })), { name: 'Identify' }],
+    );
+    await settle();
+    type('identify-name', '张三丰');
+    type('identify-number', ID18);
+    await pickFor('front', FRONT);
+    await pickFor('back', BACK);
+    await submit();
+    await later(2100);
+    const state = testNavigation.getRootState();
+    expect(state?.routes.map((r) => r.name)).toEqual(stack);
+    expect(testNavigation.canGoBack()).toBe(false);
+    expect(screen.queryByTestId('identify')).toBeNull();
   });
 
   it("shows the server's message and keeps the form for another attempt", async () => {

@@ -47,6 +47,26 @@ afterEach(() => {
 });
 
 describe('ShopIdentify', () => {
+  it.each([
+    ['a change under review', { change_status: 1 }, /身份信息变更正在审核中/],
+    ['a refused change', { change_status: 2, change_reject_reason: '照片模糊' }, /身份信息变更未通过审核，原因：照片模糊/],
+  ])('keeps the verified identity shown with %s, and says so under it', async (_case, change, note) => {
+    transport.answer(LOAD, ok({ ...RECORD, identity_status: 2, ...change }));
+    show();
+    await settle();
+    expect(name()).toHaveTextContent('张*丰');
+    expect(number()).toHaveTextContent('110*************2X');
+    expect(screen.getByTestId('shop-identify-note')).toHaveTextContent(note);
+  });
+
+  it('shows no note for a verified identity without a change', async () => {
+    transport.answer(LOAD, ok({ ...RECORD, identity_status: 2, change_status: 0 }));
+    show();
+    await settle();
+    expect(name()).toHaveTextContent('张*丰');
+    expect(screen.queryByTestId('shop-identify-note')).toBeNull();
+  });
+
   it('loads once with "正在加载...", shows both values hidden, and the eye switches both', async () => {
     let release: (reply: unknown) => void = () => undefined;
     transport.answer(LOAD, () => new Promise((resolve) => (release = resolve)));

@@ -47,6 +47,17 @@ describe('Cart', () => {
     expect(screen.getByTestId('cart-all').props.accessibilityState).toEqual({ checked: false });
   });
 
+  it('prints each SKU by its values, as members read them', async () => {
+    const withAttr = (sku: number, attr: string) => {
+      const e = entry(sku, 3, '1.00', 1);
+      return { ...e, skuActive: { ...e.skuActive, attr } };
+    };
+    await show([withAttr(1, '规格:1段800g'), withAttr(2, '颜色:红,尺码:S')]);
+    expect(screen.getByText('规格:1段800g')).toBeTruthy();
+    expect(screen.getByText('规格:红、S')).toBeTruthy();
+    expect(screen.queryByText(/规格:规格/)).toBeNull();
+  });
+
   it('totals the ticked entries exactly and writes them without trailing zeros', async () => {
     await show();
     fireEvent.press(screen.getByTestId('cart-tick-1'));

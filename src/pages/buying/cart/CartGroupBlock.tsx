@@ -6,6 +6,7 @@ import { CheckBox, QuantityStepper } from '../../../components/widgets/Checks';
 import type { CartItem } from '../../../logic/cart';
 import { entryCents, plainAmount, type CartGroup } from '../../../logic/cartGroups';
 import { asText } from '../../../logic/json';
+import { skuValuesText } from '../../../logic/sku';
 import { SupplierCard } from '../SupplierCard';
 
 export interface EntryActions {
@@ -44,7 +45,7 @@ function EntryRow({
           {entry.name}
         </Text>
         <Text style={styles.attr} numberOfLines={1}>
-          规格:{asText(sku.attr)}
+          规格:{skuValuesText(asText(sku.attr))}
         </Text>
         <View style={styles.bottom}>
           <Text style={styles.amount} testID={`cart-amount-${id}`}>

@@ -69,7 +69,7 @@ describe('MyPrice: the field and the profit', () => {
     show(sku(0));
     await settle();
     expect(screen.getByText('北海道真空保温杯')).toBeTruthy();
-    expect(screen.getByText('规格：颜色:红,尺码:S')).toBeTruthy();
+    expect(screen.getByText('规格：红、S')).toBeTruthy();
     expect(screen.getByText('￥100.00')).toBeTruthy();
     expect(screen.getByTestId('header-right')).toHaveTextContent('保存');
     for (const [typed, shown] of [

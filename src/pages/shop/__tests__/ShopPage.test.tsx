@@ -90,6 +90,21 @@ describe('ShopPage: the statistics', () => {
     expect(screen.queryByText('玫瑰舒缓爽肤水')).toBeNull();
   });
 
+  it.each([
+    ['verified', 2, true],
+    ['verified, as text', '2', true],
+    ['under review', 1, false],
+    ['not verified', 0, false],
+    ['a server that does not say', undefined, false],
+  ])('the "Velto认证" badge for an owner %s', async (_case, status, shown) => {
+    answer(STATS, ok({ ...FIGURES, identity_status: status }));
+    show();
+    await settle();
+    expect(screen.getByText('Velto优选小店')).toBeTruthy();
+    if (shown) expect(screen.getByText('Velto认证')).toBeTruthy();
+    else expect(screen.queryByText('Velto认证')).toBeNull();
+  });
+
   it('shows the short orders card without recent orders', async () => {
     answer(STATS, ok({ ...FIGURES, order_list: [] }));
     show();
@@ -188,7 +203,8 @@ describe('ShopPage: the shop poster', () => {
     await settle();
     expect(screen.queryByText('正在加载...')).toBeNull();
     expect(screen.getByTestId('shop-poster-layer')).toBeTruthy();
-    expect(screen.getByText('林小满的店')).toBeTruthy();
+    // A reply without the shop's own name: the poster names the shop the page shows.
+    expect(screen.getByTestId('shop-poster-name')).toHaveTextContent('Velto优选小店');
     expect(screen.getByText('扫码进店')).toBeTruthy();
     expect(screen.getByTestId('shop-poster-qr').props.source).toEqual({
       uri: 'https://img.test/shop-qr.png',
@@ -225,8 +241,8 @@ describe('ShopPage: the shop poster', () => {
       (['session', 'timeline'] as const).map((scene) => ({
         imageUrl: 'file:///cache/shop-poster.jpg',
         scene,
-        title: '11111',
-        description: '222222',
+        title: 'Velto优选小店',
+        description: '欢迎光临我的小店',
         mediaTagName: '',
       })),
     );
@@ -237,6 +253,30 @@ describe('ShopPage: the shop poster', () => {
       expect.stringMatching(/^vt_poster_\d+\.jpg$/),
     );
     expect(screen.getByText('海报保存成功,请进入相册查看')).toBeTruthy();
+  });
+
+  it('draws the poster from the shop\'s settings and sends the shop\'s name and line to the chat', async () => {
+    answer(
+      SHARE,
+      ok({
+        share_qr: 'https://img.test/shop-qr.png',
+        customer_name: 'Velto演示',
+        store_name: '小满的海淘屋',
+        store_logo: 'https://img.test/logo.png',
+        share_config: { article_title: '小满的海淘屋', article_content: '欢迎光临我的小店，正品好物扫码即购' },
+      }),
+    );
+    await openPoster();
+    expect(screen.getByTestId('shop-poster-name')).toHaveTextContent('小满的海淘屋');
+    expect(screen.queryByText(/Velto演示的店/)).toBeNull();
+    expect(screen.getByTestId('shop-poster-logo').props.source).toEqual({ uri: 'https://img.test/logo.png' });
+    fireEvent(screen.getByTestId('shop-poster-qr'), 'load');
+    await settle();
+    fireEvent.press(screen.getByText('微信好友'));
+    await settle();
+    expect(wechatShares().map((c) => c.args)).toEqual([
+      expect.objectContaining({ title: '小满的海淘屋', description: '欢迎光临我的小店，正品好物扫码即购' }),
+    ]);
   });
 
   it('says "保存失败" when the photo library refuses', async () => {

@@ -168,7 +168,7 @@ describe('ShopSet: picture lines', () => {
       expect(screen.getByText(title)).toBeTruthy();
       fireEvent.press(screen.getByText(choice));
       await settle();
-      expect(imagePicker.pick).toHaveBeenCalledWith(source);
+      expect(imagePicker.pick).toHaveBeenCalledWith(source, 'small');
       expect(saves()).toEqual([{ [field]: PICKED }]);
       const shown = screen.getByTestId(field === 'store_logo' ? 'shop-set-logo' : 'shop-set-qr');
       expect(shown.props.source).toEqual({ uri: PICKED });

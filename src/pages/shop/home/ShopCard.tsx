@@ -6,6 +6,8 @@ import { images } from '../../../static/image';
 interface Props {
   logo: string;
   name: string;
+  /** The owner's identity is verified: the certification badge shows. */
+  verified: boolean;
   monthOrders: string;
   todayOrders: string;
   onOpenSettings: () => void;
@@ -13,7 +15,7 @@ interface Props {
 }
 
 /** The shop's logo and name with its certification, the share icon, and this month's and today's orders. */
-export function ShopCard({ logo, name, monthOrders, todayOrders, onOpenSettings, onShare }: Props) {
+export function ShopCard({ logo, name, verified, monthOrders, todayOrders, onOpenSettings, onShare }: Props) {
   return (
     <View style={[styles.card, commonStyles.boxShadow]}>
       <View style={styles.top}>
@@ -26,10 +28,17 @@ export function ShopCard({ logo, name, monthOrders, todayOrders, onOpenSettings,
               {name}
             </Text>
           </Pressable>
-          <ImageBackground source={images.shop.badge_bg} style={styles.badge} imageStyle={styles.badgeImage}>
-            <Image source={images.shop.badge_icon} style={styles.badgeIcon} />
-            <Text style={styles.badgeText}>Velto认证</Text>
-          </ImageBackground>
+          {verified ? (
+            <ImageBackground
+              testID="shop-certified"
+              source={images.shop.badge_bg}
+              style={styles.badge}
+              imageStyle={styles.badgeImage}
+            >
+              <Image source={images.shop.badge_icon} style={styles.badgeIcon} />
+              <Text style={styles.badgeText}>Velto认证</Text>
+            </ImageBackground>
+          ) : null}
         </View>
         <Pressable
           accessibilityRole="button"

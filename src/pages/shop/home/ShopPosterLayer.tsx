@@ -14,7 +14,9 @@ export const SHOP_POSTER_HEIGHT = 342;
 interface Props {
   posterRef: RefObject<View | null>;
   qr: string;
-  ownerName: string;
+  shopName: string;
+  /** The shop's logo; the default logo when empty. */
+  logo: string;
   onQrLoad: () => void;
   onShare: (scene: WeChatScene) => void;
   onDownload: () => void;
@@ -27,8 +29,11 @@ const BUTTONS: { key: string; label: string; icon: ImageSourcePropType }[] = [
   { key: 'download', label: '下载海报', icon: images.share.icon_download },
 ];
 
-/** The shop poster over the page: the shop picture and its QR code, the three ways to use it, and close. */
-export function ShopPosterLayer({ posterRef, qr, ownerName, onQrLoad, onShare, onDownload, onClose }: Props) {
+/**
+ * The shop poster over the page: the shop picture, the shop's logo, name and QR code, the three ways
+ * to use it, and close.
+ */
+export function ShopPosterLayer({ posterRef, qr, shopName, logo, onQrLoad, onShare, onDownload, onClose }: Props) {
   return (
     <View style={styles.layer} testID="shop-poster-layer">
       <View style={styles.card}>
@@ -45,9 +50,16 @@ export function ShopPosterLayer({ posterRef, qr, ownerName, onQrLoad, onShare, o
               />
             </View>
             <View style={styles.texts}>
-              <Text style={styles.owner} numberOfLines={1}>
-                {`${ownerName}的店`}
-              </Text>
+              <View style={styles.shop}>
+                <Image
+                  testID="shop-poster-logo"
+                  source={logo ? { uri: logo } : images.shop.logo_default}
+                  style={styles.logo}
+                />
+                <Text style={styles.name} numberOfLines={2} testID="shop-poster-name">
+                  {shopName}
+                </Text>
+              </View>
               <Text style={styles.scan}>扫码进店</Text>
             </View>
           </View>
@@ -114,8 +126,10 @@ const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, left: 0, width: 70, height: 70 },
   qr: { width: 60, height: 60 },
   texts: { flex: 1, marginLeft: 10 },
-  owner: { fontSize: 14, fontWeight: '600', color: colors.text },
-  scan: { marginTop: 5, fontSize: 12, color: colors.grey },
+  shop: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 24, height: 24, borderRadius: 12, marginRight: 6, backgroundColor: '#f2f2f2' },
+  name: { flex: 1, fontSize: 13, lineHeight: 17, fontWeight: '600', color: colors.text },
+  scan: { marginTop: 6, fontSize: 12, color: colors.grey },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 14 },
   close: { marginTop: 18 },
   closeIcon: { width: 36, height: 36 },

@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 import { sendToWeChat } from '../../../components/share/sendToWeChat';
 import { fail, success } from '../../../components/ui/toast';
 import { useLoadingToast } from '../../../hooks/useLoadingToast';
-import { asText } from '../../../logic/json';
+import { EMPTY_SHOP_SHARE, readShopShare, type ShopShare } from '../../../logic/shop';
 import { api } from '../../../services/api';
 import { media, posterFileName } from '../../../services/media';
 import { requestWritePermission } from '../../../services/permissions';
@@ -17,21 +17,19 @@ import type { WeChatScene } from '../../../services/wechatTypes';
 const CAPTURE_DELAY = 200;
 const CAPTURE = { width: 375, height: 570, format: 'jpg', quality: 1 } as const;
 
-/** The shop poster goes out with these fixed texts and the empty media tag of the image message. */
+/** The shop poster goes out with the shop's name and line and the empty media tag of the image message. */
 type PosterMessage = ImageMessage & { mediaTagName: string };
-const MESSAGE_TITLE = '11111';
-const MESSAGE_DESCRIPTION = '222222';
 
 /**
- * The shop poster: `shopShare` for the QR code and owner, the layer, a capture 200 ms after it opens
+ * The shop poster: `shopShare` for the QR code and the shop's face, the layer, a capture 200 ms after it opens
  * and again whenever the QR picture loads, and sharing or saving once that picture has shown.
  */
-export function useShopPoster() {
+export function useShopPoster(shopName: string) {
   const busy = useLoadingToast();
   const posterRef = useRef<View>(null);
   const [shown, setShown] = useState(false);
-  const [qr, setQr] = useState('');
-  const [ownerName, setOwnerName] = useState('');
+  const [info, setInfo] = useState<ShopShare>(EMPTY_SHOP_SHARE);
+  const texts = useRef({ title: '', description: '' });
   // Both outlive a closing of the layer: the next opening captures again.
   const shareImg = useRef('');
   const qrLoaded = useRef(false);
@@ -63,9 +61,9 @@ export function useShopPoster() {
       return;
     }
     if (isSuccess(reply)) {
-      const info = callInfoRecord(reply);
-      setQr(asText(info.share_qr));
-      setOwnerName(asText(info.customer_name));
+      const next = readShopShare(callInfoRecord(reply), shopName);
+      setInfo(next);
+      texts.current = { title: next.title, description: next.description };
       setShown(true);
       const timer = setTimeout(() => {
         timers.current.delete(timer);
@@ -76,7 +74,7 @@ export function useShopPoster() {
       fail('加载失败', 1.5);
     }
     busy.hide();
-  }, [busy, capture]);
+  }, [busy, capture, shopName]);
 
   const onQrLoad = useCallback(() => {
     qrLoaded.current = true;
@@ -88,8 +86,8 @@ export function useShopPoster() {
     const message: PosterMessage = {
       imageUrl: shareImg.current,
       scene,
-      title: MESSAGE_TITLE,
-      description: MESSAGE_DESCRIPTION,
+      title: texts.current.title,
+      description: texts.current.description,
       mediaTagName: '',
     };
     void sendToWeChat(() => wechat.shareImage(message));
@@ -112,5 +110,5 @@ export function useShopPoster() {
 
   const close = useCallback(() => setShown(false), []);
 
-  return { posterRef, shown, qr, ownerName, open, onQrLoad, share, download, close };
+  return { posterRef, shown, info, open, onQrLoad, share, download, close };
 }
