@@ -1,7 +1,7 @@
 /** What the buying tests share: SKUs to order, fresh buyers, addresses and group orders. */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AppClient, ok, withDb, type Endpoint, type TestServer } from './helpers.ts';
+import { AppClient, ok, withDb, type Endpoint } from './helpers.ts';
 
 export const REGIONS_FIXTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'regions.json');
 
@@ -15,7 +15,7 @@ export interface Sku {
 }
 
 /** Listed SKUs with stock to spare, of as many different suppliers as there are. */
-export async function skusBySupplier(server: TestServer): Promise<Sku[][]> {
+export async function skusBySupplier(server: Endpoint): Promise<Sku[][]> {
   const rows = await withDb(server, (db) =>
     db
       .selectFrom('skus')
@@ -65,7 +65,7 @@ export async function createAddress(c: AppClient, over: Record<string, unknown> 
 }
 
 /** Sets a member's balance with a ledger row of the difference, so the books still balance. */
-export async function setBalance(server: TestServer, memberId: number, cents: number): Promise<void> {
+export async function setBalance(server: Endpoint, memberId: number, cents: number): Promise<void> {
   await withDb(server, (db) =>
     db.transaction().execute(async (trx) => {
       const { balance_cents } = await trx.selectFrom('members').select('balance_cents').where('id', '=', memberId).executeTakeFirstOrThrow();
@@ -78,7 +78,7 @@ export async function setBalance(server: TestServer, memberId: number, cents: nu
   );
 }
 
-export async function balanceOf(server: TestServer, memberId: number): Promise<number> {
+export async function balanceOf(server: Endpoint, memberId: number): Promise<number> {
   const row = await withDb(server, (db) => db.selectFrom('members').select('balance_cents').where('id', '=', memberId).executeTakeFirstOrThrow());
   return Number(row.balance_cents);
 }
@@ -94,7 +94,7 @@ export async function setStock(server: Endpoint, skuId: number, stock: number): 
   );
 }
 
-export async function stockOf(server: TestServer, skuId: number): Promise<number> {
+export async function stockOf(server: Endpoint, skuId: number): Promise<number> {
   return (await withDb(server, (db) => db.selectFrom('skus').select('stock').where('id', '=', skuId).executeTakeFirstOrThrow())).stock;
 }
 
