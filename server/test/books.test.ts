@@ -28,7 +28,7 @@ interface Sale {
 interface Facts {
   demo: number;
   sku: number;
-  unpaid: { id: number; code: string };
+  unpaid: { id: number; code: string; amount: number };
   /** The demo member's last group paid by balance: its ledger row and its orders. */
   lastPaid: { rowId: number; amount: number; orders: Array<{ id: number; code: string; amount: number }> };
   paidSale: Sale;
@@ -54,6 +54,18 @@ async function refund(trx: Trx, orderId: number, cents: number, method: 'ACCOUNT
     .execute();
   await trx.updateTable('orders').set((eb) => ({ refunded_cents: eb('refunded_cents', '+', cents) })).where('id', '=', orderId).execute();
   return no;
+}
+
+/** A paid WeChat trade of the demo member's unpaid order, its notification handled at `paidAt`. */
+const trade = (trx: Trx, f: Facts, outTradeNo: string, cents: number, paidAt: number) =>
+  trx
+    .insertInto('wx_prepays')
+    .values({ out_trade_no: outTradeNo, prepay_id: `p${outTradeNo}`, member_id: f.demo, order_ids: JSON.stringify([f.unpaid.id]), amount_cents: cents, status: 1, transaction_id: 't', created_at: paidAt, paid_at: paidAt })
+    .execute();
+
+async function payByWeChat(trx: Trx, f: Facts, outTradeNo: string, cents: number, paidAt: number): Promise<void> {
+  await trade(trx, f, outTradeNo, cents, paidAt);
+  await trx.updateTable('orders').set({ status: 2, pay_method: 'WX', paid_at: paidAt }).where('id', '=', f.unpaid.id).execute();
 }
 
 const reverse = (trx: Trx, memberId: number, orderId: number, cents: number) =>
@@ -85,7 +97,7 @@ async function loadFacts(trx: Trx, demoMobile: string): Promise<Facts> {
   return {
     demo,
     sku: sku_id,
-    unpaid: { id: unpaid.id, code: unpaid.order_code },
+    unpaid: { id: unpaid.id, code: unpaid.order_code, amount: Number(unpaid.amount_cents) },
     lastPaid: {
       rowId: pay.id,
       amount: -Number(pay.amount_cents),
@@ -155,6 +167,28 @@ describe('the books', () => {
       fault: 'an order of a group paid once more on its own',
       plant: (trx, f) => move(trx, f.demo, -f.lastPaid.orders[0]!.amount, 'pay', String(f.lastPaid.orders[0]!.id)),
       found: (f) => [['payment', `付款流水 #${f.lastPaid.rowId}`]],
+    },
+    {
+      fault: 'none: an order paid through WeChat, and a second trade for it whose money went back to the balance',
+      plant: async (trx, f) => {
+        await payByWeChat(trx, f, 'VTWX1', f.unpaid.amount, 1_000);
+        await trade(trx, f, 'VTWX2', f.unpaid.amount, 2_000);
+        await move(trx, f.demo, f.unpaid.amount, 'refund', 'VTWX2');
+      },
+      found: () => [],
+    },
+    {
+      fault: 'a WeChat trade for less than the order it paid',
+      plant: (trx, f) => payByWeChat(trx, f, 'VTWX3', f.unpaid.amount - 1, 1_000),
+      found: () => [['payment', '微信支付 VTWX3']],
+    },
+    {
+      fault: 'a second WeChat trade for a paid order whose money was kept',
+      plant: async (trx, f) => {
+        await payByWeChat(trx, f, 'VTWX4', f.unpaid.amount, 1_000);
+        await trade(trx, f, 'VTWX5', f.unpaid.amount, 2_000);
+      },
+      found: () => [['payment', '微信支付 VTWX5']],
     },
     {
       fault: 'none: a partial refund to the balance, with its row',

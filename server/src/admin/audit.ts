@@ -133,7 +133,7 @@ function checkPayments(orders: OrderRow[], groupNumbers: Map<number, string>, ba
   const ordersOfGroup = groupBy(orders, (o) => o.group_id);
   const payments = new Map<number, string[]>();
   const cover = (o: OrderRow, by: string) => payments.set(o.id, [...(payments.get(o.id) ?? []), by]);
-  const paidBy = (o: OrderRow | undefined, method: string, memberId: number) =>
+  const paidBy = (o: OrderRow | undefined, method: string, memberId: number): o is OrderRow =>
     o !== undefined && isPaid(o) && o.pay_method === method && o.member_id === memberId;
 
   const debits = balance.filter((r) => r.kind === 'pay');
@@ -147,9 +147,9 @@ function checkPayments(orders: OrderRow[], groupNumbers: Map<number, string>, ba
       f.add('payment', subject, `“${r.reference}”不是该会员用余额支付的订单`);
       continue;
     }
-    cover(order!, subject);
-    if (-num(r.amount_cents) !== order!.amount_cents) {
-      f.add('payment', subject, `扣款 ${yuan(-num(r.amount_cents))}，订单 ${order!.order_code} 金额 ${yuan(order!.amount_cents)}`);
+    cover(order, subject);
+    if (-num(r.amount_cents) !== order.amount_cents) {
+      f.add('payment', subject, `扣款 ${yuan(-num(r.amount_cents))}，订单 ${order.order_code} 金额 ${yuan(order.amount_cents)}`);
     }
   }
   const coveredAlone = new Set(payments.keys());
@@ -174,7 +174,11 @@ function checkPayments(orders: OrderRow[], groupNumbers: Map<number, string>, ba
   );
   for (const t of trades) {
     const subject = `微信支付 ${t.out_trade_no}`;
-    const covered = t.orderIds.map((id) => byId.get(id)).filter((o): o is OrderRow => paidBy(o, 'WX', t.member_id));
+    // A trade paid the orders it lists that its notification marked paid, at the moment it did:
+    // another trade listing them too (the member opened WeChat Pay twice) paid none of them.
+    const covered = t.orderIds
+      .map((id) => byId.get(id))
+      .filter((o): o is OrderRow => paidBy(o, 'WX', t.member_id) && o.paid_at === t.paid_at);
     for (const o of covered) cover(o, subject);
     const returned = sum(
       backToBalance.get(t.out_trade_no)?.filter((r) => r.member_id === t.member_id),
@@ -207,6 +211,7 @@ interface TradeRow {
   out_trade_no: string;
   member_id: number;
   amount_cents: number;
+  paid_at: number | null;
   orderIds: number[];
 }
 
@@ -440,8 +445,8 @@ export async function auditWithin(trx: Transaction<Database>): Promise<BooksRepo
     await trx.selectFrom('balance_ledger').select(['id', 'member_id', 'amount_cents', 'kind', 'reference']).orderBy('id').execute()
   ).map((r) => ({ ...r, amount_cents: num(r.amount_cents) }));
   const trades: TradeRow[] = (
-    await trx.selectFrom('wx_prepays').select(['out_trade_no', 'member_id', 'amount_cents', 'order_ids']).where('status', '=', 1).execute()
-  ).map((t) => ({ out_trade_no: t.out_trade_no, member_id: t.member_id, amount_cents: num(t.amount_cents), orderIds: idList(t.order_ids) }));
+    await trx.selectFrom('wx_prepays').select(['out_trade_no', 'member_id', 'amount_cents', 'order_ids', 'paid_at']).where('status', '=', 1).execute()
+  ).map((t) => ({ out_trade_no: t.out_trade_no, member_id: t.member_id, amount_cents: num(t.amount_cents), paid_at: t.paid_at, orderIds: idList(t.order_ids) }));
   const refunds: RefundRow[] = (
     await trx.selectFrom('refunds').select(['id', 'order_id', 'amount_cents', 'method', 'out_refund_no', 'status']).orderBy('id').execute()
   ).map((r) => ({ ...r, amount_cents: num(r.amount_cents) }));
