@@ -12,6 +12,7 @@ import Fastify, {
 } from 'fastify';
 import { ZodError } from 'zod';
 import type { Config } from './config.ts';
+import { startSweeping } from './jobs/sweeper.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDev } from './dev/seed.ts';
 import { underSeedLock } from './dev/seedLock.ts';
@@ -156,8 +157,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const { db } = opened;
   const services: Services = { db, config, log: app.log, pictures: openPictureStore(config, db) };
   const stopSweeping = sweepUsedRequestsEvery(services);
+  const stopMoneySweep = startSweeping(services);
   app.addHook('onClose', async () => {
     stopSweeping();
+    stopMoneySweep();
     await db.destroy();
   });
   if (config.dev && !options.skipSeed) await underSeedLock(opened, config.dataDir, () => seedDev(services));

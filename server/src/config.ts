@@ -50,6 +50,10 @@ export interface Config {
   regionsFile: string;
   /** WeChat Pay (API v2, app payments); null: not set up, so the method shows as unavailable. */
   wxPay: WxPayConfig | null;
+  /** Unpaid pieces one client address may hold across its web orders at any moment. */
+  buyerHeldUnits: number;
+  /** How long the money loop waits: unpaid orders, unconfirmed shipments, income on hold. */
+  money: MoneyTimes;
   /** Wall clock in ms; injectable so expiry and time windows can be tested without waiting. */
   now: () => number;
   /** Pino options (or false) handed to Fastify. */
@@ -66,6 +70,17 @@ export interface WxPayConfig {
   gateway: 'dev' | 'v2';
   /** Where WeChat posts its notifications; the server's own /wxpay/notify under VT_PUBLIC_URL by default. */
   notifyUrl: string | undefined;
+}
+
+export interface MoneyTimes {
+  /** An order unpaid this long is cancelled and its stock given back. */
+  unpaidMs: number;
+  /** A shipped order nobody confirms is completed this long after shipment. */
+  autoCompleteMs: number;
+  /** A completed sale's income is credited to the shop owner's balance this long after completion. */
+  settleMs: number;
+  /** How often the sweep that does the above runs; 0: never on a timer (tests run it by hand). */
+  sweepMs: number;
 }
 
 export const SMS_PROVIDERS = ['outbox'] as const;
@@ -134,6 +149,11 @@ const envSchema = z.object({
   VT_LIMIT_REGISTRATIONS_PER_CLIENT: z.coerce.number().int().min(1).default(10),
   VT_LIMIT_BUYER_ORDERS_PER_CLIENT: z.coerce.number().int().min(1).default(20),
   VT_LIMIT_WINDOW_MINUTES: z.coerce.number().positive().default(60),
+  VT_LIMIT_BUYER_HELD_UNITS: z.coerce.number().int().min(1).default(50),
+  VT_UNPAID_MINUTES: z.coerce.number().positive().default(30),
+  VT_AUTO_COMPLETE_DAYS: z.coerce.number().positive().default(10),
+  VT_SETTLE_DAYS: z.coerce.number().min(0).default(7),
+  VT_SWEEP_SECONDS: z.coerce.number().min(0).default(30),
   VT_REGIONS_FILE: optional,
   VT_WXPAY_APP_ID: optional.refine((v) => v === undefined || /^wx[0-9a-f]{16}$/.test(v), {
     message: 'VT_WXPAY_APP_ID must be "wx" and 16 hexadecimal digits',
@@ -242,6 +262,13 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     },
     regionsFile: e.VT_REGIONS_FILE ? path.resolve(e.VT_REGIONS_FILE) : DEFAULT_REGIONS_FILE,
     wxPay: wxPayConfig(e, dev),
+    buyerHeldUnits: e.VT_LIMIT_BUYER_HELD_UNITS,
+    money: {
+      unpaidMs: Math.round(e.VT_UNPAID_MINUTES * 60_000),
+      autoCompleteMs: Math.round(e.VT_AUTO_COMPLETE_DAYS * 86_400_000),
+      settleMs: Math.round(e.VT_SETTLE_DAYS * 86_400_000),
+      sweepMs: Math.round(e.VT_SWEEP_SECONDS * 1000),
+    },
     now: () => Date.now(),
     logger: { level: e.VT_LOG_LEVEL },
   };

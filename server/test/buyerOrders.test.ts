@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { assertBooksBalance } from './books.ts';
+import { setStock } from './buyingFixtures.ts';
 import { AppClient, demoClient, ok, startServer, withDb, yuanText, type TestServer } from './helpers.ts';
 
 /** What a buyer's browser does: GET a page, POST its form as an HTML form would. */
@@ -63,8 +65,10 @@ describe('buyer orders', () => {
     withDb(server, async (db) => (await db.selectFrom('skus').select('sellprice_cents').where('id', '=', skuId).executeTakeFirstOrThrow()).sellprice_cents);
   const stockOf = (skuId: number) =>
     withDb(server, async (db) => (await db.selectFrom('skus').select('stock').where('id', '=', skuId).executeTakeFirstOrThrow()).stock);
-  const setSku = (skuId: number, set: { stock?: number; sellprice_cents?: number }) =>
-    withDb(server, (db) => db.updateTable('skus').set(set).where('id', '=', skuId).execute());
+  const setSku = async (skuId: number, { stock, ...set }: { stock?: number; sellprice_cents?: number }) => {
+    if (Object.keys(set).length > 0) await withDb(server, (db) => db.updateTable('skus').set(set).where('id', '=', skuId).execute());
+    if (stock !== undefined) await setStock(server, skuId, stock);
+  };
 
   before(async () => {
     server = await startServer();
@@ -243,6 +247,7 @@ describe('buyer orders', () => {
       assert.deepEqual([ledger[0]!.member_id, ledger[0]!.kind, Number(ledger[0]!.amount_cents)], [demoId, 'expected', (sku.cents - (await platformCents(sku.id))) * 2]);
       const paid = await page(server, `/o/${token}`);
       assert.ok(paid.html.includes('待发货') && !paid.html.includes('模拟支付'));
+      await assertBooksBalance(server);
       // A paid order is not cancelled by its buyer.
       const cancel = await postForm(server, `/o/${token}/cancel`, {});
       assert.equal(alertOf(cancel.html), '只能取消待付款的订单');
@@ -293,6 +298,7 @@ describe('buyer orders', () => {
     assert.equal(await stockOf(sku.id), stock);
     assert.ok((await page(server, `/o/${token}`)).html.includes('已取消'));
     assert.equal(alertOf((await postForm(server, `/o/${token}/pay`, {})).html), '订单已取消');
+    await assertBooksBalance(server);
   });
 
   describe('the shop page', () => {

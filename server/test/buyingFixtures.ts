@@ -1,7 +1,7 @@
 /** What the buying tests share: SKUs to order, fresh buyers, addresses and group orders. */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AppClient, ok, withDb, type TestServer } from './helpers.ts';
+import { AppClient, ok, withDb, type Endpoint } from './helpers.ts';
 
 export const REGIONS_FIXTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'regions.json');
 
@@ -15,7 +15,7 @@ export interface Sku {
 }
 
 /** Listed SKUs with stock to spare, of as many different suppliers as there are. */
-export async function skusBySupplier(server: TestServer): Promise<Sku[][]> {
+export async function skusBySupplier(server: Endpoint): Promise<Sku[][]> {
   const rows = await withDb(server, (db) =>
     db
       .selectFrom('skus')
@@ -64,16 +64,37 @@ export async function createAddress(c: AppClient, over: Record<string, unknown> 
   return Math.max(...list.map((a: { id: number }) => a.id));
 }
 
-export async function setBalance(server: TestServer, memberId: number, cents: number): Promise<void> {
-  await withDb(server, (db) => db.updateTable('members').set({ balance_cents: cents }).where('id', '=', memberId).execute());
+/** Sets a member's balance with a ledger row of the difference, so the books still balance. */
+export async function setBalance(server: Endpoint, memberId: number, cents: number): Promise<void> {
+  await withDb(server, (db) =>
+    db.transaction().execute(async (trx) => {
+      const { balance_cents } = await trx.selectFrom('members').select('balance_cents').where('id', '=', memberId).executeTakeFirstOrThrow();
+      await trx.updateTable('members').set({ balance_cents: cents }).where('id', '=', memberId).execute();
+      await trx
+        .insertInto('balance_ledger')
+        .values({ member_id: memberId, amount_cents: cents - Number(balance_cents), balance_after_cents: cents, kind: 'seed', reference: 'test', created_at: server.clock.now() })
+        .execute();
+    }),
+  );
 }
 
-export async function balanceOf(server: TestServer, memberId: number): Promise<number> {
+export async function balanceOf(server: Endpoint, memberId: number): Promise<number> {
   const row = await withDb(server, (db) => db.selectFrom('members').select('balance_cents').where('id', '=', memberId).executeTakeFirstOrThrow());
   return Number(row.balance_cents);
 }
 
-export async function stockOf(server: TestServer, skuId: number): Promise<number> {
+/** Sets a SKU's stock as the operator would, with the ledger row of the difference. */
+export async function setStock(server: Endpoint, skuId: number, stock: number): Promise<void> {
+  await withDb(server, (db) =>
+    db.transaction().execute(async (trx) => {
+      const before = await trx.selectFrom('skus').select('stock').where('id', '=', skuId).executeTakeFirstOrThrow();
+      await trx.updateTable('skus').set({ stock }).where('id', '=', skuId).execute();
+      await trx.insertInto('stock_ledger').values({ sku_id: skuId, delta: stock - before.stock, reason: 'adjust', order_id: null, created_at: server.clock.now() }).execute();
+    }),
+  );
+}
+
+export async function stockOf(server: Endpoint, skuId: number): Promise<number> {
   return (await withDb(server, (db) => db.selectFrom('skus').select('stock').where('id', '=', skuId).executeTakeFirstOrThrow())).stock;
 }
 

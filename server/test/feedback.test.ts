@@ -134,6 +134,19 @@ describe('feedback', () => {
     assert.equal((await send(writer, '第二天')).json.Success, 1);
   });
 
+  test('forty sent at once with four pictures each: twenty are kept, and only their pictures', async () => {
+    const writer = await freshMember(server, '13500000005', '一起发');
+    const filesBefore = (await storedFiles()).length;
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => send(writer, `同时第${i + 1}条`, PICTURES)));
+    const answers = replies.map((r) => r.json.ErrorMsg as string);
+    assert.equal(answers.filter((m) => m === '').length, 20, answers.join(','));
+    assert.deepEqual(new Set(answers.filter((m) => m !== '')), new Set(['今天的反馈次数已达上限，请明天再试']));
+    const rows = await rowsOf(Number(writer.user!.id));
+    assert.equal(rows.length, 20);
+    for (const row of rows) assert.equal(JSON.parse(row.pictures).length, 4, row.content);
+    assert.equal((await storedFiles()).length, filesBefore + 20 * 4);
+  });
+
   test('reads the body as the app writes it: nothing escaped inside the payload, "+" and "/" in the pictures', async () => {
     const jpeg = Buffer.concat([
       Buffer.from([0xff, 0xd8, 0xff]),

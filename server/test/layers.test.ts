@@ -19,7 +19,7 @@ const FLOORS: readonly (readonly string[])[] = [
   ['domain/shop'],
   ['domain/pages'],
   ['dev', 'protocol'],
-  ['routes', 'admin'],
+  ['routes', 'admin', 'jobs'],
   ['app'],
 ];
 

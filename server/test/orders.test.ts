@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { assertBooksBalance } from './books.ts';
 import { AppClient, demoClient, ok, startServer, type TestServer, withDb } from './helpers.ts';
 import {
   confirmData,
@@ -7,6 +8,7 @@ import {
   lineOf,
   REGIONS_FIXTURE,
   skusBySupplier,
+  setStock,
   stockOf,
   submitCart,
   type Sku,
@@ -228,7 +230,7 @@ describe('orders', () => {
   describe('stock', () => {
     test('an order beyond the stock is refused; cancelling gives the stock back once', async () => {
       const s = a[1]!;
-      await withDb(server, (db) => db.updateTable('skus').set({ stock: 5 }).where('id', '=', s.skuId).execute());
+      await setStock(server, s.skuId, 5);
       const r = await submitCart(buyer, lineOf(s, 6));
       assert.equal(r.json.Success, 0);
       assert.match(r.json.ErrorMsg, /库存不足，仅剩5件$/);
@@ -253,10 +255,11 @@ describe('orders', () => {
 
     test('concurrent orders never take more than the stock', async () => {
       const s = b[1]!;
-      await withDb(server, (db) => db.updateTable('skus').set({ stock: 7 }).where('id', '=', s.skuId).execute());
+      await setStock(server, s.skuId, 7);
       const replies = await Promise.all(Array.from({ length: 10 }, () => submitCart(buyer, lineOf(s, 2))));
       assert.equal(replies.filter((r) => r.json.Success === 1).length, 3);
       assert.equal(await stockOf(server, s.skuId), 1);
+      await assertBooksBalance(server);
     });
   });
 

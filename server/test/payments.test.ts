@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { wxSign } from '../src/domain/buying/wxpay.ts';
+import { assertBooksBalance } from './books.ts';
 import { AppClient, demoClient, ok, startServer, type TestServer, withDb } from './helpers.ts';
 import {
   balanceOf,
@@ -145,6 +146,7 @@ describe('payments', () => {
         { status: 2, pay_method: 'ACCOUNT' },
       ]);
       assert.equal(succeeded[0]!.json.CallInfo.user_account, ((10_000_000 - amount) / 100).toFixed(2));
+      await assertBooksBalance(server);
       // The paid group can no longer change its address or notes, nor be cancelled.
       const g = await ok(c.get('/GroupOrder', { group_number: groupNumber }));
       const addr = (await ok(c.get('/CustomerAddressList', { o: 0, l: 1 }))).list[0].id;
@@ -265,6 +267,7 @@ describe('payments', () => {
       ]);
       assert.equal((await prepayOf(JsApiParamer.prepayid)).status, 1);
       assert.equal(await balanceOf(server, memberId), balance, 'WeChat money never touches the balance');
+      await assertBooksBalance(server);
     });
 
     test('the dev payment completes a prepayment through the notification; paying it again by balance is refused', async () => {
@@ -291,6 +294,7 @@ describe('payments', () => {
       assert.equal(await balanceOf(server, memberId), s.cents);
       const last = (await ledger(memberId)).at(-1)!;
       assert.deepEqual([last.kind, Number(last.amount_cents)], ['refund', s.cents]);
+      await assertBooksBalance(server);
     });
   });
 });

@@ -80,6 +80,40 @@ describe('SMS codes', () => {
     assert.equal((await codeLogin(client, demoMobile(), code)).json.ErrorMsg, '验证码错误次数过多，请重新获取');
   });
 
+  describe('guesses sent at once are counted before they are compared', () => {
+    const attemptsOf = (m: string) =>
+      withDb(server, async (db) =>
+        Number((await db.selectFrom('sms_codes').select('failed_attempts').where('mobile', '=', m).orderBy('id', 'desc').executeTakeFirstOrThrow()).failed_attempts),
+      );
+    const WRONG = '验证码错误';
+    const SPENT = '验证码错误次数过多，请重新获取';
+
+    test('29 wrong guesses at once: five are compared, and the right code after them is refused like a wrong one', async () => {
+      const code = await requestCode(client, demoMobile());
+      const wrong = code === '000000' ? '111111' : '000000';
+      const answers = (await Promise.all(Array.from({ length: 29 }, () => codeLogin(client, demoMobile(), wrong)))).map(
+        (r) => r.json.ErrorMsg as string,
+      );
+      assert.deepEqual(
+        [answers.filter((a) => a === WRONG).length, answers.filter((a) => a === SPENT).length],
+        [4, 25],
+        answers.join(','),
+      );
+      assert.equal(await attemptsOf(demoMobile()), 5);
+      assert.equal((await codeLogin(client, demoMobile(), code)).json.ErrorMsg, SPENT);
+    });
+
+    test('29 guesses at once with the right one among them: at most five are compared', async () => {
+      const code = await requestCode(client, demoMobile());
+      const guesses = Array.from({ length: 29 }, (_, i) => (i === 14 ? code : String((Number(code) + i + 1) % 1_000_000).padStart(6, '0')));
+      const replies = await Promise.all(guesses.map((g) => codeLogin(client, demoMobile(), g)));
+      const compared = replies.filter((r) => r.json.Success === 1 || r.json.ErrorMsg === WRONG).length;
+      assert.ok(compared <= 5, `${compared} guesses were compared`);
+      assert.ok(replies.filter((r) => r.json.Success === 1).length <= 1);
+      for (const r of replies) if (r.json.Success !== 1) assert.ok([WRONG, SPENT, '验证码已使用，请重新获取'].includes(r.json.ErrorMsg), r.text);
+    });
+  });
+
   test('four wrong tries still leave the right code usable', async () => {
     const code = await requestCode(client, demoMobile());
     const wrong = code === '000000' ? '111111' : '000000';

@@ -7,6 +7,7 @@ import { completeOrder, deliverOrder, shipOrder } from '../domain/buying/orderPr
 import { repriceSku } from '../domain/catalogue/repricing.ts';
 import type { Services } from '../domain/services.ts';
 import { MOBILE_RE } from '../protocol/params.ts';
+import { auditBooks } from './audit.ts';
 
 /** A command line the operator got wrong, or a change the data refuses; printed, exit code 1. */
 export class AdminError extends Error {}
@@ -20,6 +21,7 @@ export const USAGE = [
   '  complete <订单号>                   已发货的订单完成；店铺销售的收入随之结算',
   '  price <规格编号> <新平台价(元)>      修改规格的平台价，会员售价与分享价同步调整',
   '  announce "<标题>" "<内容>"          发布系统公告',
+  '  audit                               核对账目：余额、付款、退款、库存与店铺收入',
 ].join('\n');
 
 const STATUS_TEXT: Record<number, string> = { 0: '未认证', 1: '审核中', 2: '已认证' };
@@ -101,6 +103,17 @@ async function announce(services: Services, args: string[]): Promise<string[]> {
   return [`系统公告 #${id}「${title}」已发布，所有会员可见`];
 }
 
+/** Prints every mismatch of the books and fails with them; changes nothing. */
+async function audit(services: Services, args: string[]): Promise<string[]> {
+  exactly(args, 0, 'audit 不带参数');
+  const { mismatches, counted } = await auditBooks(services.db);
+  const scope = `会员 ${counted.members} 位、订单 ${counted.orders} 个、规格 ${counted.skus} 个`;
+  if (mismatches.length > 0) {
+    throw new AdminError([...mismatches.map((m) => m.text), `账目不符 ${mismatches.length} 处（已核对${scope}）`].join('\n'));
+  }
+  return [`账目相符：已核对${scope}`];
+}
+
 const COMMANDS: Record<string, (services: Services, args: string[]) => Promise<string[]>> = {
   review,
   ship,
@@ -108,6 +121,7 @@ const COMMANDS: Record<string, (services: Services, args: string[]) => Promise<s
   complete,
   price,
   announce,
+  audit,
 };
 
 /** Runs one operator command and answers the lines saying what it changed. */

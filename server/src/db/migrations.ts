@@ -614,6 +614,44 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0017_money_loop': {
+      async up(db: Kysely<any>) {
+        await withId(db.schema.createTable('stock_ledger'), kind)
+          .addColumn('sku_id', 'integer', (c) => c.notNull().references('skus.id'))
+          .addColumn('delta', 'integer', (c) => c.notNull())
+          .addColumn('reason', 'varchar(10)', (c) => c.notNull())
+          .addColumn('order_id', 'integer', (c) => c.references('orders.id'))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('stock_ledger_sku').on('stock_ledger').column('sku_id').execute();
+        await db.schema.createIndex('stock_ledger_order').on('stock_ledger').column('order_id').execute();
+        // The ledger starts from the stock every SKU has today.
+        await sql`INSERT INTO stock_ledger (sku_id, delta, reason, order_id, created_at)
+          SELECT id, stock, 'start', NULL, ${Date.now()} FROM skus`.execute(db);
+
+        await withId(db.schema.createTable('refunds'), kind)
+          .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+          .addColumn('amount_cents', 'bigint', (c) => c.notNull())
+          .addColumn('method', 'varchar(10)', (c) => c.notNull())
+          .addColumn('reason', 'varchar(200)', (c) => c.notNull().defaultTo(''))
+          .addColumn('out_refund_no', 'varchar(32)', (c) => c.notNull().unique())
+          .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('done_at', 'bigint')
+          .execute();
+        await db.schema.createIndex('refunds_order').on('refunds').column('order_id').execute();
+        await db.schema.alterTable('orders').addColumn('refunded_cents', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+
+        await db.schema
+          .createTable('sweep_leases')
+          .addColumn('name', 'varchar(40)', (c) => c.primaryKey())
+          .addColumn('holder', 'varchar(80)', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .execute();
+        // Sweeps look for unpaid orders by age, shipped ones by shipment, completed ones by completion.
+        await db.schema.createIndex('orders_status_created').on('orders').columns(['status', 'created_at']).execute();
+      },
+    },
   };
 }
 

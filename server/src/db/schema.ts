@@ -310,6 +310,8 @@ export interface OrdersTable {
   /** Set on delivery; the order stays 待收货 until it is completed. */
   delivered_at: Generated<number | null>;
   completed_at: Generated<number | null>;
+  /** What has been paid back so far; never more than amount_cents. */
+  refunded_cents: Generated<number>;
 }
 
 /** A line of an order, with the product as it was when ordered. */
@@ -336,9 +338,48 @@ export interface BalanceLedgerTable {
   /** Negative for a payment, positive for money coming in. */
   amount_cents: number;
   balance_after_cents: number;
-  kind: 'pay' | 'refund' | 'seed';
+  /** 'settle': a sale's income credited after its hold; 'credit': a payment that came after its order expired. */
+  kind: 'pay' | 'refund' | 'seed' | 'settle' | 'credit';
   reference: string;
   created_at: number;
+}
+
+/**
+ * Every change of a SKU's stock: 'start' (the stock it came with, or had when this ledger began),
+ * 'take' (an order took pieces), 'return' (an order gave them back). A SKU's stock is always the sum
+ * of its rows.
+ */
+export interface StockLedgerTable {
+  id: Generated<number>;
+  sku_id: number;
+  delta: number;
+  reason: 'start' | 'take' | 'return' | 'adjust';
+  /** The order that took or gave back; null for 'start' and 'adjust'. */
+  order_id: number | null;
+  created_at: number;
+}
+
+/** Money paid back on an order, the way it came: to the balance, or through WeChat Pay's refund. */
+export interface RefundsTable {
+  id: Generated<number>;
+  order_id: number;
+  amount_cents: number;
+  /** 'ACCOUNT' (a balance_ledger row of kind 'refund') or 'WX' (a WeChat refund of out_trade_no). */
+  method: string;
+  reason: string;
+  /** Our refund number, unique: WeChat answers and notifies by it. */
+  out_refund_no: string;
+  /** 0 asked (WeChat has not confirmed yet), 1 done. */
+  status: number;
+  created_at: number;
+  done_at: number | null;
+}
+
+/** Which process runs a periodic job, until when: one sweep at a time across every process and machine. */
+export interface SweepLeasesTable {
+  name: string;
+  holder: string;
+  expires_at: number;
 }
 
 /** A WeChat Pay prepayment: the orders it pays and the amount its notification must carry. */
@@ -394,7 +435,8 @@ export interface IncomeLedgerTable {
   member_id: number;
   order_id: number;
   amount_cents: number;
-  kind: 'expected' | 'settled';
+  /** 'reversed': a negative row taking back (part of) the expected income of a refunded sale. */
+  kind: 'expected' | 'settled' | 'reversed';
   created_at: number;
 }
 
@@ -523,4 +565,7 @@ export interface Database {
   password_change_grants: PasswordChangeGrantsTable;
   feedback: FeedbackTable;
   pictures: PicturesTable;
+  stock_ledger: StockLedgerTable;
+  refunds: RefundsTable;
+  sweep_leases: SweepLeasesTable;
 }

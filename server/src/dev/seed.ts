@@ -24,6 +24,7 @@ import {
 } from './demoCatalogue.ts';
 import type { Database } from '../db/schema.ts';
 import { seedBuying } from './seedBuying.ts';
+import { recordStartingStock } from '../domain/buying/stock.ts';
 import { seedMessages } from './seedMessages.ts';
 import { seedShop } from './seedShop.ts';
 
@@ -32,6 +33,8 @@ export async function seedDev(services: Services): Promise<void> {
   await seedMembers(services);
   await seedVerifiedIdentity(services);
   await seedCatalogue(services);
+  // The stock ledger starts from the stock the demo SKUs come with; orders below write their takes.
+  await services.db.transaction().execute((trx) => recordStartingStock(trx, services.config.now()));
   await seedSelections(services);
   await seedBuying(services);
   await seedShop(services);

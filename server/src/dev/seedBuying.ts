@@ -2,6 +2,7 @@ import { findMemberByMobile } from '../domain/account/accounts.ts';
 import { createAddress } from '../domain/buying/addresses.ts';
 import type { OrderLine } from '../domain/buying/orderLines.ts';
 import { createGroupOrder, STATUS } from '../domain/buying/orders.ts';
+import { payByBalance } from '../domain/buying/payments.ts';
 import type { Services } from '../domain/services.ts';
 import type { OrderStatus } from '../db/schema.ts';
 
@@ -37,7 +38,8 @@ export async function seedBuying(services: Services): Promise<void> {
     await trx.updateTable('members').set({ balance_cents: DEMO_BALANCE_CENTS }).where('id', '=', demo.id).execute();
     await trx
       .insertInto('balance_ledger')
-      .values({ member_id: demo.id, amount_cents: DEMO_BALANCE_CENTS, balance_after_cents: DEMO_BALANCE_CENTS, kind: 'seed', reference: 'dev', created_at: now })
+      // Before the oldest demo order, which it paid for.
+      .values({ member_id: demo.id, amount_cents: DEMO_BALANCE_CENTS, balance_after_cents: DEMO_BALANCE_CENTS, kind: 'seed', reference: 'dev', created_at: now - 30 * DAY_MS })
       .execute();
   });
 
@@ -75,13 +77,18 @@ export async function seedBuying(services: Services): Promise<void> {
     const placed = now - spec.daysAgo * DAY_MS - (i + 1) * 3_600_000;
     const group = await db.selectFrom('group_orders').select('id').where('group_number', '=', groupNumber).executeTakeFirstOrThrow();
     await db.updateTable('group_orders').set({ submitted: 1, created_at: placed }).where('id', '=', group.id).execute();
+    const paidAt = placed + 600_000;
+    if (spec.status !== STATUS.unpaid) {
+      // Paid the way a member pays, so the balance and its ledger account for it; then dated back.
+      await payByBalance(services, demo.id, 'group', groupNumber);
+      await db.updateTable('balance_ledger').set({ created_at: paidAt }).where('member_id', '=', demo.id).where('kind', '=', 'pay').where('reference', '=', groupNumber).execute();
+    }
     await db
       .updateTable('orders')
       .set({
         status: spec.status,
         created_at: placed,
-        pay_method: spec.status === STATUS.unpaid ? '' : 'ACCOUNT',
-        paid_at: spec.status === STATUS.unpaid ? null : placed + 600_000,
+        ...(spec.status === STATUS.unpaid ? {} : { paid_at: paidAt }),
         remark: spec.status === STATUS.completed ? '请尽快发货，谢谢' : '',
         ...(spec.express ? { express_name: spec.express.name, express_number: spec.express.number, express_img: spec.express.img ?? '' } : {}),
       })

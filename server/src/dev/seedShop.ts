@@ -114,6 +114,23 @@ export async function seedShop(services: Services): Promise<void> {
       .executeTakeFirstOrThrow();
     // The shop earned it when the buyer paid.
     await db.updateTable('income_ledger').set({ created_at: paidAt }).where('order_id', '=', order.id).execute();
+    if (sale.state === 'completed') {
+      // Completion settles the sale's income, as the operator's completion does.
+      const completedAt = Math.min(paidAt + 3 * DAY_MS, now);
+      await db.updateTable('orders').set({ completed_at: completedAt }).where('id', '=', order.id).execute();
+      const expected = await db
+        .selectFrom('income_ledger')
+        .select(['member_id', 'amount_cents'])
+        .where('order_id', '=', order.id)
+        .where('kind', '=', 'expected')
+        .executeTakeFirst();
+      if (expected) {
+        await db
+          .insertInto('income_ledger')
+          .values({ member_id: expected.member_id, order_id: order.id, amount_cents: expected.amount_cents, kind: 'settled', created_at: completedAt })
+          .execute();
+      }
+    }
   }
   log.info('[dev seed] demo shop and its buyer orders created');
 }

@@ -64,31 +64,43 @@ export async function sendCode(services: Services, mobile: string): Promise<void
   await provider.send({ mobile, code, expiresAt });
 }
 
-/** Checks and consumes the latest code for the mobile; throws the reason the member should read. */
+/**
+ * Checks and consumes the latest code for the mobile; throws the reason the member should read.
+ * Each try is counted (a guarded update) before the code is compared, as password tries are, so of
+ * any number of guesses sent at once at most MAX_FAILED_ATTEMPTS are compared; once they are spent
+ * the right code gets the same answer as a wrong one.
+ */
 export async function consumeCode(services: Services, mobile: string, code: string): Promise<void> {
   const { db, config } = services;
   const now = config.now();
   const last = await latestCode(services, mobile);
   if (!last || now >= last.expires_at) throw new DomainError(MSG.expired);
   if (last.consumed_at !== null) throw new DomainError(MSG.used);
-  if (last.failed_attempts >= MAX_FAILED_ATTEMPTS) throw new DomainError(MSG.tooManyTries);
 
-  if (!sameText(codeHash(config.smsSecret, mobile, code), last.code_hash)) {
-    await db
-      .updateTable('sms_codes')
-      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
-      .where('id', '=', last.id)
-      .execute();
-    throw new DomainError(last.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS ? MSG.tooManyTries : MSG.wrong);
-  }
-
-  // The guarded update makes a code single-use even when two requests race, across processes too.
-  const res = await db
+  const taken = await db
     .updateTable('sms_codes')
-    .set({ consumed_at: now })
+    .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
     .where('id', '=', last.id)
     .where('consumed_at', 'is', null)
     .where('failed_attempts', '<', MAX_FAILED_ATTEMPTS)
+    .returning('failed_attempts')
+    .executeTakeFirst();
+  if (!taken) {
+    const after = await db.selectFrom('sms_codes').select('consumed_at').where('id', '=', last.id).executeTakeFirst();
+    throw new DomainError(after?.consumed_at != null ? MSG.used : MSG.tooManyTries);
+  }
+
+  if (!sameText(codeHash(config.smsSecret, mobile, code), last.code_hash)) {
+    throw new DomainError(taken.failed_attempts >= MAX_FAILED_ATTEMPTS ? MSG.tooManyTries : MSG.wrong);
+  }
+
+  // The try was the right one: it is given back, and the guarded update makes the code single-use
+  // even when two right ones race, across processes too.
+  const res = await db
+    .updateTable('sms_codes')
+    .set((eb) => ({ consumed_at: now, failed_attempts: eb('failed_attempts', '-', 1) }))
+    .where('id', '=', last.id)
+    .where('consumed_at', 'is', null)
     .executeTakeFirst();
   if (res.numUpdatedRows !== 1n) throw new DomainError(MSG.used);
 }

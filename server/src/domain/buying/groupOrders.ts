@@ -1,6 +1,7 @@
-import type { Selectable } from 'kysely';
+import type { Selectable, Transaction } from 'kysely';
 import type { DB } from '../../db/database.ts';
-import type { GroupOrdersTable } from '../../db/schema.ts';
+import { lockingRows } from '../../db/rowLocks.ts';
+import type { Database, GroupOrdersTable } from '../../db/schema.ts';
 import { ADDRESS_NOT_FOUND, defaultAddress, findOwnAddress, type Address } from './addresses.ts';
 import { DomainError } from '../errors.ts';
 import { maskIdNumber } from '../masking.ts';
@@ -122,11 +123,19 @@ export async function groupOrderView(services: Services, memberId: number, group
   };
 }
 
-/** Address and notes can change until something of the group is paid. */
-async function assertEditable(db: DB, group: GroupOrder): Promise<void> {
-  const orders = await db.selectFrom('orders').select('status').where('group_id', '=', group.id).execute();
-  if (orders.every((o) => o.status === STATUS.cancelled)) throw new DomainError(ORDER_MSG.cancelled);
-  if (orders.some((o) => o.status !== STATUS.unpaid && o.status !== STATUS.cancelled)) throw new DomainError(ORDER_MSG.paidNoChange);
+/**
+ * Address and notes can change until something of the group is paid. The change is written in one
+ * transaction with the group's orders locked and their state read inside it: a payment marking them
+ * paid meanwhile either waits for the change (and pays the group as changed) or has the change wait
+ * for it, find the orders paid and be refused.
+ */
+async function whileEditable(services: Services, group: GroupOrder, change: (trx: Transaction<Database>) => Promise<void>): Promise<void> {
+  await services.db.transaction().execute(async (trx) => {
+    const orders = await lockingRows(trx, trx.selectFrom('orders').select(['id', 'status']).where('group_id', '=', group.id).orderBy('id')).execute();
+    if (orders.every((o) => o.status === STATUS.cancelled)) throw new DomainError(ORDER_MSG.cancelled);
+    if (orders.some((o) => o.status !== STATUS.unpaid && o.status !== STATUS.cancelled)) throw new DomainError(ORDER_MSG.paidNoChange);
+    await change(trx);
+  });
 }
 
 /** Copies the member's address into the group; the group must be confirmed again before a group payment. */
@@ -135,13 +144,14 @@ export async function changeGroupAddress(services: Services, memberId: number, g
   const group = await ownGroupOrThrow(db, memberId, groupNumber);
   const address = await findOwnAddress(services, memberId, addressId);
   if (!address) throw new DomainError(ADDRESS_NOT_FOUND);
-  await assertEditable(db, group);
-  await db
-    .updateTable('group_orders')
-    .set({ ...addressCopy(address), submitted: 0 })
-    .where('id', '=', group.id)
-    .where('member_id', '=', memberId)
-    .execute();
+  await whileEditable(services, group, async (trx) => {
+    await trx
+      .updateTable('group_orders')
+      .set({ ...addressCopy(address), submitted: 0 })
+      .where('id', '=', group.id)
+      .where('member_id', '=', memberId)
+      .execute();
+  });
 }
 
 export interface OrderNotes {
@@ -154,7 +164,6 @@ export interface OrderNotes {
 export async function submitGroupOrder(services: Services, memberId: number, groupNumber: string, notes: OrderNotes[]): Promise<void> {
   const { db } = services;
   const group = await ownGroupOrThrow(db, memberId, groupNumber);
-  await assertEditable(db, group);
   if (!hasAddress(group)) throw new DomainError(ORDER_MSG.noAddress);
   const orders = await liveOrders(db, group.id);
   const orderIds = new Set(orders.map((o) => o.id));
@@ -174,7 +183,7 @@ export async function submitGroupOrder(services: Services, memberId: number, gro
     if (!orderIds.has(n.orderId)) throw new DomainError(ORDER_MSG.notFound);
     for (const l of n.lines) if (lineOrder.get(l.detailId) !== n.orderId) throw new DomainError(ORDER_MSG.notFound);
   }
-  await db.transaction().execute(async (trx) => {
+  await whileEditable(services, group, async (trx) => {
     for (const n of notes) {
       if (n.remark !== undefined) {
         await trx.updateTable('orders').set({ remark: n.remark.trim() }).where('id', '=', n.orderId).where('member_id', '=', memberId).execute();

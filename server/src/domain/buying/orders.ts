@@ -2,11 +2,11 @@ import type { Transaction } from 'kysely';
 import type { Database, OrderStatus } from '../../db/schema.ts';
 import { defaultAddress } from './addresses.ts';
 import { pictureList } from '../catalogue/catalogue.ts';
-import { touchCatalogue } from '../catalogueVersion.ts';
 import { DomainError } from '../errors.ts';
 import { newGroupNumber } from '../orderTimes.ts';
 import type { OrderLine } from './orderLines.ts';
 import type { Services } from '../services.ts';
+import { recordOrderTakes, returnOrderStock, takeStock } from './stock.ts';
 
 export const STATUS = { unpaid: 1, paid: 2, shipped: 3, completed: 5, cancelled: 9 } as const satisfies Record<string, OrderStatus>;
 
@@ -33,25 +33,6 @@ interface SkuFacts {
   name: string;
   pictures: string;
   listed: number;
-}
-
-/**
- * Takes `count` pieces of a SKU's stock in one guarded update, so concurrent orders can never take it
- * below zero. Answers null when taken, else how many are left.
- */
-export async function takeStock(trx: Transaction<Database>, skuId: number, count: number): Promise<number | null> {
-  const taken = await trx
-    .updateTable('skus')
-    .set((eb) => ({ stock: eb('stock', '-', count) }))
-    .where('id', '=', skuId)
-    .where('stock', '>=', count)
-    .executeTakeFirst();
-  if (Number(taken.numUpdatedRows) === 1) {
-    // Stock shows on the product's page: the catalogue kept in memory is stale now.
-    await touchCatalogue(trx);
-    return null;
-  }
-  return (await trx.selectFrom('skus').select('stock').where('id', '=', skuId).executeTakeFirst())?.stock ?? 0;
 }
 
 async function skuFacts(trx: Transaction<Database>, skuIds: number[]): Promise<Map<number, SkuFacts>> {
@@ -167,6 +148,7 @@ export async function createGroupOrder(
           })),
         )
         .execute();
+      await recordOrderTakes(trx, order.id, now);
     }
   });
   return groupNumber;
@@ -187,15 +169,7 @@ export async function cancelOrder(services: Services, memberId: number, orderId:
       if (!own) throw new DomainError(ORDER_MSG.notFound);
       throw new DomainError(own.status === STATUS.cancelled ? ORDER_MSG.cancelled : ORDER_MSG.onlyUnpaidCancel);
     }
-    const lines = await trx.selectFrom('order_lines').select(['sku_id', 'num']).where('order_id', '=', orderId).execute();
-    for (const line of lines) {
-      await trx
-        .updateTable('skus')
-        .set((eb) => ({ stock: eb('stock', '+', line.num) }))
-        .where('id', '=', line.sku_id)
-        .execute();
-    }
-    if (lines.length > 0) await touchCatalogue(trx);
+await returnOrderStock(trx, orderId, services.config.now());
   });
 }
 

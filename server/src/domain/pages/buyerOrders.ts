@@ -7,13 +7,13 @@ import type { Selectable } from 'kysely';
 import type { OrdersTable, OrderStatus } from '../../db/schema.ts';
 import { findMemberById } from '../account/accounts.ts';
 import { idFromText, pictureList } from '../catalogue/catalogue.ts';
-import { touchCatalogue } from '../catalogueVersion.ts';
 import type { CheckedOrder } from './buyerForm.ts';
 import { DomainError } from '../errors.ts';
 import { BUSINESS, writeMessage } from '../messageWriter.ts';
 import { centsToText } from '../money.ts';
 import { newGroupNumber } from '../orderTimes.ts';
-import { ORDER_MSG, STATUS, takeStock } from '../buying/orders.ts';
+import { ORDER_MSG, STATUS } from '../buying/orders.ts';
+import { recordOrderTakes, returnOrderStock, takeStock } from '../buying/stock.ts';
 import type { Services } from '../services.ts';
 import { buyerPriceCents, nickName, sharePrices, shareProduct, skuLabel, type ShareProduct } from '../distribution/share.ts';
 import { shopOf, type Shop } from '../shop/shops.ts';
@@ -247,6 +247,7 @@ export async function createBuyerOrder(services: Services, offer: Offer, order: 
           remark: '',
         })
         .execute();
+      await recordOrderTakes(trx, created.id, now);
     });
   } catch (err) {
     // Two copies of one form racing: the loser hit the unique token and names the winner's order.
@@ -330,15 +331,7 @@ export async function cancelBuyerOrder(services: Services, token: string): Promi
       if (order.status === STATUS.cancelled) return;
       throw new DomainError(BUYER_MSG.onlyUnpaidCancel);
     }
-    const lines = await trx.selectFrom('order_lines').select(['sku_id', 'num']).where('order_id', '=', order.id).execute();
-    for (const line of lines) {
-      await trx
-        .updateTable('skus')
-        .set((eb) => ({ stock: eb('stock', '+', line.num) }))
-        .where('id', '=', line.sku_id)
-        .execute();
-    }
-    if (lines.length > 0) await touchCatalogue(trx);
+await returnOrderStock(trx, order.id, services.config.now());
   });
 }
 

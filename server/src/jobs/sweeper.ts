@@ -1,0 +1,55 @@
+import { randomUUID } from 'node:crypto';
+import { claimLease } from '../domain/sweepLease.ts';
+import type { Services } from '../domain/services.ts';
+
+/**
+ * One step of the periodic sweep: it finds what is due at `now` and moves it on, each item in its own
+ * transaction with a conditional update, so a step may run again (or race a request) without doing
+ * anything twice.
+ */
+export interface SweepStep {
+  name: string;
+  run(services: Services, now: number): Promise<void>;
+}
+
+/** The steps, in order. Each area adds its own here. */
+export const SWEEP_STEPS: SweepStep[] = [];
+
+/** Runs every step once at `now`; a failing step is logged and does not stop the others. */
+export async function sweepOnce(services: Services, now: number = services.config.now()): Promise<void> {
+  for (const step of SWEEP_STEPS) {
+    try {
+      await step.run(services, now);
+    } catch (err) {
+      services.log.error({ err }, `sweep step ${step.name} failed`);
+    }
+  }
+}
+
+const LEASE = 'money-sweep';
+
+/**
+ * Runs the sweep every `config.money.sweepMs` on whichever process holds the lease; the others stand
+ * by and take over when its lease runs out. Answers the function that stops it.
+ */
+export function startSweeping(services: Services): () => void {
+  const every = services.config.money.sweepMs;
+  if (every <= 0) return () => {};
+  const holder = `${process.pid}-${randomUUID()}`;
+  let running = false;
+  const tick = async () => {
+    if (running) return;
+    running = true;
+    try {
+      const now = services.config.now();
+      if (await claimLease(services.db, LEASE, holder, now, every * 3)) await sweepOnce(services, now);
+    } catch (err) {
+      services.log.error({ err }, 'sweep failed');
+    } finally {
+      running = false;
+    }
+  };
+  const timer = setInterval(() => void tick(), every);
+  timer.unref();
+  return () => clearInterval(timer);
+}
