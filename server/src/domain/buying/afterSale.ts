@@ -2,7 +2,7 @@
  * After-sales requests: a member asks for a refund of a paid order, with a reason; the request stays
  * open until the operator settles it with a refund. One open request per order, however many are sent.
  */
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { DomainError } from '../errors.ts';
@@ -44,7 +44,7 @@ export async function applyAfterSale(services: Services, memberId: number, order
     const row = await trx
       .insertInto('refund_requests')
       .values({ order_id: o.id, member_id: memberId, reason, status: 0, created_at: now, closed_at: null })
-      .onConflict((oc) => oc.column('order_id').where('status', '=', 0).doNothing())
+      .onConflict((oc) => oc.column('order_id').where('status', '=', sql.lit(0)).doNothing())
       .returning('id')
       .executeTakeFirst();
     if (!row) throw new DomainError(AFTER_SALE_MSG.open);

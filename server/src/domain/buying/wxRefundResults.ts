@@ -16,7 +16,8 @@ export type RefundNotifyOutcome = { ok: true } | { ok: false; reason: string };
 export async function handleWxRefundNotification(services: Services, fields: WxFields): Promise<RefundNotifyOutcome> {
   const wx = services.config.wxPay;
   if (!wx) return { ok: false, reason: 'not configured' };
-  if (fields.return_code !== 'SUCCESS') return { ok: true };
+  // WeChat sends results with SUCCESS only; anything else is not one of its notifications.
+  if (fields.return_code !== 'SUCCESS') return { ok: false, reason: '报文无效' };
   if (fields.appid !== wx.appId || fields.mch_id !== wx.mchId) return { ok: false, reason: '商户信息不符' };
   const info = typeof fields.req_info === 'string' ? refundInfoOf(fields.req_info, wx.key) : null;
   if (!info) {
