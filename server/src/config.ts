@@ -75,7 +75,7 @@ export interface WxPayConfig {
   refundNotifyUrl: string | undefined;
   /**
    * The merchant's API client certificate (PKCS#12, apiclient_cert.p12) and its passphrase: WeChat's
-   * refund call needs it. Unset: refunds through WeChat are refused (the 'dev' gateway needs none).
+   * refund call needs it. Unset: refunds of WeChat payments are refused (the 'dev' gateway needs none).
    */
   clientCert: { file: string; passphrase: string } | null;
 }

@@ -31,6 +31,7 @@ export const REFUND_MSG = {
   longReason: `退款原因不能超过${REASON_MAX}个字`,
   wxClosed: '微信支付未开通，无法原路退款',
   noTrade: '找不到该订单的微信支付记录，无法原路退款',
+  noCert: '微信退款需要商户API证书，请先设置 VT_WXPAY_CERT_P12',
   over: (left: number) => `退款金额超过可退金额，最多可退¥${centsToText(left)}`,
   pending: (cents: number) => `订单有¥${centsToText(cents)}的微信退款正等待微信确认，确认后才能再退`,
 } as const;
@@ -209,7 +210,9 @@ export interface WxTrade {
  * the shop's page: its order number stands for the trade, for its amount.
  */
 async function wxTradeOf(services: Services, trx: Trx, o: OrderFacts): Promise<WxTrade> {
-  if (!services.config.wxPay) throw new DomainError(REFUND_MSG.wxClosed);
+  const wx = services.config.wxPay;
+  if (!wx) throw new DomainError(REFUND_MSG.wxClosed);
+  if (wx.gateway === 'v2' && !wx.clientCert) throw new DomainError(REFUND_MSG.noCert);
   if (o.member_id === null || o.client_id !== null) return { outTradeNo: o.order_code, totalCents: o.amount_cents };
   const rows = await trx
     .selectFrom('wx_prepays')
