@@ -423,3 +423,27 @@ describe('refunds', () => {
     });
   });
 });
+
+describe('refunds through the real WeChat gateway', () => {
+  test('are refused without the merchant client certificate, before anything is booked', async () => {
+    const server = await startServer({ env: { VT_SWEEP_SECONDS: '0', VT_WXPAY_GATEWAY: 'v2' } });
+    try {
+      const c = await freshMember(server, '13900000703', '证书');
+      await createAddress(c);
+      const [s] = (await skusBySupplier(server))[0]!;
+      const { group } = await confirmedGroup(c, lineOf(s!));
+      const id = Number(group.order_list[0].id);
+      // Paid through WeChat as its notification would leave it.
+      await withDb(server, (db) => db.updateTable('orders').set({ status: 2, pay_method: 'WX', paid_at: server.clock.now() }).where('id', '=', id).execute());
+      const code = (await withDb(server, (db) => db.selectFrom('orders').select('order_code').where('id', '=', id).executeTakeFirstOrThrow())).order_code;
+      await assert.rejects(
+        withServices(server, (sv) => runAdminCommand(sv, ['refund', code, '原因'])),
+        (e: unknown) => e instanceof AdminError && e.message === '微信退款需要商户API证书，请先设置 VT_WXPAY_CERT_P12',
+      );
+      const o = await withDb(server, (db) => db.selectFrom('orders').select(['status', 'refunding_cents']).where('id', '=', id).executeTakeFirstOrThrow());
+      assert.deepEqual([o.status, o.refunding_cents], [2, 0]);
+    } finally {
+      await server.close();
+    }
+  });
+});
