@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
 import { SERVER_DIR } from './paths.ts';
@@ -70,6 +71,13 @@ export interface WxPayConfig {
   gateway: 'dev' | 'v2';
   /** Where WeChat posts its notifications; the server's own /wxpay/notify under VT_PUBLIC_URL by default. */
   notifyUrl: string | undefined;
+  /** Where WeChat posts refund results; the server's own /wxpay/refund-notify under VT_PUBLIC_URL by default. */
+  refundNotifyUrl: string | undefined;
+  /**
+   * The merchant's API client certificate (PKCS#12, apiclient_cert.p12) and its passphrase: WeChat's
+   * refund call needs it. Unset: refunds of WeChat payments are refused (the 'dev' gateway needs none).
+   */
+  clientCert: { file: string; passphrase: string } | null;
 }
 
 export interface MoneyTimes {
@@ -168,6 +176,11 @@ const envSchema = z.object({
   VT_WXPAY_NOTIFY_URL: optional.refine((v) => v === undefined || /^https?:\/\//.test(v), {
     message: 'VT_WXPAY_NOTIFY_URL must start with http:// or https://',
   }),
+  VT_WXPAY_REFUND_NOTIFY_URL: optional.refine((v) => v === undefined || /^https?:\/\//.test(v), {
+    message: 'VT_WXPAY_REFUND_NOTIFY_URL must start with http:// or https://',
+  }),
+  VT_WXPAY_CERT_P12: optional,
+  VT_WXPAY_CERT_PASSPHRASE: optional,
 });
 
 /** Dev only: made-up merchant settings; the dev WeChat adapter pays through the dev notification. */
@@ -185,7 +198,18 @@ function wxPayConfig(e: z.infer<typeof envSchema>, dev: boolean): WxPayConfig | 
     }
     return null;
   }
-  return { appId, mchId, key, gateway, notifyUrl: e.VT_WXPAY_NOTIFY_URL };
+  const certFile = e.VT_WXPAY_CERT_P12 ? path.resolve(e.VT_WXPAY_CERT_P12) : undefined;
+  if (certFile !== undefined && !fs.existsSync(certFile)) throw new ConfigError(`VT_WXPAY_CERT_P12: no file at ${certFile}`);
+  return {
+    appId,
+    mchId,
+    key,
+    gateway,
+    notifyUrl: e.VT_WXPAY_NOTIFY_URL,
+    refundNotifyUrl: e.VT_WXPAY_REFUND_NOTIFY_URL,
+    // WeChat Pay hands out the certificate with the merchant number as its passphrase.
+    clientCert: certFile === undefined ? null : { file: certFile, passphrase: e.VT_WXPAY_CERT_PASSPHRASE ?? mchId },
+  };
 }
 
 /**

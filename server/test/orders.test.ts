@@ -267,7 +267,7 @@ describe('orders', () => {
     test('the demo member has an order in every tab, each with the actions of its state', async () => {
       const expect: Array<[number, string, string[]]> = [
         [1, '待付款', ['cancel', 'to_pay']],
-        [2, '待发货', []],
+        [2, '待发货', ['apply_sale']],
         [3, '待收货', ['check_logistics', 'confirm_receipt']],
         [5, '已完成', ['apply_sale']],
       ];

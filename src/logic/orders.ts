@@ -29,6 +29,8 @@ export interface OrderRecord {
   action_list: OrderAction[];
   /** The buying customer (sales orders only); empty texts when absent. */
   client: { portrait: string; name: string };
+  /** What was paid back ("已退款 ¥10.00"); '' when nothing. */
+  refund_desc: string;
 }
 
 export interface OrderInfo {
@@ -50,6 +52,10 @@ export interface OrderInfo {
   order_pay_type: string;
   action_list: OrderAction[];
   client_profit: string;
+  /** What was paid back ("已退款 ¥10.00", "退款中 ¥5.00"); '' when nothing. */
+  refund_desc: string;
+  /** The member's open after-sales request ("售后申请处理中：…"); '' when none. */
+  after_sale_desc: string;
 }
 
 export interface OrderProducts {
@@ -148,6 +154,7 @@ export function readOrder(value: unknown): OrderRecord {
     earn_price: text(o, 'earn_price'),
     action_list: readActions(o.action_list),
     client: { portrait: text(customer, 'portrait'), name: text(customer, 'name') },
+    refund_desc: text(o, 'refund_desc').trim(),
   };
 }
 
@@ -186,6 +193,8 @@ export function readOrderDetail(value: unknown): OrderDetail {
       order_pay_type: text(o, 'order_pay_type'),
       action_list: readActions(o.action_list),
       client_profit: text(o, 'client_profit'),
+      refund_desc: text(o, 'refund_desc').trim(),
+      after_sale_desc: text(o, 'after_sale_desc').trim(),
     },
     product_info: {
       supplier_name: text(p, 'supplier_name'),
@@ -219,11 +228,19 @@ export function listActionTone(action: string): ActionTone | null {
 /** What a button of the detail's bottom bar shows and does. */
 export interface DetailButton {
   label: string;
-  does: 'cancel' | 'pay' | 'nothing';
+  does: 'cancel' | 'pay' | 'after_sale' | 'nothing';
 }
 
-/** The entry titled "取消" cancels; "to_pay" pays again; every other entry is shown without an action. */
+const ACTION_DOES: Record<string, DetailButton['does']> = { to_pay: 'pay', apply_sale: 'after_sale' };
+
+/**
+ * The entry titled "取消" cancels; "to_pay" pays again; "apply_sale" asks for after-sales service;
+ * every other entry is shown without an action.
+ */
 export function detailButton(entry: OrderAction): DetailButton {
   if (entry.title === '取消') return { label: '取消订单', does: 'cancel' };
-  return { label: entry.title, does: entry.action === 'to_pay' ? 'pay' : 'nothing' };
+  return {
+    label: entry.title,
+    does: Object.hasOwn(ACTION_DOES, entry.action) ? ACTION_DOES[entry.action]! : 'nothing',
+  };
 }

@@ -4,6 +4,9 @@ import { reviewIdentity, type ReviewDecision } from '../domain/account/identity.
 import { CONTENT_MAX, writeAnnouncement } from '../domain/messageWriter.ts';
 import { centsToText, parseYuan } from '../domain/money.ts';
 import { completeOrder, deliverOrder, shipOrder } from '../domain/buying/orderProgress.ts';
+import { openRequests } from '../domain/buying/afterSale.ts';
+import { refundOrder, REFUND_MSG, type RefundOutcome } from '../domain/buying/refunds.ts';
+import { chinaTime } from '../domain/orderTimes.ts';
 import { repriceSku } from '../domain/catalogue/repricing.ts';
 import type { Services } from '../domain/services.ts';
 import { MOBILE_RE } from '../protocol/params.ts';
@@ -19,6 +22,8 @@ export const USAGE = [
   '  ship <订单号> <物流公司> <物流单号>  待发货的订单发货',
   '  deliver <订单号>                    已发货的订单标记送达',
   '  complete <订单号>                   已发货的订单完成；店铺销售的收入随之结算',
+  '  refund <订单号> [<金额(元)>] "<原因>"  原路退款（余额或微信）；不写金额即退还剩余可退金额',
+  '  refunds                             列出待处理的售后申请',
   '  price <规格编号> <新平台价(元)>      修改规格的平台价，会员售价与分享价同步调整',
   '  announce "<标题>" "<内容>"          发布系统公告',
   '  audit                               核对账目：余额、付款、退款、库存与店铺收入',
@@ -80,6 +85,52 @@ async function complete(services: Services, args: string[]): Promise<string[]> {
   return lines;
 }
 
+const AMOUNT_LIKE = /^[-+]?\d*\.?\d+$/;
+
+async function refund(services: Services, args: string[]): Promise<string[]> {
+  if (args.length !== 2 && args.length !== 3) throw new AdminError(`请写订单号、可选的退款金额（元）和带引号的退款原因\n${USAGE}`);
+  const code = orderCodeArg(args[0]);
+  const reason = args.at(-1)!;
+  // "refund <order> 10.50" without a reason would take the amount for the reason.
+  if (args.length === 2 && AMOUNT_LIKE.test(reason.trim())) throw new AdminError(REFUND_MSG.noReason);
+  let amountCents: number | undefined;
+  if (args.length === 3) {
+    const cents = parseYuan(args[1]);
+    if (cents === null || cents <= 0) throw new AdminError(REFUND_MSG.badAmount);
+    amountCents = cents;
+  }
+  return refundLines(await refundOrder(services, { orderCode: code, amountCents, reason }));
+}
+
+function refundLines(r: RefundOutcome): string[] {
+  const how = r.method === 'ACCOUNT' ? '退回余额' : '微信原路退款';
+  const head = `订单 ${r.orderCode}：${how} ¥${centsToText(r.amountCents)}，退款单号 ${r.outRefundNo}`;
+  const lines = [
+    r.state === 'done'
+      ? `${head}，已退款`
+      : r.state === 'asked'
+        ? `${head}，微信已受理，确认后完成`
+        : `${head}，微信暂未应答（${r.note}），将自动向微信查询`,
+    `已退 ¥${centsToText(r.refundedCents)} / 实付 ¥${centsToText(r.orderAmountCents)}`,
+  ];
+  if (r.cancelled) lines.push('全额退款：订单已取消，库存已退回');
+  if (r.closedRequest) lines.push('该订单的售后申请已处理');
+  if (r.state === 'done') lines.push(notifiedText(r.notified));
+  return lines;
+}
+
+async function refunds(services: Services, args: string[]): Promise<string[]> {
+  exactly(args, 0, 'refunds 不带参数');
+  const open = await openRequests(services.db);
+  if (open.length === 0) return ['没有待处理的售后申请'];
+  return open.map(
+    (r) =>
+      `#${r.id} 订单 ${r.orderCode}  会员 ${r.mobile}  实付 ¥${centsToText(r.amountCents)}  已退 ¥${centsToText(r.refundedCents)}${
+        r.refundingCents > 0 ? `  退款中 ¥${centsToText(r.refundingCents)}` : ''
+      }  ${chinaTime(r.createdAt)}  原因：${r.reason}`,
+  );
+}
+
 async function price(services: Services, args: string[]): Promise<string[]> {
   exactly(args, 2, '请写规格编号和新的平台价（元）');
   const [skuText, yuanText] = args as [string, string];
@@ -120,6 +171,8 @@ const COMMANDS: Record<string, (services: Services, args: string[]) => Promise<s
   deliver,
   complete,
   price,
+  refund,
+  refunds,
   announce,
   audit,
 };

@@ -652,6 +652,31 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('orders_status_created').on('orders').columns(['status', 'created_at']).execute();
       },
     },
+    '0018_refund_requests': {
+      async up(db: Kysely<any>) {
+        // What WeChat has been asked to pay back and not yet confirmed: it counts against what is left to
+        // refund, so two refunds asked together can never pass the order's amount.
+        await db.schema.alterTable('orders').addColumn('refunding_cents', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+        await withId(db.schema.createTable('refund_requests'), kind)
+          .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+          .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+          .addColumn('reason', 'varchar(200)', (c) => c.notNull())
+          .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('closed_at', 'bigint')
+          .addColumn('out_refund_no', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+          .execute();
+        // At most one open request per order, however many are sent at once.
+        await db.schema
+          .createIndex('refund_requests_open')
+          .on('refund_requests')
+          .column('order_id')
+          .unique()
+          .where(sql.ref('status'), '=', 0)
+          .execute();
+        await db.schema.createIndex('refunds_pending').on('refunds').columns(['status', 'id']).execute();
+      },
+    },
   };
 }
 

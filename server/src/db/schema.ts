@@ -312,6 +312,8 @@ export interface OrdersTable {
   completed_at: Generated<number | null>;
   /** What has been paid back so far; never more than amount_cents. */
   refunded_cents: Generated<number>;
+  /** Asked of WeChat and not confirmed yet; counts against what is left to refund. */
+  refunding_cents: Generated<number>;
 }
 
 /** A line of an order, with the product as it was when ordered. */
@@ -369,10 +371,24 @@ export interface RefundsTable {
   reason: string;
   /** Our refund number, unique: WeChat answers and notifies by it. */
   out_refund_no: string;
-  /** 0 asked (WeChat has not confirmed yet), 1 done. */
+  /** 0 asked (WeChat has not confirmed yet), 1 done, 2 failed (WeChat closed it; nothing was paid back). */
   status: number;
   created_at: number;
   done_at: number | null;
+}
+
+/** A member's request for after-sales service (a refund), open until the operator settles it with a refund. */
+export interface RefundRequestsTable {
+  id: Generated<number>;
+  order_id: number;
+  member_id: number;
+  reason: string;
+  /** 0 open, 1 closed. */
+  status: number;
+  created_at: number;
+  closed_at: number | null;
+  /** The refund that closed it; '' while open. */
+  out_refund_no: Generated<string>;
 }
 
 /** Which process runs a periodic job, until when: one sweep at a time across every process and machine. */
@@ -568,4 +584,5 @@ export interface Database {
   stock_ledger: StockLedgerTable;
   refunds: RefundsTable;
   sweep_leases: SweepLeasesTable;
+  refund_requests: RefundRequestsTable;
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { claimLease } from '../domain/sweepLease.ts';
 import type { Services } from '../domain/services.ts';
+import { checkAskedRefunds } from '../domain/buying/wxRefundResults.ts';
 
 /**
  * One step of the periodic sweep: it finds what is due at `now` and moves it on, each item in its own
@@ -13,7 +14,9 @@ export interface SweepStep {
 }
 
 /** The steps, in order. Each area adds its own here. */
-export const SWEEP_STEPS: SweepStep[] = [];
+export const SWEEP_STEPS: SweepStep[] = [
+  { name: 'wx-refunds', run: (services) => checkAskedRefunds(services) },
+];
 
 /** Runs every step once at `now`; a failing step is logged and does not stop the others. */
 export async function sweepOnce(services: Services, now: number = services.config.now()): Promise<void> {

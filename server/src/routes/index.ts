@@ -1,6 +1,7 @@
 import type { AnyRoute } from '../protocol/routeTable.ts';
 import { accountRoutes } from './account.ts';
 import { addressRoutes } from './addresses.ts';
+import { afterSaleRoutes } from './afterSale.ts';
 import { buyingRoutes } from './buying.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { listRoutes } from './lists.ts';
@@ -18,6 +19,7 @@ export const routeTable: readonly AnyRoute[] = [
   ...listRoutes,
   ...shareRoutes,
   ...buyingRoutes,
+  ...afterSaleRoutes,
   ...addressRoutes,
   ...shopRoutes,
   ...messageRoutes,

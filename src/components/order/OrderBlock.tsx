@@ -35,6 +35,11 @@ export function OrderBlock({ order, onOpen, variant = 'purchase', children }: Pr
       <Text style={styles.sum}>
         共{order.num}件商品，合计：<Text style={styles.sumPrice}>{order.need_pay_price}</Text>
       </Text>
+      {order.refund_desc ? (
+        <Text style={styles.refund} testID={`order-${order.id}-refund`}>
+          {order.refund_desc}
+        </Text>
+      ) : null}
       <View style={styles.divider} />
       <View style={styles.earnLine}>
         <Text style={styles.earnLabel}>预计收益：</Text>
@@ -69,6 +74,7 @@ const styles = StyleSheet.create({
   },
   sum: { textAlign: 'right', fontSize: 13, color: colors.text, paddingVertical: 10 },
   sumPrice: { fontSize: 15, fontWeight: '600', color: colors.text },
+  refund: { textAlign: 'right', fontSize: 13, color: colors.red, marginTop: -4, paddingBottom: 10 },
   earnLine: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingTop: 10 },
   earnLabel: { fontSize: 13, color: colors.textSecondary },
   earn: { fontSize: 14, fontWeight: '600', color: colors.red },

@@ -68,6 +68,7 @@ describe('readOrder', () => {
       earn_price: '10.00',
       action_list: [{ action: 'to_pay', title: '去付款' }],
       client_info: { backup_data: { portrait: 'https://img/p.jpg', name: '小王' } },
+      refund_desc: ' 已退款 ¥10.00 ',
     });
     expect(order).toEqual({
       id: '42',
@@ -90,6 +91,7 @@ describe('readOrder', () => {
       earn_price: '10.00',
       action_list: [{ action: 'to_pay', title: '去付款' }],
       client: { portrait: 'https://img/p.jpg', name: '小王' },
+      refund_desc: '已退款 ¥10.00',
     });
   });
 
@@ -187,6 +189,15 @@ describe('order buttons', () => {
     [
       { action: 'check_logistics', title: '查看物流' },
       { label: '查看物流', does: 'nothing' },
+    ],
+    [
+      { action: 'apply_sale', title: '申请售后' },
+      { label: '申请售后', does: 'after_sale' },
+    ],
+    // An unknown code, or one that names a property every object has, does nothing.
+    [
+      { action: 'toString', title: '其他' },
+      { label: '其他', does: 'nothing' },
     ],
   ])('the detail shows %p as %p', (entry, button) => {
     expect(detailButton(entry)).toEqual(button);

@@ -11,12 +11,14 @@ import { useOrderDetail } from '../../hooks/useOrderDetail';
 import { api } from '../../services/api';
 import { isSuccess } from '../../services/reply';
 import { ActionBar } from './orderDetail/ActionBar';
+import { useAfterSale } from './orderDetail/useAfterSale';
 
-/** One of the member's orders: state, shipment, receiver, goods, amounts; cancel or pay it again. */
+/** One of the member's orders: state, shipment, receiver, goods, amounts; cancel, pay again, ask for after-sales. */
 export default function MyOrderDetail({ navigation, route }: ScreenProps<'MyOrderDetail'>) {
   const id = route.params?.id ?? '';
   const groupNumber = route.params?.group_number ?? '';
   const { detail, shown, load } = useOrderDetail(id);
+  const askAfterSale = useAfterSale(id, load);
   const cancelling = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -66,7 +68,12 @@ export default function MyOrderDetail({ navigation, route }: ScreenProps<'MyOrde
   return (
     <View style={commonStyles.container}>
       <OrderDetailBody detail={detail} />
-      <ActionBar actions={detail.order_info.action_list} onCancel={askToCancel} onPay={payAgain} />
+      <ActionBar
+        actions={detail.order_info.action_list}
+        onCancel={askToCancel}
+        onPay={payAgain}
+        onAfterSale={askAfterSale}
+      />
     </View>
   );
 }

@@ -7,6 +7,8 @@ import { ORDER_MSG, STATUS } from './orders.ts';
 import type { Services } from '../services.ts';
 import { absoluteUrl } from '../urls.ts';
 import { attrValues } from '../skuText.ts';
+import { openRequestReasons } from './afterSale.ts';
+import { afterSaleDesc, incomeLeft, refundDesc, statusWithRefund, withAfterSale } from './refundViews.ts';
 
 export const STATUS_TEXT: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 5: '已完成', 9: '已取消' };
 
@@ -16,6 +18,8 @@ const PAY_METHOD_TEXT: Record<string, string> = { ACCOUNT: '余额支付', WX: '
 export function actionList(status: OrderStatus, ownPurchase: boolean) {
   if (!ownPurchase) return [];
   switch (status) {
+    case STATUS.paid:
+      return [{ action: 'apply_sale', title: '申请售后' }];
     case STATUS.unpaid:
       return [
         { action: 'cancel', title: '取消' },
@@ -110,6 +114,8 @@ export async function orderList(
       'orders.remark',
       'orders.num',
       'orders.amount_cents',
+      'orders.refunded_cents',
+      'orders.refunding_cents',
       'group_orders.group_number',
       'buyer.nick_name',
       'buyer.portrait',
@@ -126,20 +132,25 @@ export async function orderList(
     rows.map((r) => r.id),
     publicBase,
   );
+  const open = await openRequestReasons(
+    db,
+    rows.map((r) => r.id),
+  );
   return {
     list: rows.map((r) => ({
       id: r.id,
       group_number: r.group_number,
       insert_time: chinaTime(r.created_at),
-      status_desc: STATUS_TEXT[r.status],
+      status_desc: statusWithRefund(STATUS_TEXT[r.status], r),
       product_list: lines.get(r.id)?.lines ?? [],
       remark: r.remark,
       num: r.num,
       need_pay_price: centsToText(r.amount_cents),
       // Income is the shop's margin on a sale; a member's own purchase earns nothing.
-      earn_price: centsToText(filter.ownPurchases ? 0 : (lines.get(r.id)?.profitCents ?? 0)),
-      action_list: actionList(r.status, filter.ownPurchases),
+      earn_price: centsToText(filter.ownPurchases ? 0 : incomeLeft(lines.get(r.id)?.profitCents ?? 0, r)),
+      action_list: withAfterSale(actionList(r.status, filter.ownPurchases), r, open.get(r.id)),
       client_info: clientInfo(!filter.ownPurchases, r, r, publicBase),
+      refund_desc: refundDesc(r),
     })),
     total: Number(count?.n ?? 0),
   };
@@ -178,9 +189,10 @@ export async function orderDetail(services: Services, memberId: number, orderId:
   const ownPurchase = !sale;
   const { lines, profitCents } = (await lineViews(services, [o.id], publicBase)).get(o.id) ?? { lines: [], profitCents: 0 };
   const shipped = o.express_number !== '';
+  const openReason = (await openRequestReasons(db, [o.id])).get(o.id);
   return {
     order_info: {
-      order_status_string: STATUS_TEXT[o.status],
+      order_status_string: statusWithRefund(STATUS_TEXT[o.status], o),
       is_express: shipped ? 1 : 0,
       express_name: o.express_name,
       express_number: o.express_number,
@@ -195,8 +207,11 @@ export async function orderDetail(services: Services, memberId: number, orderId:
       order_code: o.order_code,
       insert_time: chinaTime(o.created_at),
       order_pay_type: PAY_METHOD_TEXT[o.pay_method] ?? '未支付',
-      action_list: actionList(o.status, ownPurchase),
-      client_profit: centsToText(sale ? profitCents : 0),
+      action_list: withAfterSale(actionList(o.status, ownPurchase), o, openReason),
+      // Ours beside the record: what was paid back, and the member's open after-sales request.
+      refund_desc: refundDesc(o),
+      after_sale_desc: ownPurchase ? afterSaleDesc(openReason) : '',
+      client_profit: centsToText(sale ? incomeLeft(profitCents, o) : 0),
       client_info: clientInfo(sale, o, o, publicBase),
       group_number: o.group_number,
     },

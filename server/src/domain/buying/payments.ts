@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { DomainError } from '../errors.ts';
+import { BUSINESS, writeMessage } from '../messageWriter.ts';
 import { findOwnGroup, hasAddress, ownGroupOrThrow, type GroupOrder } from './groupOrders.ts';
 import { centsToText } from '../money.ts';
 import { chinaStamp } from '../orderTimes.ts';
@@ -232,7 +233,7 @@ const idList = (json: string): number[] => {
  * A payment notification. Nothing changes unless the signature is the merchant key's and the amount
  * is the prepayment's. The prepayment is marked paid with a conditional update, so however many
  * copies arrive (at once or later) the orders are paid once. Money for orders that were paid some
- * other way or cancelled meanwhile goes to the member's balance rather than being lost.
+ * other way meanwhile, or expired before it came, goes to the member's balance rather than being lost.
  */
 export async function handleWxNotification(services: Services, fields: WxFields): Promise<NotifyOutcome> {
   const { db, config, log } = services;
@@ -272,21 +273,57 @@ export async function handleWxNotification(services: Services, fields: WxFields)
           .execute()
       : [];
     const surplus = prepay.amount_cents - sumCents(paid);
-    if (surplus > 0) {
-      await trx
-        .updateTable('members')
-        .set((eb) => ({ balance_cents: eb('balance_cents', '+', surplus) }))
-        .where('id', '=', prepay.member_id)
-        .execute();
-      const after = await balanceOf(trx, prepay.member_id);
-      await trx
-        .insertInto('balance_ledger')
-        .values({ member_id: prepay.member_id, amount_cents: surplus, balance_after_cents: after, kind: 'refund', reference: outTradeNo, created_at: now })
-        .execute();
-      log.warn(`wxpay ${outTradeNo}: orders already paid or cancelled, ${surplus} cents credited to the balance`);
+    if (surplus <= 0) return;
+    const paidNow = new Set(paid.map((o) => o.id));
+    const rest = ids.filter((id) => !paidNow.has(id));
+    // Orders that expired before the money came: it is the member's, kept as balance ('credit').
+    const lapsed = rest.length
+      ? await trx
+          .selectFrom('orders')
+          .select(['id', 'amount_cents', 'order_code'])
+          .where('id', 'in', rest)
+          .where('member_id', '=', prepay.member_id)
+          .where('status', '=', STATUS.cancelled)
+          .where('paid_at', 'is', null)
+          .orderBy('id')
+          .execute()
+      : [];
+    const credit = Math.min(sumCents(lapsed), surplus);
+    if (credit > 0) {
+      await creditSurplus(trx, prepay.member_id, credit, 'credit', outTradeNo, now);
+      await writeMessage(
+        trx,
+        {
+          memberId: prepay.member_id,
+          type: 2,
+          title: '支付已转入余额',
+          content: `订单 ${lapsed.map((o) => o.order_code).join('、')} 已超时取消，您随后通过微信支付的¥${centsToText(credit)}已存入账户余额。`,
+          businessType: BUSINESS.order,
+        },
+        now,
+      );
+      log.warn(`wxpay ${outTradeNo}: paid after its orders expired, ${credit} cents credited to the balance`);
+    }
+    // Orders paid some other way meanwhile: the second payment goes back to the balance ('refund').
+    if (surplus > credit) {
+      await creditSurplus(trx, prepay.member_id, surplus - credit, 'refund', outTradeNo, now);
+      log.warn(`wxpay ${outTradeNo}: orders already paid, ${surplus - credit} cents credited to the balance`);
     }
   });
   return { ok: true };
+}
+
+async function creditSurplus(trx: Transaction<Database>, memberId: number, cents: number, kind: 'credit' | 'refund', reference: string, now: number) {
+  await trx
+    .updateTable('members')
+    .set((eb) => ({ balance_cents: eb('balance_cents', '+', cents) }))
+    .where('id', '=', memberId)
+    .execute();
+  const after = await balanceOf(trx, memberId);
+  await trx
+    .insertInto('balance_ledger')
+    .values({ member_id: memberId, amount_cents: cents, balance_after_cents: after, kind, reference, created_at: now })
+    .execute();
 }
 
 /** Dev: the notification WeChat would send for a prepayment, signed with the merchant key. */

@@ -127,3 +127,25 @@ const v2Gateway: WxPayGateway = {
 export function wxGateway(config: WxPayConfig): WxPayGateway {
   return config.gateway === 'dev' ? devGateway : v2Gateway;
 }
+
+/**
+ * A refund notification's `req_info`: AES-256-ECB (PKCS#7) under the MD5 of the merchant key, as
+ * WeChat Pay encrypts it; the fields of its <root> record, or null when it does not decrypt to one.
+ */
+export function refundInfoOf(reqInfo: string, key: string): WxFields | null {
+  let plain: string;
+  try {
+    plain = wx().Aes.AesEcb.decrypt(reqInfo, wx().Hash.md5(key));
+  } catch {
+    return null;
+  }
+  return fromWxXml(plain);
+}
+
+/** The other way, for the dev gateway's notifications. */
+export function sealRefundInfo(fields: WxFields, key: string): string {
+  const body = Object.entries(fields)
+    .map(([k, v]) => `<${k}><![CDATA[${v}]]></${k}>`)
+    .join('');
+  return wx().Aes.AesEcb.encrypt(`<root>${body}</root>`, wx().Hash.md5(key));
+}

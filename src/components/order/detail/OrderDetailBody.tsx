@@ -6,6 +6,7 @@ import { AddressBlock } from './AddressBlock';
 import { AmountsBlock } from './AmountsBlock';
 import { GoodsBlock } from './GoodsBlock';
 import { OrderInfoBlock } from './OrderInfoBlock';
+import { RefundNotice } from './RefundNotice';
 import { ShipmentBlock } from './ShipmentBlock';
 import { StatusLine } from './StatusLine';
 
@@ -25,6 +26,7 @@ export function OrderDetailBody({ detail, variant = 'purchase' }: Props) {
   return (
     <ScrollView testID="order-detail" contentContainerStyle={styles.content}>
       <StatusLine status={info.order_status_string} profit={sales ? info.client_profit : undefined} />
+      <RefundNotice info={info} />
       {!sales && info.shipped ? <ShipmentBlock info={info} /> : null}
       <AddressBlock info={info} receiverLabel={sales ? '' : undefined} />
       <GoodsBlock products={detail.product_info} />

@@ -262,4 +262,113 @@ describe('MyOrderDetail', () => {
     expect(screen.getByText('买家备注：无')).toBeTruthy();
     expect(screen.queryByTestId('order-action-bar')).toBeNull();
   });
+
+  describe('refunds and after-sales', () => {
+    const AFTER_SALE = 'POST /AfterSale/42';
+    const completed = (info: Record<string, unknown> = {}) =>
+      detail({
+        order_status_string: '已完成',
+        is_express: 1,
+        express_name: '顺丰速运',
+        express_number: 'SF1234567890',
+        order_pay_type: '余额支付',
+        action_list: [{ action: 'apply_sale', title: '申请售后' }],
+        ...info,
+      });
+
+    it.each([
+      [
+        'a full refund',
+        { order_status_string: '已退款', refund_desc: '已退款 ¥119.40', action_list: [] },
+        '已退款',
+        ['已退款 ¥119.40'],
+      ],
+      [
+        'a part refund and an open request',
+        {
+          order_status_string: '待收货',
+          refund_desc: '已退款 ¥10.00',
+          after_sale_desc: '售后申请处理中：少发一件',
+          action_list: [],
+        },
+        '待收货',
+        ['已退款 ¥10.00', '售后申请处理中：少发一件'],
+      ],
+      [
+        'a refund WeChat has yet to confirm',
+        { order_status_string: '待发货', refund_desc: '退款中 ¥5.00', action_list: [] },
+        '待发货',
+        ['退款中 ¥5.00'],
+      ],
+    ])('shows %s under the state', async (_l, info, status, lines) => {
+      transport.answer(DETAIL, completed(info));
+      showDetail();
+      await settle();
+      expect(screen.getByTestId('order-status')).toHaveTextContent(`${status}查看物流`);
+      for (const line of lines)
+        expect(screen.getByTestId('order-refund')).toHaveTextContent(line, { exact: false });
+      expect(screen.queryByTestId('order-action-bar')).toBeNull();
+    });
+
+    it('shows no refund block for an order without refunds or requests', async () => {
+      transport.answer(DETAIL, completed());
+      showDetail();
+      await settle();
+      expect(screen.queryByTestId('order-refund')).toBeNull();
+    });
+
+    it('"申请售后" asks for the reason, sends it trimmed once, toasts and shows the request on the reload', async () => {
+      transport.answer(
+        DETAIL,
+        completed(),
+        completed({ after_sale_desc: '售后申请处理中：尺码不合适', action_list: [] }),
+      );
+      transport.answer(AFTER_SALE, ok({ request_id: 7 }));
+      showDetail();
+      await settle();
+      fireEvent.press(screen.getByTestId('order-button-apply_sale'));
+      expect(screen.getByText('请说明需要售后的原因，客服会尽快与您联系')).toBeTruthy();
+      fireEvent.changeText(screen.getByPlaceholderText('请填写售后原因'), '  尺码不合适 ');
+      fireEvent.press(screen.getByText('提交'));
+      await settle();
+      expect(transport.to(AFTER_SALE).map((r) => r.body.reason)).toEqual(['尺码不合适']);
+      expect(screen.queryByPlaceholderText('请填写售后原因')).toBeNull();
+      expect(screen.getByText('售后申请已提交')).toBeTruthy();
+      await later(2000);
+      await settle();
+      expect(transport.to(DETAIL)).toHaveLength(2);
+      expect(screen.getByText('售后申请处理中：尺码不合适')).toBeTruthy();
+      expect(screen.queryByText('申请售后')).toBeNull();
+    });
+
+    it('keeps the prompt open on a blank reason and sends nothing; "取消" closes it', async () => {
+      transport.answer(DETAIL, completed());
+      showDetail();
+      await settle();
+      fireEvent.press(screen.getByTestId('order-button-apply_sale'));
+      fireEvent.changeText(screen.getByPlaceholderText('请填写售后原因'), '   ');
+      fireEvent.press(screen.getByText('提交'));
+      await settle();
+      expect(screen.getByText('请填写售后原因')).toBeTruthy();
+      expect(screen.getByPlaceholderText('请填写售后原因')).toBeTruthy();
+      fireEvent.press(screen.getByText('取消'));
+      await settle();
+      expect(screen.queryByPlaceholderText('请填写售后原因')).toBeNull();
+      expect(transport.to(AFTER_SALE)).toHaveLength(0);
+    });
+
+    it('shows a refusal as its text and leaves the order as it was', async () => {
+      transport.answer(DETAIL, completed());
+      transport.answer(AFTER_SALE, { Success: 0, ErrorMsg: '该订单已有售后申请正在处理，请耐心等待' });
+      showDetail();
+      await settle();
+      fireEvent.press(screen.getByTestId('order-button-apply_sale'));
+      fireEvent.changeText(screen.getByPlaceholderText('请填写售后原因'), '质量问题');
+      fireEvent.press(screen.getByText('提交'));
+      await settle();
+      expect(screen.getByText('该订单已有售后申请正在处理，请耐心等待')).toBeTruthy();
+      expect(transport.to(DETAIL)).toHaveLength(1);
+      expect(screen.getByText('申请售后')).toBeTruthy();
+    });
+  });
 });

@@ -8,15 +8,17 @@ interface Props {
   actions: OrderAction[];
   onCancel: () => void;
   onPay: () => void;
+  onAfterSale: () => void;
 }
 
-/** One rounded button per action of the order; only cancelling and paying again act. */
-export function ActionBar({ actions, onCancel, onPay }: Props) {
+/** One rounded button per action of the order; cancelling, paying again and after-sales act. */
+export function ActionBar({ actions, onCancel, onPay, onAfterSale }: Props) {
   const insets = useSafeAreaInsets();
   if (actions.length === 0) return null;
   const run = (button: DetailButton) => {
     if (button.does === 'cancel') onCancel();
     else if (button.does === 'pay') onPay();
+    else if (button.does === 'after_sale') onAfterSale();
   };
   return (
     <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]} testID="order-action-bar">

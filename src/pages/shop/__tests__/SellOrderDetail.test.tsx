@@ -89,6 +89,18 @@ describe('SellOrderDetail', () => {
     for (const text of ['取消订单', '去付款', '确认收货']) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it('shows a refunded sale as "已退款" with the amount paid back and the income left', async () => {
+    transport.answer(
+      DETAIL,
+      detail({ order_status_string: '已退款', refund_desc: '已退款 ¥478.00', client_profit: '0.00' }),
+    );
+    showDetail();
+    await settle();
+    expect(screen.getByTestId('order-status')).toHaveTextContent('已退款预计收益：¥0.00');
+    expect(screen.getByTestId('order-refund')).toHaveTextContent('已退款 ¥478.00');
+    expect(screen.queryByTestId('order-action-bar')).toBeNull();
+  });
+
   it('copies the order number', async () => {
     showDetail();
     await settle();

@@ -125,6 +125,29 @@ describe('SellOrderList', () => {
     expect(first.getByText('¥58.00')).toBeTruthy();
   });
 
+  it('shows a refunded sale as "已退款" with the amount paid back under the totals; others show no refund line', async () => {
+    transport.answer(
+      LIST,
+      ok({
+        total: 3,
+        list: [
+          sale(1, '', '王小丫', { status_desc: '已退款', refund_desc: '已退款 ¥478.00', earn_price: '0.00' }),
+          sale(2, '', '陈先生', { status_desc: '待收货', refund_desc: '已退款 ¥10.00' }),
+          sale(3, '', '李女士'),
+        ],
+      }),
+    );
+    showList({ status: null, type: 'all' });
+    await settle();
+    const drawn = textsOf(screen.getByTestId('order-1'));
+    expect(drawn).toContain('已退款');
+    expect(drawn.indexOf('共2件商品，合计：478.00')).toBeLessThan(drawn.indexOf('已退款 ¥478.00'));
+    expect(within(screen.getByTestId('order-1')).getByText('¥0.00')).toBeTruthy();
+    expect(screen.getByTestId('order-2-refund')).toHaveTextContent('已退款 ¥10.00');
+    expect(within(screen.getByTestId('order-2')).getByText('待收货')).toBeTruthy();
+    expect(screen.queryByTestId('order-3-refund')).toBeNull();
+  });
+
   it('draws the active tab and the to-pay and receipt buttons in the theme colour, the others grey', async () => {
     transport.answer(LIST, ok({ total: 1, list: [sale(1, '', '王小丫')] }));
     showList({ status: null, type: 'all' });
