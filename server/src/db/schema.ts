@@ -312,6 +312,8 @@ export interface OrdersTable {
   completed_at: Generated<number | null>;
   /** What has been paid back so far; never more than amount_cents. */
   refunded_cents: Generated<number>;
+  /** When a sale's income was credited to the shop owner's balance; null until then. */
+  settled_at: Generated<number | null>;
 }
 
 /** A line of an order, with the product as it was when ordered. */
