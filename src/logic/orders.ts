@@ -216,14 +216,25 @@ export function listActionTone(action: string): ActionTone | null {
   }
 }
 
+/** What a button of the detail's bottom bar does. */
+export type DetailDoes = 'cancel' | 'pay' | 'logistics' | 'confirm' | 'nothing';
+
 /** What a button of the detail's bottom bar shows and does. */
 export interface DetailButton {
   label: string;
-  does: 'cancel' | 'pay' | 'nothing';
+  does: DetailDoes;
 }
 
-/** The entry titled "取消" cancels; "to_pay" pays again; every other entry is shown without an action. */
+/** The detail's handler of each action code the server may list; a code not here shows without acting. */
+const DETAIL_ACTIONS: ReadonlyMap<string, DetailDoes> = new Map([
+  ['cancel', 'cancel'],
+  ['to_pay', 'pay'],
+  ['check_logistics', 'logistics'],
+  ['confirm_receipt', 'confirm'],
+]);
+
+/** The entry titled "取消" cancels, whatever its code; every other entry does what its code says. */
 export function detailButton(entry: OrderAction): DetailButton {
   if (entry.title === '取消') return { label: '取消订单', does: 'cancel' };
-  return { label: entry.title, does: entry.action === 'to_pay' ? 'pay' : 'nothing' };
+  return { label: entry.title, does: DETAIL_ACTIONS.get(entry.action) ?? 'nothing' };
 }

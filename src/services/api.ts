@@ -58,6 +58,8 @@ export const operations = {
   delOrder: op('DELETE', '/Order', 'only', 'password', false),
   getOrderList: op('GET', '/OrderList', 'none', 'password', true),
   getOrderDetail: op('GET', '/Order', 'only', 'password', true),
+  // Ours, beside the operations above: the member has received a shipped order.
+  confirmReceipt: op('PUT', '/OrderReceipt', 'only', 'password', false),
   getRegionJson: op('GET', '/RegionJson', 'none', 'password', true),
   getCommodityManageList: op('GET', '/CustomerProduct', 'none', 'password', true),
   soldOutCommodity: op('PUT', '/CustomerProduct', 'none', 'password', false),
