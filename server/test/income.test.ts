@@ -31,6 +31,8 @@ describe('income: the My page figures and the income detail', () => {
   let other: AppClient;
   let sku: Sku;
   let cal: ReturnType<typeof chinaCalendar>;
+  /** The balance credits of settled sales (and take-backs) of the fixture. */
+  const settlements: Array<{ owner: number; cents: number; at: number }> = [];
   /** Every income entry of the fixture, as the server should classify it. */
   const entries: Array<{
     owner: number;
@@ -108,6 +110,22 @@ describe('income: the My page figures and the income detail', () => {
     await withDb(server, (db) =>
       db.updateTable('members').set({ balance_cents: 12_345 }).where('id', '=', memberId(shop)).execute(),
     );
+    // What sales credited to the balance, and a refund took back, around last month's edges.
+    for (const [owner, cents, at] of [
+      [shop, 200, cal.lastMonth],
+      [shop, -50, cal.month - 1],
+      [shop, 4000, cal.month],
+      [shop, 9000, cal.lastMonth - 1],
+      [other, 60_000, cal.lastMonth + 5],
+    ] as const) {
+      settlements.push({ owner: memberId(owner), cents, at });
+      await withDb(server, (db) =>
+        db
+          .insertInto('balance_ledger')
+          .values({ member_id: memberId(owner), amount_cents: cents, balance_after_cents: 0, kind: 'settle', reference: 'settle:0', created_at: at })
+          .execute(),
+      );
+    }
   });
   after(() => server.close());
 
@@ -119,7 +137,13 @@ describe('income: the My page figures and the income detail', () => {
     return (cents / 100).toFixed(2);
   };
 
-  test('getMy answers the balance and the month, day and last-month income in China time', async () => {
+  /** What reached the shop's balance from its sales within [from, to). */
+  const settledIn = (from: number, to: number) =>
+    (
+      settlements.filter((e) => e.owner === memberId(shop) && e.at >= from && e.at < to).reduce((sum, e) => sum + e.cents, 0) / 100
+    ).toFixed(2);
+
+  test('getMy answers the balance, the month, day and last-month expected income, and last month\'s settlement, in China time', async () => {
     const my = await ok(shop.get('/My'));
     const invite = await withDb(server, (db) =>
       db
@@ -135,14 +159,14 @@ describe('income: the My page figures and the income detail', () => {
         this_month_expect: expected(cal.month, cal.nextMonth),
         today_expect: expected(cal.today, cal.nextMonth),
         last_month_expect: expected(cal.lastMonth, cal.month),
-        last_month_profit: expected(cal.lastMonth, cal.month, [5]),
+        last_month_profit: settledIn(cal.lastMonth, cal.month),
         message_total: undefined,
         invite_code: invite.invite_code,
       },
     );
     // The fixture's own sums, so a slip in the helper above cannot hide one in the server.
     assert.equal(my.today_expect, '500.00');
-    assert.equal(my.last_month_profit, '2.00');
+    assert.equal(my.last_month_profit, '1.50');
     assert.ok(['5.00', '5.07'].includes(my.last_month_expect), my.last_month_expect);
     assert.ok(['552.50', '552.57'].includes(my.this_month_expect), my.this_month_expect);
   });

@@ -236,7 +236,7 @@ describe('messages written by events and operator commands', () => {
     assert.equal((await ok(shopOwner.get('/Order', {}, { suffix: String(sale) }))).order_info.order_status_string, '待收货');
 
     const done = await admin(server, 'complete', code);
-    assert.match(done.join('\n'), /已完成[\s\S]*¥8\.00已结算/);
+    assert.match(done.join('\n'), /已完成[\s\S]*¥8\.00待结算/);
     assert.deepEqual(
       (await ledger(sale)).map((r) => [r.kind, Number(r.amount_cents)]),
       [
@@ -244,7 +244,10 @@ describe('messages written by events and operator commands', () => {
         ['settled', 800],
       ],
     );
-    assert.equal((await newest(shopOwner, 2)).title, '收入已结算');
+    // The income reaches the balance after the hold; the owner is told when.
+    const completed = await newest(shopOwner, 2);
+    assert.equal(completed.title, '销售订单已完成');
+    assert.match(completed.content, new RegExp(`${code} 已完成，收入¥8\\.00将于 .+ 结算到您的余额`));
     const times = await withDb(server, (db) =>
       db.selectFrom('orders').select(['status', 'shipped_at', 'delivered_at', 'completed_at']).where('id', '=', sale).executeTakeFirstOrThrow(),
     );

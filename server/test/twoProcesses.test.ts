@@ -134,6 +134,23 @@ describe(`two server processes on one ${testDatabaseKind} database`, () => {
     }
   });
 
+  test('confirmations of one shipped order sent to both processes at once complete it once', async () => {
+    member.server = a!;
+    const [shipped] = (await ok(member.get('/OrderList', { o: 0, l: 10, is_self: 1, status: 3 }))).list;
+    assert.ok(shipped, 'the demo member has a shipped order');
+    const replies = await Promise.all(
+      // One device, so every request has a signature of its own; each is addressed as it is sent.
+      Array.from({ length: 20 }, (_, i) => {
+        member.server = i % 2 === 0 ? a! : b!;
+        return member.put('/OrderReceipt', {}, { suffix: String(shipped.id), bodyOnly: true });
+      }),
+    );
+    assert.equal(replies.filter((r) => r.json?.Success === 1).length, 1, replies.map((r) => r.text).join('\n'));
+    assert.ok(replies.every((r) => r.json?.Success === 1 || r.json?.ErrorMsg === '订单已确认收货'));
+    member.server = b!;
+    assert.equal((await ok(member.get('/Order', {}, { suffix: String(shipped.id) }))).order_info.order_status_string, '已完成');
+  });
+
   test('the SMS limits hold across processes: per number and per client', async () => {
     const device = new AppClient(a!);
     const sendOn = async (server: ServerProcess, mobile: string) => {

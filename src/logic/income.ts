@@ -7,6 +7,8 @@ export interface ProfitEntry {
   order_number: string;
   create_time: string;
   amount: string;
+  /** "已结算" once the income has reached the balance, "待结算" before; '' when the server says nothing. */
+  settle_state: string;
 }
 
 export const readProfitEntries = (value: unknown): ProfitEntry[] =>
@@ -18,6 +20,7 @@ export const readProfitEntries = (value: unknown): ProfitEntry[] =>
       order_number: asText(o.order_number),
       create_time: asText(o.create_time),
       amount: asText(o.amount),
+      settle_state: asText(o.settle_state),
     };
   });
 

@@ -225,22 +225,26 @@ export function listActionTone(action: string): ActionTone | null {
   }
 }
 
+/** What a button of the detail's bottom bar does. */
+export type DetailDoes = 'cancel' | 'pay' | 'logistics' | 'confirm' | 'after_sale' | 'nothing';
+
 /** What a button of the detail's bottom bar shows and does. */
 export interface DetailButton {
   label: string;
-  does: 'cancel' | 'pay' | 'after_sale' | 'nothing';
+  does: DetailDoes;
 }
 
-const ACTION_DOES: Record<string, DetailButton['does']> = { to_pay: 'pay', apply_sale: 'after_sale' };
+/** The detail's handler of each action code the server may list; a code not here shows without acting. */
+const DETAIL_ACTIONS: ReadonlyMap<string, DetailDoes> = new Map([
+  ['cancel', 'cancel'],
+  ['to_pay', 'pay'],
+  ['check_logistics', 'logistics'],
+  ['confirm_receipt', 'confirm'],
+  ['apply_sale', 'after_sale'],
+]);
 
-/**
- * The entry titled "取消" cancels; "to_pay" pays again; "apply_sale" asks for after-sales service;
- * every other entry is shown without an action.
- */
+/** The entry titled "取消" cancels, whatever its code; every other entry does what its code says. */
 export function detailButton(entry: OrderAction): DetailButton {
   if (entry.title === '取消') return { label: '取消订单', does: 'cancel' };
-  return {
-    label: entry.title,
-    does: Object.hasOwn(ACTION_DOES, entry.action) ? ACTION_DOES[entry.action]! : 'nothing',
-  };
+  return { label: entry.title, does: DETAIL_ACTIONS.get(entry.action) ?? 'nothing' };
 }

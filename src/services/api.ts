@@ -60,6 +60,8 @@ export const operations = {
   getOrderDetail: op('GET', '/Order', 'only', 'password', true),
   // Ours beside the app's operations: "申请售后" of an order, with the member's reason.
   applyAfterSale: op('POST', '/AfterSale', 'suffix', 'password', false),
+  // Ours, beside the operations above: the member has received a shipped order.
+  confirmReceipt: op('PUT', '/OrderReceipt', 'only', 'password', false),
   getRegionJson: op('GET', '/RegionJson', 'none', 'password', true),
   getCommodityManageList: op('GET', '/CustomerProduct', 'none', 'password', true),
   soldOutCommodity: op('PUT', '/CustomerProduct', 'none', 'password', false),

@@ -21,7 +21,7 @@ export const USAGE = [
   '  review <手机号> reject "<原因>"    驳回该会员的身份认证或身份信息变更，原因会显示给会员',
   '  ship <订单号> <物流公司> <物流单号>  待发货的订单发货',
   '  deliver <订单号>                    已发货的订单标记送达',
-  '  complete <订单号>                   已发货的订单完成；店铺销售的收入随之结算',
+  '  complete <订单号>                   已发货的订单完成；店铺销售的收入在结算期后转入店主余额',
   '  refund <订单号> [<金额(元)>] "<原因>"  原路退款（余额或微信）；不写金额即退还剩余可退金额',
   '  refunds                             列出待处理的售后申请',
   '  price <规格编号> <新平台价(元)>      修改规格的平台价，会员售价与分享价同步调整',
@@ -81,7 +81,7 @@ async function complete(services: Services, args: string[]): Promise<string[]> {
   exactly(args, 1, '请只写一个订单号');
   const r = await completeOrder(services, orderCodeArg(args[0]));
   const lines = [`订单 ${r.orderCode}：待收货 → 已完成`];
-  if (r.notified !== null) lines.push(`会员 #${r.notified} 的收入¥${centsToText(r.settledCents)}已结算并已通知`);
+  if (r.notified !== null) lines.push(`会员 #${r.notified} 的收入¥${centsToText(r.settledCents)}待结算（结算期后转入余额），已通知`);
   return lines;
 }
 

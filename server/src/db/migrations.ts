@@ -677,6 +677,15 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('refunds_pending').on('refunds').columns(['status', 'id']).execute();
       },
     },
+    '0019_settlement': {
+      async up(db: Kysely<any>) {
+        // When a completed sale's income went to the shop owner's balance: set once, by a conditional
+        // update, so the credit is written once however often the sweep runs.
+        await db.schema.alterTable('orders').addColumn('settled_at', 'bigint').execute();
+        await db.schema.createIndex('orders_status_shipped').on('orders').columns(['status', 'shipped_at']).execute();
+        await db.schema.createIndex('orders_status_completed').on('orders').columns(['status', 'completed_at']).execute();
+      },
+    },
   };
 }
 

@@ -314,6 +314,8 @@ export interface OrdersTable {
   refunded_cents: Generated<number>;
   /** Asked of WeChat and not confirmed yet; counts against what is left to refund. */
   refunding_cents: Generated<number>;
+  /** When a sale's income was credited to the shop owner's balance; null until then. */
+  settled_at: Generated<number | null>;
 }
 
 /** A line of an order, with the product as it was when ordered. */

@@ -1,7 +1,9 @@
 import { findMemberByMobile } from '../domain/account/accounts.ts';
 import { createBuyerOrder, payBuyerOrder, shopOffer } from '../domain/pages/buyerOrders.ts';
 import { randomHex } from '../domain/hashing.ts';
+import { finishShippedOrder, ORDER_FACTS } from '../domain/buying/orderProgress.ts';
 import { STATUS } from '../domain/buying/orders.ts';
+import { settleDueIncome } from '../domain/buying/settlement.ts';
 import type { Services } from '../domain/services.ts';
 import { chinaDayStart, chinaMonthOf, monthStart, previousMonth } from '../domain/chinaCalendar.ts';
 import { defaultShopName, shopOf } from '../domain/shop/shops.ts';
@@ -79,6 +81,7 @@ export async function seedShop(services: Services): Promise<void> {
   if (shelf.length === 0) return;
   const current = await shopOf(services, demo.id);
   const now = config.now();
+  const completions: number[] = [];
   for (const [i, sale] of DEMO_SALES.entries()) {
     const productId = shelf[sale.shelf % shelf.length]!.product_id;
     const offer = await shopOffer(services, current, String(productId));
@@ -107,7 +110,7 @@ export async function seedShop(services: Services): Promise<void> {
         created_at: placed,
         ...(sale.state === 'unpaid' ? {} : { paid_at: paidAt }),
         ...(sale.state === 'shipped' ? { status: STATUS.shipped, ...SHIPMENT } : {}),
-        ...(sale.state === 'completed' ? { status: STATUS.completed, ...SHIPMENT } : {}),
+        ...(sale.state === 'completed' ? { status: STATUS.shipped, ...SHIPMENT, shipped_at: paidAt + DAY_MS } : {}),
       })
       .where('buyer_token', '=', token)
       .returning('id')
@@ -115,22 +118,18 @@ export async function seedShop(services: Services): Promise<void> {
     // The shop earned it when the buyer paid.
     await db.updateTable('income_ledger').set({ created_at: paidAt }).where('order_id', '=', order.id).execute();
     if (sale.state === 'completed') {
-      // Completion settles the sale's income, as the operator's completion does.
-      const completedAt = Math.min(paidAt + 3 * DAY_MS, now);
-      await db.updateTable('orders').set({ completed_at: completedAt }).where('id', '=', order.id).execute();
-      const expected = await db
-        .selectFrom('income_ledger')
-        .select(['member_id', 'amount_cents'])
-        .where('order_id', '=', order.id)
-        .where('kind', '=', 'expected')
-        .executeTakeFirst();
-      if (expected) {
-        await db
-          .insertInto('income_ledger')
-          .values({ member_id: expected.member_id, order_id: order.id, amount_cents: expected.amount_cents, kind: 'settled', created_at: completedAt })
-          .execute();
-      }
+      // Received two days after payment, completed the way the buyer's confirmation completes it.
+      const completedAt = Math.min(paidAt + 2 * DAY_MS, now);
+      await db.transaction().execute(async (trx) => {
+        const facts = await trx.selectFrom('orders').select(ORDER_FACTS).where('id', '=', order.id).executeTakeFirstOrThrow();
+        await finishShippedOrder(trx, facts, completedAt, config.money.settleMs);
+      });
+      completions.push(completedAt);
     }
+  }
+  // Last month's completed sales have been through their hold: settled as the sweep settled them then.
+  for (const at of completions.sort((a, b) => a - b)) {
+    if (at + config.money.settleMs <= now) await settleDueIncome(services, at + config.money.settleMs);
   }
   log.info('[dev seed] demo shop and its buyer orders created');
 }

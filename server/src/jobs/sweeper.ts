@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { autoCompleteShipped } from '../domain/buying/receipt.ts';
+import { settleDueIncome } from '../domain/buying/settlement.ts';
 import { claimLease } from '../domain/sweepLease.ts';
 import type { Services } from '../domain/services.ts';
 import { checkAskedRefunds } from '../domain/buying/wxRefundResults.ts';
@@ -16,6 +18,8 @@ export interface SweepStep {
 /** The steps, in order. Each area adds its own here. */
 export const SWEEP_STEPS: SweepStep[] = [
   { name: 'wx-refunds', run: (services) => checkAskedRefunds(services) },
+  { name: 'auto-complete', run: autoCompleteShipped },
+  { name: 'settle-income', run: settleDueIncome },
 ];
 
 /** Runs every step once at `now`; a failing step is logged and does not stop the others. */

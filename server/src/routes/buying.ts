@@ -4,6 +4,7 @@ import { changeGroupAddress, groupOrderView, submitGroupOrder, type OrderNotes }
 import { parseOrderLines } from '../domain/buying/orderLines.ts';
 import { cancelOrder, createGroupOrder, ORDER_MSG } from '../domain/buying/orders.ts';
 import { orderDetail, orderList } from '../domain/buying/orderViews.ts';
+import { confirmReceipt } from '../domain/buying/receipt.ts';
 import { METHOD, PAY_MSG, payByBalance, paymentInfo, wxPrepay } from '../domain/buying/payments.ts';
 import { p } from '../protocol/params.ts';
 import { defineRoute, type AnyRoute } from '../protocol/routeTable.ts';
@@ -155,6 +156,19 @@ export const buyingRoutes: AnyRoute[] = [
     params: z.object({ id: p.id(ORDER_MSG.notFound) }),
     async handler({ params, member, services }) {
       await cancelOrder(services, member.id, params.id);
+      return null;
+    },
+  }),
+
+  // Ours, beside the app's operations: the member has received a shipped order.
+  defineRoute({
+    name: 'confirmReceipt',
+    method: 'PUT',
+    path: '/OrderReceipt/:id',
+    sign: 'password',
+    params: z.object({ id: p.id(ORDER_MSG.notFound) }),
+    async handler({ params, member, services }) {
+      await confirmReceipt(services, member.id, params.id);
       return null;
     },
   }),

@@ -15,9 +15,18 @@ describe('splitAmount', () => {
 
 describe('readProfitEntries', () => {
   it('reads numbers as texts and survives entries that are not records', () => {
-    expect(readProfitEntries([{ id: 4, order_number: 20261201, amount: 12.5 }, null])).toEqual([
-      { id: '4', order_customer_name: '', order_number: '20261201', create_time: '', amount: '12.5' },
-      { id: '', order_customer_name: '', order_number: '', create_time: '', amount: '' },
+    expect(
+      readProfitEntries([{ id: 4, order_number: 20261201, amount: 12.5, settle_state: '已结算' }, null]),
+    ).toEqual([
+      {
+        id: '4',
+        order_customer_name: '',
+        order_number: '20261201',
+        create_time: '',
+        amount: '12.5',
+        settle_state: '已结算',
+      },
+      { id: '', order_customer_name: '', order_number: '', create_time: '', amount: '', settle_state: '' },
     ]);
     expect(readProfitEntries('nope')).toEqual([]);
   });

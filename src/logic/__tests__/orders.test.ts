@@ -188,7 +188,15 @@ describe('order buttons', () => {
     ],
     [
       { action: 'check_logistics', title: '查看物流' },
-      { label: '查看物流', does: 'nothing' },
+      { label: '查看物流', does: 'logistics' },
+    ],
+    [
+      { action: 'confirm_receipt', title: '确认收货' },
+      { label: '确认收货', does: 'confirm' },
+    ],
+    [
+      { action: 'rate_order', title: '评价' },
+      { label: '评价', does: 'nothing' },
     ],
     [
       { action: 'apply_sale', title: '申请售后' },
@@ -201,5 +209,15 @@ describe('order buttons', () => {
     ],
   ])('the detail shows %p as %p', (entry, button) => {
     expect(detailButton(entry)).toEqual(button);
+  });
+
+  // The buttons the server lists for an own purchase in each state.
+  it.each([
+    ['待付款', [{ action: 'cancel', title: '取消' }, { action: 'to_pay', title: '去支付' }]],
+    ['待发货', [{ action: 'apply_sale', title: '申请售后' }]],
+    ['待收货', [{ action: 'check_logistics', title: '查看物流' }, { action: 'confirm_receipt', title: '确认收货' }]],
+    ['已完成', [{ action: 'apply_sale', title: '申请售后' }]],
+  ])('every button the server lists for an order %s does something in the detail', (_state, actions) => {
+    for (const entry of actions) expect(detailButton(entry).does).not.toBe('nothing');
   });
 });

@@ -6,20 +6,27 @@ import { OrderDetailBody } from '../../components/order/detail/OrderDetailBody';
 import { RetryState } from '../../components/RetryState';
 import { colors, commonStyles } from '../../components/theme';
 import { alert } from '../../components/ui/dialogs';
-import { success } from '../../components/ui/toast';
+import { fail, success } from '../../components/ui/toast';
+import { useLoadingToast } from '../../hooks/useLoadingToast';
 import { useOrderDetail } from '../../hooks/useOrderDetail';
 import { api } from '../../services/api';
-import { isSuccess } from '../../services/reply';
+import { errorText, isSuccess } from '../../services/reply';
 import { ActionBar } from './orderDetail/ActionBar';
 import { useAfterSale } from './orderDetail/useAfterSale';
+import { showLogistics } from './orderDetail/LogisticsSheet';
 
-/** One of the member's orders: state, shipment, receiver, goods, amounts; cancel, pay again, ask for after-sales. */
+/**
+ * One of the member's orders: state, shipment, receiver, goods, amounts; cancel it or pay it again,
+ * see its tracking, confirm its receipt, ask for after-sales service.
+ */
 export default function MyOrderDetail({ navigation, route }: ScreenProps<'MyOrderDetail'>) {
   const id = route.params?.id ?? '';
   const groupNumber = route.params?.group_number ?? '';
   const { detail, shown, load } = useOrderDetail(id);
   const askAfterSale = useAfterSale(id, load);
   const cancelling = useRef(false);
+  const confirming = useRef(false);
+  const busy = useLoadingToast();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -57,6 +64,39 @@ export default function MyOrderDetail({ navigation, route }: ScreenProps<'MyOrde
   const payAgain = () =>
     navigation.navigate('Pay', { order_number: id, group_number: groupNumber, pay_group: 'single' });
 
+  const confirmReceipt = async () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    busy.show('正在提交...');
+    try {
+      const reply = await api.confirmReceipt(id);
+      busy.hide();
+      if (!mounted.current) return;
+      if (isSuccess(reply)) {
+        // The order reads as completed now, with the buttons of that state; then the toast says so
+        // (one toast at a time: the reload's own would hide it).
+        await load();
+        if (mounted.current) success('确认收货成功', 2);
+      } else {
+        fail(errorText(reply), 2);
+      }
+    } catch {
+      // The request layer has answered already.
+    } finally {
+      busy.hide();
+      confirming.current = false;
+    }
+  };
+
+  // Completing the order cannot be undone: ask first, as cancelling does.
+  const askToConfirm = () =>
+    alert('提示', '确认已收到商品吗？', [
+      { text: '取消', color: colors.grey },
+      { text: '确定', color: colors.master, onPress: () => void confirmReceipt() },
+    ]);
+
+  const logistics = () => showLogistics(detail.order_info);
+
   if (shown !== 'loaded') {
     return (
       <View style={commonStyles.container}>
@@ -67,12 +107,10 @@ export default function MyOrderDetail({ navigation, route }: ScreenProps<'MyOrde
 
   return (
     <View style={commonStyles.container}>
-      <OrderDetailBody detail={detail} />
+      <OrderDetailBody detail={detail} onLogistics={logistics} />
       <ActionBar
         actions={detail.order_info.action_list}
-        onCancel={askToCancel}
-        onPay={payAgain}
-        onAfterSale={askAfterSale}
+        handlers={{ cancel: askToCancel, pay: payAgain, logistics, confirm: askToConfirm, after_sale: askAfterSale }}
       />
     </View>
   );

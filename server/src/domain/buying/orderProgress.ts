@@ -3,6 +3,7 @@ import type { Database, OrderStatus } from '../../db/schema.ts';
 import { DomainError } from '../errors.ts';
 import { BUSINESS, writeMessage } from '../messageWriter.ts';
 import { centsToText } from '../money.ts';
+import { chinaTime } from '../orderTimes.ts';
 import { STATUS_TEXT } from './orderViews.ts';
 import { STATUS } from './orders.ts';
 import type { Services } from '../services.ts';
@@ -16,9 +17,9 @@ export const PROGRESS_MSG = {
   badTracking: '物流单号只能是4到40位字母、数字或短横线',
 } as const;
 
-type Trx = Transaction<Database>;
+export type Trx = Transaction<Database>;
 
-interface OrderFacts {
+export interface OrderFacts {
   id: number;
   order_code: string;
   status: OrderStatus;
@@ -30,13 +31,22 @@ interface OrderFacts {
   express_number: string;
 }
 
+/** What the progress steps read of an order. */
+export const ORDER_FACTS = [
+  'id',
+  'order_code',
+  'status',
+  'member_id',
+  'shop_member_id',
+  'client_id',
+  'delivered_at',
+  'express_name',
+  'express_number',
+] as const;
+
 /** The order a command names, by the order number the member sees in the order detail. */
 async function orderByCode(trx: Trx, orderCode: string): Promise<OrderFacts> {
-  const o = await trx
-    .selectFrom('orders')
-    .select(['id', 'order_code', 'status', 'member_id', 'shop_member_id', 'client_id', 'delivered_at', 'express_name', 'express_number'])
-    .where('order_code', '=', orderCode)
-    .executeTakeFirst();
+  const o = await trx.selectFrom('orders').select(ORDER_FACTS).where('order_code', '=', orderCode).executeTakeFirst();
   if (!o) throw new DomainError(`没有订单号为 ${orderCode} 的订单`);
   return o;
 }
@@ -45,14 +55,14 @@ async function orderByCode(trx: Trx, orderCode: string): Promise<OrderFacts> {
  * Who hears about an order: the member who bought it for themselves, or, for a buyer's order through
  * a shop (the buyer has no account), the shop's owner.
  */
-function recipient(o: OrderFacts): { memberId: number; sale: boolean } | null {
+export function recipient(o: OrderFacts): { memberId: number; sale: boolean } | null {
   if (o.client_id === null && o.member_id !== null) return { memberId: o.member_id, sale: false };
   if (o.shop_member_id !== null) return { memberId: o.shop_member_id, sale: true };
   return null;
 }
 
 /** "奶粉 等2件商品" — what the order holds, for a message line. */
-async function goodsText(trx: Trx, orderId: number): Promise<string> {
+export async function goodsText(trx: Trx, orderId: number): Promise<string> {
   const lines = await trx.selectFrom('order_lines').select(['product_name', 'num']).where('order_id', '=', orderId).orderBy('id').execute();
   const pieces = lines.reduce((n, l) => n + l.num, 0);
   const first = lines[0]?.product_name ?? '商品';
@@ -146,43 +156,66 @@ export async function deliverOrder(services: Services, orderCode: string): Promi
 }
 
 /**
- * The order is done. A shop's sale settles then: its expected income is entered once more as
- * settled, at this time, and the shop owner is told how much.
+ * Completes a shipped order, for whoever completes it (the operator, the receiver, the sweep once the
+ * time to confirm has run out): 3 → 5 at `now`, and a shop sale's expected income entered once more as
+ * settled; the shop owner is told how much reaches their balance, and when (after the hold). Answers
+ * null, having written nothing, when the order is no longer shipped: another completion won the race.
  */
+export async function finishShippedOrder(trx: Trx, o: OrderFacts, now: number, settleMs: number): Promise<ProgressResult | null> {
+  const moved = await trx
+    .updateTable('orders')
+    .set({ status: STATUS.completed, completed_at: now })
+    .where('id', '=', o.id)
+    .where('status', '=', STATUS.shipped)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) !== 1) return null;
+  const expected = await trx
+    .selectFrom('income_ledger')
+    .select(['member_id', 'amount_cents'])
+    .where('order_id', '=', o.id)
+    .where('kind', '=', 'expected')
+    .executeTakeFirst();
+  if (!expected) return { orderCode: o.order_code, notified: null, settledCents: 0 };
+  await trx
+    .insertInto('income_ledger')
+    .values({ member_id: expected.member_id, order_id: o.id, amount_cents: Number(expected.amount_cents), kind: 'settled', created_at: now })
+    .onConflict((oc) => oc.columns(['order_id', 'kind']).doNothing())
+    .execute();
+  // What a refund has taken back already does not reach the balance.
+  const settledCents = Math.max(0, Number(expected.amount_cents) + (await reversedIncome(trx, o.id)));
+  await writeMessage(
+    trx,
+    {
+      memberId: expected.member_id,
+      type: 2,
+      title: '销售订单已完成',
+      content: `销售订单 ${o.order_code} 已完成，收入¥${centsToText(settledCents)}将于 ${chinaTime(now + settleMs)} 结算到您的余额。`,
+      businessType: BUSINESS.sale,
+    },
+    now,
+  );
+  return { orderCode: o.order_code, notified: expected.member_id, settledCents };
+}
+
+/** Σ of an order's 'reversed' income rows (≤ 0): what refunds have taken back of its expected income. */
+export async function reversedIncome(trx: Trx, orderId: number): Promise<number> {
+  const row = await trx
+    .selectFrom('income_ledger')
+    .select((eb) => eb.fn.sum<number | string | null>('amount_cents').as('cents'))
+    .where('order_id', '=', orderId)
+    .where('kind', '=', 'reversed')
+    .executeTakeFirst();
+  return Number(row?.cents ?? 0);
+}
+
+/** The operator completes a shipped order by its number. */
 export async function completeOrder(services: Services, orderCode: string): Promise<ProgressResult> {
   const now = services.config.now();
   return services.db.transaction().execute(async (trx) => {
     const o = await orderByCode(trx, orderCode);
     if (o.status !== STATUS.shipped) throw wrongState(o, '只有已发货（待收货）的订单可以完成');
-    await moveOrder(trx, o, STATUS.shipped, { status: STATUS.completed, completed_at: now });
-    const expected = await trx
-      .selectFrom('income_ledger')
-      .select(['member_id', 'amount_cents'])
-      .where('order_id', '=', o.id)
-      .where('kind', '=', 'expected')
-      .executeTakeFirst();
-    let settledCents = 0;
-    let notified: number | null = null;
-    if (expected) {
-      settledCents = Number(expected.amount_cents);
-      await trx
-        .insertInto('income_ledger')
-        .values({ member_id: expected.member_id, order_id: o.id, amount_cents: settledCents, kind: 'settled', created_at: now })
-        .onConflict((oc) => oc.columns(['order_id', 'kind']).doNothing())
-        .execute();
-      notified = expected.member_id;
-      await writeMessage(
-        trx,
-        {
-          memberId: expected.member_id,
-          type: 2,
-          title: '收入已结算',
-          content: `销售订单 ${o.order_code} 已完成，收入¥${centsToText(settledCents)}已结算。`,
-          businessType: BUSINESS.sale,
-        },
-        now,
-      );
-    }
-    return { orderCode: o.order_code, notified, settledCents };
+    const done = await finishShippedOrder(trx, o, now, services.config.money.settleMs);
+    if (!done) throw new DomainError(`订单 ${o.order_code} 刚被改动，请重试`);
+    return done;
   });
 }

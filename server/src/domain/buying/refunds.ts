@@ -17,6 +17,7 @@ import { proportionCents } from './refundViews.ts';
 import { STATUS } from './orders.ts';
 import { returnOrderStock } from './stock.ts';
 import { readRefundAnswer, wxRefundGateway, type RefundAnswer } from './wxRefundGateway.ts';
+import { takeBackSettledIncome } from './settlement.ts';
 
 type Trx = Transaction<Database>;
 
@@ -336,6 +337,8 @@ interface DoneFacts {
 /** What follows money that went back: the income taken back, and a message to whoever follows the order. */
 async function afterRefundDone(trx: Trx, o: OrderFacts, d: DoneFacts, now: number): Promise<number | null> {
   const takenBack = await reverseIncome(trx, o, d.refundedAfter, now);
+  // Income already credited to the owner's balance goes back with the refund.
+  if (takenBack > 0) await takeBackSettledIncome(trx, o.id, now);
   const to = recipient(o);
   if (!to) return null;
   const goods = await goodsText(trx, o.id);

@@ -1,4 +1,4 @@
-import type { Expression, SqlBool } from 'kysely';
+import { sql, type Expression, type SqlBool } from 'kysely';
 import type { Member } from '../account/accounts.ts';
 import {
   chinaDayStart,
@@ -38,9 +38,16 @@ function expectedIncome(services: Services, memberId: number) {
     .where('orders.status', '!=', STATUS.cancelled);
 }
 
+/** A sale's expected income less what its refunds reversed: what the shop stands to be paid for it. */
+const netIncome = sql<number>`(income_ledger.amount_cents + COALESCE((SELECT SUM(r.amount_cents) FROM income_ledger r
+  WHERE r.order_id = income_ledger.order_id AND r.kind = 'reversed'), 0))`;
+
+const money = (v: number | string | null | undefined) => centsToText(Number(v ?? 0));
+
 /**
- * The My page's figures. Expected income by when the sale was paid: this month, today and last
- * month (China time); last month's settled income is what of last month's sales has been completed.
+ * The My page's figures. Expected income (after refunds) by when the sale was paid: this month, today
+ * and last month (China time). Last month's settlement is what reached the balance from sales during
+ * last month (credits less take-backs); the balance holds it.
  */
 export async function mySummary(services: Services, member: Member) {
   const now = services.config.now();
@@ -52,26 +59,29 @@ export async function mySummary(services: Services, member: Member) {
     .where('income_ledger.created_at', '>=', last.start)
     .select((eb) => {
       const sum = (cond: Expression<SqlBool>) =>
-        eb.fn.sum<number | string | null>(
-          eb.case().when(cond).then(eb.ref('income_ledger.amount_cents')).else(0).end(),
-        );
+        eb.fn.sum<number | string | null>(eb.case().when(cond).then(netIncome).else(0).end());
       const at = eb.ref('income_ledger.created_at');
-      const lastMonth = eb.and([eb(at, '>=', last.start), eb(at, '<', last.end)]);
       return [
         sum(eb.and([eb(at, '>=', current.start), eb(at, '<', current.end)])).as('this_month'),
         sum(eb.and([eb(at, '>=', today), eb(at, '<', current.end)])).as('today'),
-        sum(lastMonth).as('last_month'),
-        sum(eb.and([lastMonth, eb('orders.status', '=', STATUS.completed)])).as('last_month_settled'),
+        sum(eb.and([eb(at, '>=', last.start), eb(at, '<', last.end)])).as('last_month'),
       ];
     })
     .executeTakeFirst();
-  const money = (v: number | string | null | undefined) => centsToText(Number(v ?? 0));
+  const settled = await services.db
+    .selectFrom('balance_ledger')
+    .select((eb) => eb.fn.sum<number | string | null>('amount_cents').as('cents'))
+    .where('member_id', '=', member.id)
+    .where('kind', '=', 'settle')
+    .where('created_at', '>=', last.start)
+    .where('created_at', '<', last.end)
+    .executeTakeFirst();
   return {
     balance: centsToText(member.balance_cents),
     this_month_expect: money(sums?.this_month),
     today_expect: money(sums?.today),
     last_month_expect: money(sums?.last_month),
-    last_month_profit: money(sums?.last_month_settled),
+    last_month_profit: money(settled?.cents),
     message_total: await unreadMessageCount(services.db, member.id),
     invite_code: member.invite_code,
   };
@@ -92,7 +102,10 @@ export interface ProfitPage {
   limit: number;
 }
 
-/** The member's income entries of one month, newest first, with the month's total and their count. */
+/**
+ * The member's income entries of one month (each sale paid in it, after refunds), newest first, with
+ * the month's total and their count.
+ */
 export async function profitDetail(services: Services, member: Member, q: ProfitPage) {
   const { start, end } = monthRange(incomeMonth(q.date, services.config.now()));
   const month = expectedIncome(services, member.id)
@@ -101,7 +114,7 @@ export async function profitDetail(services: Services, member: Member, q: Profit
   const totals = await month
     .select((eb) => [
       eb.fn.countAll<number | string>().as('n'),
-      eb.fn.sum<number | string | null>('income_ledger.amount_cents').as('cents'),
+      eb.fn.sum<number | string | null>(netIncome).as('cents'),
     ])
     .executeTakeFirst();
   const rows = await month
@@ -109,8 +122,9 @@ export async function profitDetail(services: Services, member: Member, q: Profit
     .leftJoin('shop_clients', 'shop_clients.id', 'orders.client_id')
     .select([
       'income_ledger.id',
-      'income_ledger.amount_cents',
+      netIncome.as('net_cents'),
       'income_ledger.created_at',
+      'orders.settled_at',
       'orders.order_code',
       'shop_clients.name as client_name',
       'group_orders.consignee',
@@ -128,7 +142,9 @@ export async function profitDetail(services: Services, member: Member, q: Profit
         order_customer_name: r.client_name ?? r.consignee,
         order_number: r.order_code,
         create_time: chinaTime(r.created_at),
-        amount: centsToText(Number(r.amount_cents)),
+        amount: centsToText(Number(r.net_cents)),
+        // Ours, beside the entry's fields: whether the income has reached the balance yet.
+        settle_state: r.settled_at === null ? '待结算' : '已结算',
       })),
     },
     total: Number(totals?.n ?? 0),

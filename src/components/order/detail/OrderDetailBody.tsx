@@ -17,15 +17,21 @@ interface Props {
    * state, no tracking or shipment, the receiver without a label, the amounts at the right.
    */
   variant?: 'purchase' | 'sales';
+  /** What the status line's "查看物流" of a purchase opens. */
+  onLogistics?: () => void;
 }
 
 /** The blocks of an order's detail, top to bottom, in one scrolling area. */
-export function OrderDetailBody({ detail, variant = 'purchase' }: Props) {
+export function OrderDetailBody({ detail, variant = 'purchase', onLogistics }: Props) {
   const info = detail.order_info;
   const sales = variant === 'sales';
   return (
     <ScrollView testID="order-detail" contentContainerStyle={styles.content}>
-      <StatusLine status={info.order_status_string} profit={sales ? info.client_profit : undefined} />
+      <StatusLine
+        status={info.order_status_string}
+        profit={sales ? info.client_profit : undefined}
+        onLogistics={sales ? undefined : onLogistics}
+      />
       <RefundNotice info={info} />
       {!sales && info.shipped ? <ShipmentBlock info={info} /> : null}
       <AddressBlock info={info} receiverLabel={sales ? '' : undefined} />

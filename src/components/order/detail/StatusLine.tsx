@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../static/image';
 import { colors } from '../../theme';
@@ -6,15 +6,14 @@ import { DetailSection } from './DetailSection';
 
 interface Props {
   status: string;
-  /**
-   * A purchase shows "查看物流" as the way to tracking, which has no page yet; a sales order shows
-   * its expected income under the state instead.
-   */
+  /** A sales order shows its expected income under the state, and no way to tracking. */
   profit?: string;
+  /** What "查看物流" of a purchase opens. */
+  onLogistics?: () => void;
 }
 
 /** The order's state at the top of its detail. */
-export function StatusLine({ status, profit }: Props) {
+export function StatusLine({ status, profit, onLogistics }: Props) {
   const sales = profit !== undefined;
   return (
     <DetailSection style={styles.row} testID="order-status">
@@ -30,10 +29,16 @@ export function StatusLine({ status, profit }: Props) {
         ) : null}
       </View>
       {sales ? null : (
-        <View style={styles.logistics}>
+        <Pressable
+          accessibilityRole="button"
+          testID="status-logistics"
+          hitSlop={10}
+          style={styles.logistics}
+          onPress={onLogistics}
+        >
           <Text style={styles.logisticsText}>查看物流</Text>
           <Image source={images.icon.icon_arrow_right} style={styles.arrow} />
-        </View>
+        </Pressable>
       )}
     </DetailSection>
   );

@@ -1,17 +1,24 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { uiStore } from '../../../components/ui/store';
 import { later, settle } from '../../../testing/async';
 import { ok, opened, renderStack, resetApp, transport } from '../../../testing/screens';
 import MyOrderDetail from '../MyOrderDetail';
 
 /** What the detail opened (the list beneath it is drawn as a probe too). */
 const openedFromDetail = () => opened.filter((o) => o.name !== 'MyOrderList');
+/** A fresh start for the next button of a table: nothing opened, no dialog or sheet left over. */
+const resetOpened = () => {
+  opened.length = 0;
+  uiStore.reset();
+};
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const DETAIL = 'GET /Order/42';
 const CANCEL = 'DELETE /Order/42';
+const RECEIPT = 'PUT /OrderReceipt/42';
 
 const detail = (info: Record<string, unknown> = {}) =>
   ok({
@@ -243,16 +250,172 @@ describe('MyOrderDetail', () => {
     });
   });
 
-  it('shows buttons only for the actions the order has; other actions do nothing', async () => {
-    transport.answer(DETAIL, shipped);
+  it('shows buttons only for the actions the order has; an action it does not know does nothing', async () => {
+    transport.answer(DETAIL, detail({ action_list: [{ action: 'rate_order', title: '评价' }] }));
     showDetail();
     await settle();
     expect(screen.queryByText('取消订单')).toBeNull();
-    expect(screen.getByText('确认收货')).toBeTruthy();
-    fireEvent.press(screen.getByText('确认收货'));
+    expect(screen.queryByText('确认收货')).toBeNull();
+    fireEvent.press(screen.getByText('评价'));
     await settle();
     expect(openedFromDetail()).toEqual([]);
+    expect(screen.queryByTestId('logistics-sheet')).toBeNull();
+    expect(screen.queryByText(/确认/)).toBeNull();
     expect(transport.sent.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
+  describe('confirming receipt', () => {
+    const completed = detail({
+      order_status_string: '已完成',
+      is_express: 1,
+      express_name: '顺丰速运',
+      express_number: 'SF1234567890',
+      action_list: [{ action: 'apply_sale', title: '申请售后' }],
+    });
+
+    it('asks "确认已收到商品吗？" first; "取消" sends nothing', async () => {
+      transport.answer(DETAIL, shipped);
+      showDetail();
+      await settle();
+      fireEvent.press(screen.getByText('确认收货'));
+      expect(screen.getByText('确认已收到商品吗？')).toBeTruthy();
+      fireEvent.press(screen.getByText('取消'));
+      await settle();
+      expect(screen.queryByText('确认已收到商品吗？')).toBeNull();
+      expect(transport.to(RECEIPT)).toHaveLength(0);
+      expect(screen.getByText('确认收货')).toBeTruthy();
+    });
+
+    it('"确定" confirms once, reads the order again and shows it completed', async () => {
+      let answer!: (reply: unknown) => void;
+      transport.answer(DETAIL, shipped, completed);
+      transport.answer(RECEIPT, () => new Promise((resolve) => (answer = resolve)));
+      showDetail();
+      await settle();
+      fireEvent.press(screen.getByText('确认收货'));
+      fireEvent.press(screen.getByText('确定'));
+      await settle();
+      expect(screen.getByText('正在提交...')).toBeTruthy();
+      // A second tap while the first is on its way sends nothing more.
+      fireEvent.press(screen.getByText('确认收货'));
+      fireEvent.press(screen.getByText('确定'));
+      await settle();
+      expect(transport.to(RECEIPT)).toHaveLength(1);
+      answer(ok(null));
+      await settle();
+      expect(transport.to(DETAIL)).toHaveLength(2);
+      expect(screen.getByText('确认收货成功')).toBeTruthy();
+      expect(screen.getByText('已完成')).toBeTruthy();
+      expect(screen.queryByText('确认收货')).toBeNull();
+      expect(screen.getByText('申请售后')).toBeTruthy();
+      await later(2000);
+      expect(screen.queryByText('确认收货成功')).toBeNull();
+    });
+
+    it.each([
+      ['the refusal', { Success: 0, ErrorMsg: '订单已确认收货' }, '订单已确认收货'],
+      ['"网络错误" for a lost request', false, '网络错误'],
+    ])('shows %s and keeps the order as it was', async (_label, reply, toast) => {
+      transport.answer(DETAIL, shipped);
+      transport.answer(
+        RECEIPT,
+        reply === false
+          ? () => {
+              throw new Error('offline');
+            }
+          : reply,
+      );
+      showDetail();
+      await settle();
+      fireEvent.press(screen.getByText('确认收货'));
+      fireEvent.press(screen.getByText('确定'));
+      await settle();
+      expect(screen.getByText(toast)).toBeTruthy();
+      expect(transport.to(DETAIL)).toHaveLength(1);
+      expect(screen.getByText('待收货')).toBeTruthy();
+      expect(screen.getByText('确认收货')).toBeTruthy();
+    });
+  });
+
+  describe('the logistics', () => {
+    it.each([
+      ['the "查看物流" button', () => fireEvent.press(screen.getByTestId('order-button-check_logistics'))],
+      ['"查看物流" of the status line', () => fireEvent.press(screen.getByTestId('status-logistics'))],
+    ])('%s shows the carrier and the tracking number, which copies', async (_label, open) => {
+      transport.answer(
+        DETAIL,
+        detail({
+          order_status_string: '待收货',
+          is_express: 1,
+          express_name: '中通快递',
+          express_number: 'ZT7654321098',
+          action_list: [
+            { action: 'check_logistics', title: '查看物流' },
+            { action: 'confirm_receipt', title: '确认收货' },
+          ],
+        }),
+      );
+      showDetail();
+      await settle();
+      open();
+      const sheet = within(screen.getByTestId('logistics-sheet'));
+      expect(sheet.getByText('物流公司')).toBeTruthy();
+      expect(sheet.getByText('中通快递')).toBeTruthy();
+      expect(sheet.getByTestId('logistics-number').props.children).toBe('ZT7654321098');
+      fireEvent.press(sheet.getByTestId('logistics-copy'));
+      await settle();
+      expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('ZT7654321098');
+      expect(screen.getByText('复制成功')).toBeTruthy();
+      fireEvent.press(sheet.getByText('关闭'));
+      expect(screen.queryByTestId('logistics-sheet')).toBeNull();
+    });
+
+    it('says there is nothing to show for an order that has not gone out', async () => {
+      showDetail();
+      await settle();
+      fireEvent.press(screen.getByTestId('status-logistics'));
+      expect(screen.getByText('暂无物流信息')).toBeTruthy();
+      expect(screen.queryByTestId('logistics-sheet')).toBeNull();
+    });
+  });
+
+  // Each state's buttons as the server lists them for a member's own order: every one of them acts.
+  it.each([
+    [
+      '待付款',
+      [
+        ['cancel', '取消', () => screen.getByText('确认取消该订单吗?')],
+        ['to_pay', '去支付', () => expect(openedFromDetail().map((o) => o.name)).toEqual(['Pay'])],
+      ],
+    ],
+    [
+      '待收货',
+      [
+        ['check_logistics', '查看物流', () => screen.getByTestId('logistics-sheet')],
+        ['confirm_receipt', '确认收货', () => screen.getByText('确认已收到商品吗？')],
+      ],
+    ],
+    ['已完成', [['apply_sale', '申请售后', () => screen.getByPlaceholderText('请填写售后原因')]]],
+  ] as const)('every button of an order %s does something', async (state, buttons) => {
+    transport.answer(
+      DETAIL,
+      detail({
+        order_status_string: state,
+        is_express: state === '待收货' ? 1 : 0,
+        express_name: '顺丰速运',
+        express_number: state === '待收货' ? 'SF1234567890' : '',
+        action_list: buttons.map(([action, title]) => ({ action, title })),
+      }),
+    );
+    for (const [action, , shows] of buttons) {
+      resetOpened();
+      showDetail();
+      await settle();
+      fireEvent.press(screen.getByTestId(`order-button-${action}`));
+      await settle();
+      shows();
+      screen.unmount();
+    }
   });
 
   it('survives a detail whose records have the wrong types', async () => {

@@ -2,24 +2,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../components/theme';
-import { detailButton, type DetailButton, type OrderAction } from '../../../logic/orders';
+import { detailButton, type DetailDoes, type OrderAction } from '../../../logic/orders';
+
+/** What the screen does for each kind of button. */
+export type ActionHandlers = Record<Exclude<DetailDoes, 'nothing'>, () => void>;
 
 interface Props {
   actions: OrderAction[];
-  onCancel: () => void;
-  onPay: () => void;
-  onAfterSale: () => void;
+  handlers: ActionHandlers;
 }
 
-/** One rounded button per action of the order; cancelling, paying again and after-sales act. */
-export function ActionBar({ actions, onCancel, onPay, onAfterSale }: Props) {
+/** One rounded button per action of the order, each running the screen's handler of its kind. */
+export function ActionBar({ actions, handlers }: Props) {
   const insets = useSafeAreaInsets();
   if (actions.length === 0) return null;
-  const run = (button: DetailButton) => {
-    if (button.does === 'cancel') onCancel();
-    else if (button.does === 'pay') onPay();
-    else if (button.does === 'after_sale') onAfterSale();
-  };
   return (
     <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]} testID="order-action-bar">
       {actions.map((entry, index) => {
@@ -31,7 +27,9 @@ export function ActionBar({ actions, onCancel, onPay, onAfterSale }: Props) {
             accessibilityRole="button"
             testID={`order-button-${entry.action}`}
             style={[styles.button, grey ? styles.grey : styles.red]}
-            onPress={() => run(button)}
+            onPress={() => {
+              if (button.does !== 'nothing') handlers[button.does]();
+            }}
           >
             <Text style={[styles.label, { color: grey ? colors.grey : colors.red }]}>{button.label}</Text>
           </Pressable>

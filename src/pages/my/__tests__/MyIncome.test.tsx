@@ -189,6 +189,23 @@ describe('MyIncome: the entries', () => {
     expect(fraction?.props.style.fontSize).toBe(11);
   });
 
+  it('says under each amount whether it has reached the balance, and nothing when the reply does not', async () => {
+    transport.answer(PROFIT, {
+      Success: 1,
+      ErrorMsg: '',
+      CallInfo: {
+        lists: [{ ...entry(1), settle_state: '已结算' }, { ...entry(2), settle_state: '待结算' }, entry(3)],
+        month_profit: '37.50',
+      },
+      total: 3,
+    });
+    show();
+    await settle();
+    expect(screen.getByTestId('profit-state-1')).toHaveTextContent('已结算');
+    expect(screen.getByTestId('profit-state-2')).toHaveTextContent('待结算');
+    expect(screen.queryByTestId('profit-state-3')).toBeNull();
+  });
+
   it('copies the order number on a tap and says "复制成功" for a second', async () => {
     show();
     await settle();

@@ -6,8 +6,12 @@ import { splitAmount, type ProfitEntry } from '../../../logic/income';
 import { copyText } from '../../../services/clipboard';
 
 const AMOUNT_RED = '#C4272D';
+const SETTLED = '已结算';
 
-/** One income entry: customer, order number (a tap copies it), time, and the amount split at its point. */
+/**
+ * One income entry: customer, order number (a tap copies it), time, and the amount split at its
+ * point, with whether it has been settled into the balance yet under it.
+ */
 export function ProfitRow({ entry }: { entry: ProfitEntry }) {
   const { whole, fraction } = splitAmount(entry.amount);
   const copy = async () => {
@@ -30,10 +34,20 @@ export function ProfitRow({ entry }: { entry: ProfitEntry }) {
         </Text>
         <Text style={styles.time}>{entry.create_time}</Text>
       </View>
-      <Text style={styles.amount} testID={`profit-amount-${entry.id}`}>
-        <Text style={styles.whole}>{`\u00a0${whole}`}</Text>
-        <Text style={styles.fraction}>{fraction}</Text>
-      </Text>
+      <View style={styles.right}>
+        <Text style={styles.amount} testID={`profit-amount-${entry.id}`}>
+          <Text style={styles.whole}>{`\u00a0${whole}`}</Text>
+          <Text style={styles.fraction}>{fraction}</Text>
+        </Text>
+        {entry.settle_state ? (
+          <Text
+            testID={`profit-state-${entry.id}`}
+            style={[styles.state, entry.settle_state === SETTLED && styles.settled]}
+          >
+            {entry.settle_state}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -51,7 +65,10 @@ const styles = StyleSheet.create({
   left: { flex: 1 },
   line: { fontSize: 13, color: colors.text, marginBottom: 5 },
   time: { fontSize: 12, color: colors.grey },
-  amount: { color: AMOUNT_RED, marginLeft: 10 },
+  right: { marginLeft: 10, alignItems: 'flex-end' },
+  amount: { color: AMOUNT_RED },
+  state: { marginTop: 6, fontSize: 11, color: colors.grey },
+  settled: { color: colors.master },
   whole: { fontSize: 13, fontWeight: '600' },
   fraction: { fontSize: 11, fontWeight: '600' },
 });
