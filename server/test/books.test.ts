@@ -71,6 +71,22 @@ async function payByWeChat(trx: Trx, f: Facts, outTradeNo: string, cents: number
 const reverse = (trx: Trx, memberId: number, orderId: number, cents: number) =>
   trx.insertInto('income_ledger').values({ member_id: memberId, order_id: orderId, amount_cents: cents, kind: 'reversed', created_at: Date.now() }).execute();
 
+async function unsettle(trx: Trx, memberId: number, orderId: number): Promise<void> {
+  const rows = await trx.selectFrom('balance_ledger').select(['id', 'amount_cents']).where('reference', '=', `settle:${orderId}`).execute();
+  for (const row of rows) {
+    const cents = Number(row.amount_cents);
+    await trx.deleteFrom('balance_ledger').where('id', '=', row.id).execute();
+    await trx.updateTable('members').set((eb) => ({ balance_cents: eb('balance_cents', '-', cents) })).where('id', '=', memberId).execute();
+    await trx
+      .updateTable('balance_ledger')
+      .set((eb) => ({ balance_after_cents: eb('balance_after_cents', '-', cents) }))
+      .where('member_id', '=', memberId)
+      .where('id', '>', row.id)
+      .execute();
+  }
+  await trx.updateTable('orders').set({ settled_at: null }).where('id', '=', orderId).execute();
+}
+
 async function loadFacts(trx: Trx, demoMobile: string): Promise<Facts> {
   const { id: demo } = await trx.selectFrom('members').select('id').where('mobile', '=', demoMobile).executeTakeFirstOrThrow();
   const orders = await trx.selectFrom('orders').selectAll().orderBy('id').execute();
@@ -85,6 +101,9 @@ async function loadFacts(trx: Trx, demoMobile: string): Promise<Facts> {
   const { id: groupId } = await trx.selectFrom('group_orders').select('id').where('group_number', '=', pay.reference).executeTakeFirstOrThrow();
   const sale = async (status: number): Promise<Sale> => {
     const o = orders.find((x) => x.shop_member_id === demo && x.status === status)!;
+    // The cases below credit the sale's income themselves: the seed's credit is undone first, the
+    // rows after it carrying the balance as if it had never been, so the books still balance.
+    if (o.settled_at !== null) await unsettle(trx, demo, o.id);
     const { amount_cents } = await trx
       .selectFrom('income_ledger')
       .select('amount_cents')
@@ -160,6 +179,13 @@ describe('the books', () => {
       plant: async (trx, f) => {
         await trx.deleteFrom('balance_ledger').where('id', '=', f.lastPaid.rowId).execute();
         await trx.updateTable('members').set((eb) => ({ balance_cents: eb('balance_cents', '+', f.lastPaid.amount) })).where('id', '=', f.demo).execute();
+        // Hidden with care: the rows after it carry the balance as if it had never been.
+        await trx
+          .updateTable('balance_ledger')
+          .set((eb) => ({ balance_after_cents: eb('balance_after_cents', '+', f.lastPaid.amount) }))
+          .where('member_id', '=', f.demo)
+          .where('id', '>', f.lastPaid.rowId)
+          .execute();
       },
       found: (f) => f.lastPaid.orders.map((o) => order(o.code)),
     },

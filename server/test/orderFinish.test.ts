@@ -369,7 +369,7 @@ describe('orders finish: confirmation, auto-completion, settlement into the bala
     const APP_ACTIONS = new Set(['cancel', 'to_pay', 'check_logistics', 'confirm_receipt', 'apply_sale']);
     const cases: Array<[OrderStatus, string[]]> = [
       [1, ['cancel', 'to_pay']],
-      [2, []],
+      [2, ['apply_sale']],
       [3, ['check_logistics', 'confirm_receipt']],
       [5, ['apply_sale']],
       [9, []],
