@@ -40,6 +40,7 @@ function devServer(serverPort: number, serverDataDir: string, command: string): 
       VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '100000',
       VT_LIMIT_REGISTRATIONS_PER_CLIENT: '100000',
       VT_LIMIT_BUYER_ORDERS_PER_CLIENT: '100000',
+      VT_LIMIT_BUYER_HELD_UNITS: '100000',
     },
   };
 }

@@ -90,9 +90,10 @@ describe('buyer orders', () => {
       const shareId = await shareOf(spare.pop()!, 500);
       const cases: Array<[string, Record<string, string>, string]> = [
         ['no SKU', { sku: '' }, '请选择商品规格'],
-        ['count 0', { count: '0' }, '购买数量须为1到999之间的整数'],
-        ['count 1000', { count: '1000' }, '购买数量须为1到999之间的整数'],
-        ['count 1.5', { count: '1.5' }, '购买数量须为1到999之间的整数'],
+        ['count 0', { count: '0' }, '购买数量须为1到99之间的整数'],
+        ['count 100', { count: '100' }, '购买数量须为1到99之间的整数'],
+        ['count 1000', { count: '1000' }, '购买数量须为1到99之间的整数'],
+        ['count 1.5', { count: '1.5' }, '购买数量须为1到99之间的整数'],
         ['no name', { name: '  ' }, '请填写收货人姓名'],
         ['name too long', { name: '张'.repeat(51) }, '收货人姓名最多50个字'],
         ['no mobile', { mobile: '' }, '请填写手机号'],

@@ -312,6 +312,10 @@ export interface OrdersTable {
   completed_at: Generated<number | null>;
   /** What has been paid back so far; never more than amount_cents. */
   refunded_cents: Generated<number>;
+  /** When the order was cancelled for being left unpaid too long; null otherwise. */
+  expired_at: Generated<number | null>;
+  /** A web buyer's client address (hashed); null for members' orders. */
+  client_address: Generated<string | null>;
 }
 
 /** A line of an order, with the product as it was when ordered. */
@@ -373,6 +377,12 @@ export interface RefundsTable {
   status: number;
   created_at: number;
   done_at: number | null;
+}
+
+/** Serialises the orders of one web client address while they count the pieces it holds unpaid. */
+export interface BuyerHoldsTable {
+  client_address: string;
+  touched_at: number;
 }
 
 /** Which process runs a periodic job, until when: one sweep at a time across every process and machine. */
@@ -568,4 +578,5 @@ export interface Database {
   stock_ledger: StockLedgerTable;
   refunds: RefundsTable;
   sweep_leases: SweepLeasesTable;
+  buyer_holds: BuyerHoldsTable;
 }

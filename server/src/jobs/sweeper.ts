@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { expireUnpaid } from '../domain/buying/expiry.ts';
+import { forgetIdleHolds } from '../domain/pages/buyerHolds.ts';
 import { claimLease } from '../domain/sweepLease.ts';
 import type { Services } from '../domain/services.ts';
 
@@ -13,7 +15,10 @@ export interface SweepStep {
 }
 
 /** The steps, in order. Each area adds its own here. */
-export const SWEEP_STEPS: SweepStep[] = [];
+export const SWEEP_STEPS: SweepStep[] = [
+  { name: 'expire-unpaid', run: expireUnpaid },
+  { name: 'forget-buyer-holds', run: forgetIdleHolds },
+];
 
 /** Runs every step once at `now`; a failing step is logged and does not stop the others. */
 export async function sweepOnce(services: Services, now: number = services.config.now()): Promise<void> {
