@@ -4,67 +4,14 @@
  * process has a data directory of its own, as on two machines; SQLite needs them to share one.
  */
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
-import { loadConfig } from '../src/config.ts';
-import { AppClient, devCode, ok, passwordLogin, send, withDb, type Endpoint } from './helpers.ts';
+import { AppClient, devCode, ok, passwordLogin, send, withDb } from './helpers.ts';
+import { startProcess, stopProcess, type ServerProcess } from './serverProcesses.ts';
 import { createPgDatabase, testDatabaseKind, type TestDatabase } from './testDatabase.ts';
-
-const SERVER_DIR = path.resolve(import.meta.dirname, '..');
-
-interface ServerProcess extends Endpoint {
-  child: ChildProcess;
-  output: string[];
-}
-
-/** Starts `src/main.ts` as its own node process and resolves once it listens. */
-function startProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output: string[] = [];
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output.join('')}`)), 60_000);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output.join('')}`));
-    });
-    child.stderr!.on('data', (chunk) => output.push(String(chunk)));
-    child.stdout!.on('data', (chunk) => {
-      output.push(String(chunk));
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output.join(''));
-      if (!m) return;
-      clearTimeout(timer);
-      child.removeAllListeners('exit');
-      resolve({
-        child,
-        output,
-        url: m[1]!,
-        config: loadConfig(env),
-        clock: { now: () => Date.now(), advance: () => assert.fail('real clock') },
-      });
-    });
-  });
-}
-
-function stopProcess(p: ServerProcess | undefined): Promise<void> {
-  if (!p || p.child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    // A process that does not end on SIGTERM must not keep the test run waiting.
-    const kill = setTimeout(() => p.child.kill('SIGKILL'), 10_000);
-    p.child.once('exit', () => {
-      clearTimeout(kill);
-      resolve();
-    });
-    p.child.kill('SIGTERM');
-  });
-}
 
 const pngOf = (shade: number) => {
   const png = new PNG({ width: 4, height: 4 });
