@@ -1,4 +1,5 @@
 import { asArray, asRecord, asText } from './json';
+import { readSecondsLeft } from './payTime';
 
 /** One button of an order, as the server offers it for the order's state. */
 export interface OrderAction {
@@ -50,6 +51,8 @@ export interface OrderInfo {
   order_pay_type: string;
   action_list: OrderAction[];
   client_profit: string;
+  /** An unpaid order: the seconds left to pay it, as the server counted them when it answered. */
+  pay_seconds_left: number | null;
 }
 
 export interface OrderProducts {
@@ -186,6 +189,7 @@ export function readOrderDetail(value: unknown): OrderDetail {
       order_pay_type: text(o, 'order_pay_type'),
       action_list: readActions(o.action_list),
       client_profit: text(o, 'client_profit'),
+      pay_seconds_left: readSecondsLeft(o.pay_seconds_left),
     },
     product_info: {
       supplier_name: text(p, 'supplier_name'),
