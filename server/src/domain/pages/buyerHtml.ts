@@ -187,6 +187,9 @@ function stateStrip(o: BuyerOrderView): string {
   return `<section class="state ${state.tone}"><b>${state.title}</b><span>${state.line}</span>${left}</section>`;
 }
 
+/** Only a paid order's amount was paid; one cancelled before payment shows what it came to. */
+const amountLabel = (o: BuyerOrderView): string => (o.paidAt !== null ? '实付金额' : o.status === 1 ? '应付金额' : '订单金额');
+
 export interface OrderPageView {
   order: BuyerOrderView;
   shopLogoUrl: string;
@@ -233,7 +236,7 @@ export function orderPage(view: OrderPageView): string {
       `<section class="card"><h2>商品信息</h2>${lines}</section>` +
       '<section class="card rows">' +
       `<p><span>商品件数</span><span>共${o.num}件</span></p>` +
-      `<p class="total"><span>${unpaid ? '应付金额' : '实付金额'}</span><span>¥${centsToText(o.amountCents)}</span></p>` +
+      `<p class="total"><span>${amountLabel(o)}</span><span>¥${centsToText(o.amountCents)}</span></p>` +
       `<p><span>买家备注</span><span>${o.note ? escapeHtml(o.note) : '无'}</span></p>` +
       `<p><span>订单编号</span><span>${escapeHtml(o.orderCode)}</span></p>` +
       `<p><span>下单时间</span><span>${chinaTime(o.createdAt)}</span></p>` +
