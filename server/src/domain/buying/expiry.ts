@@ -30,8 +30,11 @@ export const isOverdue = (services: Services, order: Timed, now: number): boolea
  */
 export function paySecondsLeft(services: Services, order: Timed, now: number): number | null {
   if (order.status !== STATUS.unpaid) return null;
-  return Math.max(0, Math.ceil((payDeadline(services, order.created_at) - now) / 1000));
+  return secondsUntil(payDeadline(services, order.created_at), now);
 }
+
+/** Whole seconds from `now` to `deadline`, rounded up; 0 once it has passed. */
+export const secondsUntil = (deadline: number, now: number): number => Math.max(0, Math.ceil((deadline - now) / 1000));
 
 /**
  * The refusal of a payment, or a look, at orders that ran out of time: the text, and (for the app to

@@ -3,7 +3,7 @@ import type { Transaction } from 'kysely';
 import type { DB } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { DomainError } from '../errors.ts';
-import { expireDue, expiredRefusal, isOverdue, payDeadline } from './expiry.ts';
+import { expireDue, expiredRefusal, isOverdue, payDeadline, secondsUntil } from './expiry.ts';
 import { findOwnGroup, hasAddress, ownGroupOrThrow, type GroupOrder } from './groupOrders.ts';
 import { centsToText } from '../money.ts';
 import { chinaStamp, chinaTime } from '../orderTimes.ts';
@@ -164,7 +164,7 @@ export async function paymentInfo(
  */
 function payTime(services: Services, orders: Array<{ created_at: number }>, now: number) {
   const deadline = Math.min(...orders.map((o) => payDeadline(services, o.created_at)));
-  return { pay_expire_time: chinaTime(deadline), pay_seconds_left: Math.max(0, Math.ceil((deadline - now) / 1000)) };
+  return { pay_expire_time: chinaTime(deadline), pay_seconds_left: secondsUntil(deadline, now) };
 }
 
 /**
