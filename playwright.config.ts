@@ -16,6 +16,13 @@ const pgAdminUrl = process.env.VT_TEST_DATABASE_URL?.trim() || undefined;
 if (pgAdminUrl) process.env.E2E_PG_PORT ??= String(port + 1000);
 const pgBaseURL = `http://127.0.0.1:${process.env.E2E_PG_PORT}`;
 
+// Unpaid orders that run out of time in seconds, on a server of their own so no other road sees them
+// expire: the countdowns and what follows them are watched to the end.
+process.env.E2E_EXPIRY_PORT ??= String(port + 2000);
+const expiryDataDir = (process.env.E2E_EXPIRY_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velto-e2e-expiry-')));
+const expiryBaseURL = `http://127.0.0.1:${process.env.E2E_EXPIRY_PORT}`;
+const EXPIRY_UNPAID_MINUTES = '0.3';
+
 // The server as `npm start` runs it: built JavaScript, straight on node. Built here, once, before
 // any server of the run starts (a build that is up to date is skipped).
 execFileSync(process.execPath, [join(__dirname, 'scripts', 'build-server.mjs')], { stdio: 'inherit' });
@@ -23,7 +30,12 @@ const SERVER_COMMAND = 'node server/dist/main.js';
 
 type WebServer = Exclude<NonNullable<PlaywrightTestConfig['webServer']>, unknown[]>;
 
-function devServer(serverPort: number, serverDataDir: string, command: string): WebServer {
+function devServer(
+  serverPort: number,
+  serverDataDir: string,
+  command: string,
+  extraEnv: Record<string, string> = {},
+): WebServer {
   return {
     command,
     url: `http://127.0.0.1:${serverPort}/`,
@@ -40,6 +52,8 @@ function devServer(serverPort: number, serverDataDir: string, command: string): 
       VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '100000',
       VT_LIMIT_REGISTRATIONS_PER_CLIENT: '100000',
       VT_LIMIT_BUYER_ORDERS_PER_CLIENT: '100000',
+      VT_LIMIT_BUYER_HELD_UNITS: '100000',
+      ...extraEnv,
     },
   };
 }
@@ -63,7 +77,8 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'sqlite' },
+    { name: 'sqlite', testIgnore: 'unpaid-expiry.spec.ts' },
+    { name: 'expiry', testMatch: 'unpaid-expiry.spec.ts', use: { baseURL: expiryBaseURL } },
     ...(pgAdminUrl
       ? [
           {
@@ -77,6 +92,10 @@ export default defineConfig({
   ],
   webServer: [
     devServer(port, dataDir, SERVER_COMMAND),
+    devServer(Number(process.env.E2E_EXPIRY_PORT), expiryDataDir, SERVER_COMMAND, {
+      VT_UNPAID_MINUTES: EXPIRY_UNPAID_MINUTES,
+      VT_SWEEP_SECONDS: '1',
+    }),
     ...(pgAdminUrl
       ? [
           {

@@ -3,38 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { assertBooksBalance } from './books.ts';
 import { setStock } from './buyingFixtures.ts';
 import { AppClient, demoClient, ok, startServer, withDb, yuanText, type TestServer } from './helpers.ts';
-
-/** What a buyer's browser does: GET a page, POST its form as an HTML form would. */
-async function page(server: TestServer, path: string) {
-  const res = await fetch(server.url + path);
-  return { status: res.status, html: await res.text(), headers: res.headers };
-}
-
-async function postForm(server: TestServer, path: string, fields: Record<string, string>) {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-    redirect: 'manual',
-  });
-  return { status: res.status, location: res.headers.get('location') ?? '', html: await res.text() };
-}
-
-const keyOf = (html: string) => /name="key" value="([0-9a-f]{32})"/.exec(html)?.[1] ?? '';
-const skuChoices = (html: string) => [...html.matchAll(/name="sku" value="(\d+):(\d+)"/g)].map((m) => ({ id: Number(m[1]), cents: Number(m[2]) }));
-const alertOf = (html: string) => /<p class="alert" role="alert">([^<]*)<\/p>/.exec(html)?.[1];
-const tokenOf = (location: string) => /^\/o\/([0-9a-f]{32})#order$/.exec(location)?.[1] ?? '';
-
-const GOOD = {
-  count: '2',
-  name: '韩梅梅',
-  mobile: '13987654321',
-  province: '广东省',
-  area: '深圳市 南山区',
-  address: '科技园南区高新南一道9号',
-  id_number: '440305199002151234',
-  note: '',
-};
+import { alertOf, GOOD, keyOf, page, postForm, skuChoices, tokenOf } from './buyerForms.ts';
 
 describe('buyer orders', () => {
   let server: TestServer;
@@ -94,9 +63,10 @@ describe('buyer orders', () => {
       const shareId = await shareOf(spare.pop()!, 500);
       const cases: Array<[string, Record<string, string>, string]> = [
         ['no SKU', { sku: '' }, '请选择商品规格'],
-        ['count 0', { count: '0' }, '购买数量须为1到999之间的整数'],
-        ['count 1000', { count: '1000' }, '购买数量须为1到999之间的整数'],
-        ['count 1.5', { count: '1.5' }, '购买数量须为1到999之间的整数'],
+        ['count 0', { count: '0' }, '购买数量须为1到99之间的整数'],
+        ['count 100', { count: '100' }, '购买数量须为1到99之间的整数'],
+        ['count 1000', { count: '1000' }, '购买数量须为1到99之间的整数'],
+        ['count 1.5', { count: '1.5' }, '购买数量须为1到99之间的整数'],
         ['no name', { name: '  ' }, '请填写收货人姓名'],
         ['name too long', { name: '张'.repeat(51) }, '收货人姓名最多50个字'],
         ['no mobile', { mobile: '' }, '请填写手机号'],

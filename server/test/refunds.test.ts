@@ -292,6 +292,25 @@ describe('refunds', () => {
       const [told] = await messagesOf(memberId, '支付已转入余额');
       assert.match(told!.content, new RegExp(`订单 ${o.order_code} 已超时取消，您随后通过微信支付的¥${yuanText(o.amount_cents)}已存入账户余额`));
     });
+
+    test('a WeChat payment of an order past its time that nothing has cancelled yet cancels it and is credited', async () => {
+      const s = sku();
+      const { groupNumber, group } = await confirmedGroup(m, lineOf(s));
+      const id = Number(group.order_list[0].id);
+      const { JsApiParamer } = await ok(m.post('/Prepay', { order_number: groupNumber, pay_group: 'group', payment_id: 2, app_id: WX_APP_ID }, { bodyOnly: true }));
+      const balance = await balanceOf(server, memberId);
+      const stock = await stockOf(server, s.skuId);
+      server.clock.advance(server.config.money.unpaidMs + 1000);
+      try {
+        assert.deepEqual(await post(server, '/api/__dev/wxpay/pay', { prepayid: JsApiParamer.prepayid }), { ok: true });
+      } finally {
+        server.clock.advance(-(server.config.money.unpaidMs + 1000));
+      }
+      const o = await order(id);
+      assert.deepEqual([o.status, o.pay_method], [9, '']);
+      assert.equal(await balanceOf(server, memberId), balance + o.amount_cents);
+      assert.equal(await stockOf(server, s.skuId), stock + 1, "its piece is back");
+    });
   });
 
   describe("a buyer's order through the shop", () => {
@@ -345,12 +364,14 @@ describe('refunds', () => {
       const o = await buyerOrder(3, 337);
       const expected = 3 * 337;
       const stock = await stockOf(server, o.sku.skuId);
-      await admin('refund', o.order_code, '1.00', '客户要求部分退款');
+      // A third back: large enough that its share of the income is never rounded away.
+      const third = Math.floor(o.amount_cents / 3);
+      await admin('refund', o.order_code, yuanText(third), '客户要求部分退款');
       const [first] = await refundsOf(o.id);
       assert.equal(first!.method, 'WX');
       assert.deepEqual((await income(o.id)).map((r) => r.kind), ['expected'], 'nothing is taken back before WeChat confirms');
       assert.deepEqual(await devRefund(first!.out_refund_no), { ok: true });
-      const part = Math.round((expected * 100) / o.amount_cents);
+      const part = Math.round((expected * third) / o.amount_cents);
       assert.deepEqual(
         (await income(o.id)).map((r) => [r.kind, Number(r.amount_cents), r.member_id]),
         [
@@ -360,7 +381,7 @@ describe('refunds', () => {
       );
       let sales = await ok(demo.get('/OrderList', { o: 0, l: 50, is_self: 0 }));
       let entry = sales.list.find((x: any) => x.id === o.id);
-      assert.deepEqual([entry.status_desc, entry.refund_desc, entry.earn_price], ['待发货', '已退款 ¥1.00', yuanText(expected - part)]);
+      assert.deepEqual([entry.status_desc, entry.refund_desc, entry.earn_price], ['待发货', `已退款 ¥${yuanText(third)}`, yuanText(expected - part)]);
 
       await admin('refund', o.order_code, '客户取消订单');
       const [, second] = await refundsOf(o.id);
@@ -378,7 +399,7 @@ describe('refunds', () => {
       assert.deepEqual([d.order_info.order_status_string, d.order_info.client_profit, d.order_info.after_sale_desc], ['已退款', '0.00', '']);
       const told = (await messagesOf(demoId, '销售订单退款')).filter((x) => x.content.includes(o.order_code));
       assert.equal(told.length, 2);
-      assert.match(told[0]!.content, new RegExp(`已向客户退款¥1\\.00，该订单的预计收入相应减少¥${yuanText(part)}。退款原因：客户要求部分退款`));
+      assert.match(told[0]!.content, new RegExp(`已向客户退款¥${yuanText(third).replace('.', '\\.')}，该订单的预计收入相应减少¥${yuanText(part)}。退款原因：客户要求部分退款`));
       assert.match(told[1]!.content, new RegExp(`预计收入相应减少¥${yuanText(expected - part)}`));
       assert.deepEqual(told.map((x) => [x.type, x.business_type]), [
         [2, 3],

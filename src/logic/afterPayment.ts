@@ -30,6 +30,16 @@ export function readPaidRefusal(callInfo: unknown): PaidOrders | null {
   return { groupNumber: asText(info.group_number), orderIds: ids(info.order_ids) };
 }
 
+/**
+ * The refusal of a payment (or of its information) whose orders ran out of time to pay and are
+ * cancelled: `is_expired` 1 with the group and its orders. Anything else is null.
+ */
+export function readExpiredRefusal(callInfo: unknown): PaidOrders | null {
+  const info = asRecord(callInfo);
+  if (info.is_expired !== 1) return null;
+  return { groupNumber: asText(info.group_number), orderIds: ids(info.order_ids) };
+}
+
 /** The orders a payment information record says it covers. */
 export const coveredOrders = (groupNumber: unknown, callInfo: unknown): PaidOrders => ({
   groupNumber: asText(groupNumber),

@@ -1,4 +1,5 @@
 import { asArray, asRecord, asText } from './json';
+import { readSecondsLeft } from './payTime';
 
 /** One button of an order, as the server offers it for the order's state. */
 export interface OrderAction {
@@ -56,6 +57,8 @@ export interface OrderInfo {
   refund_desc: string;
   /** The member's open after-sales request ("售后申请处理中：…"); '' when none. */
   after_sale_desc: string;
+  /** An unpaid order: the seconds left to pay it, as the server counted them when it answered. */
+  pay_seconds_left: number | null;
 }
 
 export interface OrderProducts {
@@ -195,6 +198,7 @@ export function readOrderDetail(value: unknown): OrderDetail {
       client_profit: text(o, 'client_profit'),
       refund_desc: text(o, 'refund_desc').trim(),
       after_sale_desc: text(o, 'after_sale_desc').trim(),
+      pay_seconds_left: readSecondsLeft(o.pay_seconds_left),
     },
     product_info: {
       supplier_name: text(p, 'supplier_name'),

@@ -686,6 +686,22 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('orders_status_completed').on('orders').columns(['status', 'completed_at']).execute();
       },
     },
+    '0020_order_expiry': {
+      async up(db: Kysely<any>) {
+        // Set when an unpaid order ran out of time: a payment then says why it is refused.
+        await db.schema.alterTable('orders').addColumn('expired_at', 'bigint').execute();
+        // A web buyer's client address, hashed: their unpaid pieces are counted per address.
+        await db.schema.alterTable('orders').addColumn('client_address', 'varchar(64)').execute();
+        await db.schema.createIndex('orders_client_address').on('orders').columns(['client_address', 'status']).execute();
+        // One row per address, written first by every order from it, so that orders from one address
+        // count what it holds one after another.
+        await db.schema
+          .createTable('buyer_holds')
+          .addColumn('client_address', 'varchar(64)', (c) => c.primaryKey())
+          .addColumn('touched_at', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

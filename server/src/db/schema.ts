@@ -316,6 +316,10 @@ export interface OrdersTable {
   refunding_cents: Generated<number>;
   /** When a sale's income was credited to the shop owner's balance; null until then. */
   settled_at: Generated<number | null>;
+  /** When the order was cancelled for being left unpaid too long; null otherwise. */
+  expired_at: Generated<number | null>;
+  /** A web buyer's client address (hashed); null for members' orders. */
+  client_address: Generated<string | null>;
 }
 
 /** A line of an order, with the product as it was when ordered. */
@@ -391,6 +395,12 @@ export interface RefundRequestsTable {
   closed_at: number | null;
   /** The refund that closed it; '' while open. */
   out_refund_no: Generated<string>;
+}
+
+/** Serialises the orders of one web client address while they count the pieces it holds unpaid. */
+export interface BuyerHoldsTable {
+  client_address: string;
+  touched_at: number;
 }
 
 /** Which process runs a periodic job, until when: one sweep at a time across every process and machine. */
@@ -587,4 +597,5 @@ export interface Database {
   refunds: RefundsTable;
   sweep_leases: SweepLeasesTable;
   refund_requests: RefundRequestsTable;
+  buyer_holds: BuyerHoldsTable;
 }

@@ -74,7 +74,8 @@ export async function seedBuying(services: Services): Promise<void> {
     const unique = lines.filter((l, j) => lines.findIndex((m) => m.skuId === l.skuId) === j);
     if (unique.length === 0) return;
     const groupNumber = await createGroupOrder(services, demo.id, unique);
-    const placed = now - spec.daysAgo * DAY_MS - (i + 1) * 3_600_000;
+    // The unpaid order is placed now: it can be paid (or left to expire) like any new order.
+    const placed = spec.status === STATUS.unpaid ? now : now - spec.daysAgo * DAY_MS - (i + 1) * 3_600_000;
     const group = await db.selectFrom('group_orders').select('id').where('group_number', '=', groupNumber).executeTakeFirstOrThrow();
     await db.updateTable('group_orders').set({ submitted: 1, created_at: placed }).where('id', '=', group.id).execute();
     const paidAt = placed + 600_000;

@@ -1,5 +1,6 @@
 import { findMemberByMobile } from '../domain/account/accounts.ts';
 import { createBuyerOrder, payBuyerOrder, shopOffer } from '../domain/pages/buyerOrders.ts';
+import { clientAddressKey } from '../domain/pages/buyerHolds.ts';
 import { randomHex } from '../domain/hashing.ts';
 import { finishShippedOrder, ORDER_FACTS } from '../domain/buying/orderProgress.ts';
 import { STATUS } from '../domain/buying/orders.ts';
@@ -39,9 +40,13 @@ const DEMO_SALES: ReadonlyArray<{
   { name: '林晓雯', mobile: '13612345601', region: '广东省 深圳市 南山区', address: '科技园南区高新南一道9号 1202', id: '440305199002151234', shelf: 1, count: 1, when: { daysAgo: 0 }, state: 'unpaid', note: '' },
 ];
 
-/** When the i-th sale was placed; today's stay within today (China time) whatever the hour. */
+/**
+ * When the i-th sale was placed; today's stay within today (China time) whatever the hour. The unpaid
+ * one is placed as the demo data is made: it waits to be paid for as long as any order does.
+ */
 function placedAt(now: number, i: number): number {
-  const { when } = DEMO_SALES[i]!;
+  const { when, state } = DEMO_SALES[i]!;
+  if (state === 'unpaid') return now;
   if ('lastMonthDay' in when) {
     return monthStart(previousMonth(chinaMonthOf(now))) + (when.lastMonthDay - 1) * DAY_MS + 14 * 3600_000 + i * 60_000;
   }
@@ -100,7 +105,7 @@ export async function seedShop(services: Services): Promise<void> {
       address: sale.address,
       idNumber: sale.id,
       note: sale.note,
-    });
+    }, clientAddressKey(`demo:${sale.mobile}`));
     if (sale.state !== 'unpaid') await payBuyerOrder(services, token);
     const placed = placedAt(now, i);
     const paidAt = Math.min(placed + 300_000, now);

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { autoCompleteShipped } from '../domain/buying/receipt.ts';
 import { settleDueIncome } from '../domain/buying/settlement.ts';
+import { expireUnpaid } from '../domain/buying/expiry.ts';
+import { forgetIdleHolds } from '../domain/pages/buyerHolds.ts';
 import { claimLease } from '../domain/sweepLease.ts';
 import type { Services } from '../domain/services.ts';
 import { checkAskedRefunds } from '../domain/buying/wxRefundResults.ts';
@@ -17,6 +19,8 @@ export interface SweepStep {
 
 /** The steps, in order. Each area adds its own here. */
 export const SWEEP_STEPS: SweepStep[] = [
+  { name: 'expire-unpaid', run: expireUnpaid },
+  { name: 'forget-buyer-holds', run: forgetIdleHolds },
   { name: 'wx-refunds', run: (services) => checkAskedRefunds(services) },
   { name: 'auto-complete', run: autoCompleteShipped },
   { name: 'settle-income', run: settleDueIncome },

@@ -28,6 +28,9 @@ export interface ClientLimiter {
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
+/** The request's client address, as the limits count it (see the trust-proxy setting). */
+export const clientAddress = (req: FastifyRequest): string => normalizeIP(req.ip);
+
 /**
  * Registers @fastify/rate-limit over the database (not on every route: only where a handler asks) and
  * answers the limiter of each request. The client is the connection's peer, or the forwarded address
@@ -47,7 +50,7 @@ export async function setUpClientLimits(
       app.createRateLimit({
         max: limits[name],
         timeWindow: limits.windowMs,
-        keyGenerator: (req) => `${name}|${normalizeIP(req.ip)}`,
+        keyGenerator: (req) => `${name}|${clientAddress(req)}`,
       }),
     ]),
   ) as Record<LimitName, Limiter>;

@@ -12,6 +12,8 @@ import {
   shopShelf,
   type Offer,
 } from '../domain/pages/buyerOrders.ts';
+import { clientAddressKey } from '../domain/pages/buyerHolds.ts';
+import { PAY_COUNTDOWN_PATH, PAY_COUNTDOWN_SCRIPT } from '../domain/pages/payCountdown.ts';
 import { DomainError } from '../domain/errors.ts';
 import { randomHex } from '../domain/hashing.ts';
 import { buyerPage, buyerPageGone } from '../domain/pages/html.ts';
@@ -21,7 +23,7 @@ import { ARTICLE_CONTENT, nickName, qrPng } from '../domain/distribution/share.t
 import { findMemberById, IDENTITY } from '../domain/account/accounts.ts';
 import { shopByToken, shopLink } from '../domain/shop/shops.ts';
 import { absoluteUrl } from '../domain/urls.ts';
-import type { ClientLimiter } from '../protocol/clientLimits.ts';
+import { clientAddress, type ClientLimiter } from '../protocol/clientLimits.ts';
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -81,7 +83,8 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
       return productPage(reply, req, offer, action, values, { field: checked.field, message: checked.message });
     }
     try {
-      const token = await limitsFor(req).run('buyerOrders', 'success', () => createBuyerOrder(services, offer, checked.order));
+      const addressKey = clientAddressKey(clientAddress(req));
+      const token = await limitsFor(req).run('buyerOrders', 'success', () => createBuyerOrder(services, offer, checked.order, addressKey));
       // A fragment of its own: the form's "#order-form" would otherwise follow the redirect.
       return reply.code(303).header('cache-control', 'no-store').header('location', `/o/${token}#order`).send();
     } catch (err) {
@@ -167,6 +170,11 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
       message ? 422 : 200,
     );
   }
+
+  // The order page's countdown: a script of our own origin, as the page policy wants.
+  app.get(PAY_COUNTDOWN_PATH, async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(PAY_COUNTDOWN_SCRIPT),
+  );
 
   app.get<{ Params: { token: string } }>('/o/:token', async (req, reply) => sendOrderPage(req, reply, req.params.token));
 

@@ -2,6 +2,7 @@ import {
   coveredOrders,
   historyAfterPayment,
   orderRoute,
+  readExpiredRefusal,
   readPaidRefusal,
   type StackRoute,
 } from '../afterPayment';
@@ -37,6 +38,18 @@ describe('reading the refusal of a paid order', () => {
       orderIds: [7],
     });
     expect(coveredOrders(G, {})).toEqual({ groupNumber: G, orderIds: [] });
+  });
+});
+
+describe('reading the refusal of an order past its time to pay', () => {
+  it.each<[string, unknown, ReturnType<typeof readExpiredRefusal>]>([
+    ['an expired group', { is_expired: 1, group_number: G, order_ids: [7, 8] }, { groupNumber: G, orderIds: [7, 8] }],
+    ['odd ids left out', { is_expired: 1, order_ids: ['7', null, {}] }, { groupNumber: '', orderIds: ['7'] }],
+    ['a paid refusal is not one', { is_paid: 1, group_number: G, order_ids: [7] }, null],
+    ['is_expired as the text "1"', { is_expired: '1', order_ids: [7] }, null],
+    ['a bare text', '订单已超时取消，请重新下单', null],
+  ])('%s', (_label, callInfo, expected) => {
+    expect(readExpiredRefusal(callInfo)).toEqual(expected);
   });
 });
 

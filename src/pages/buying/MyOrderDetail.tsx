@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { OrderDetailBody } from '../../components/order/detail/OrderDetailBody';
+import { PayCountdown } from '../../components/order/PayCountdown';
 import { RetryState } from '../../components/RetryState';
 import { colors, commonStyles } from '../../components/theme';
 import { alert } from '../../components/ui/dialogs';
@@ -24,6 +25,11 @@ export default function MyOrderDetail({ navigation, route }: ScreenProps<'MyOrde
   const groupNumber = route.params?.group_number ?? '';
   const { detail, shown, load } = useOrderDetail(id);
   const askAfterSale = useAfterSale(id, load);
+  // A new count with every detail read, so a reload that finds the same seconds starts again.
+  const timeLeft = useMemo(() => {
+    const seconds = detail.order_info.pay_seconds_left;
+    return seconds === null ? null : { seconds };
+  }, [detail]);
   const cancelling = useRef(false);
   const confirming = useRef(false);
   const busy = useLoadingToast();
@@ -108,6 +114,8 @@ export default function MyOrderDetail({ navigation, route }: ScreenProps<'MyOrde
   return (
     <View style={commonStyles.container}>
       <OrderDetailBody detail={detail} onLogistics={logistics} />
+      {/* Time up: the order is read again, and now shows as cancelled. */}
+      <PayCountdown left={timeLeft} onExpire={() => void load()} look="strip" />
       <ActionBar
         actions={detail.order_info.action_list}
         handlers={{ cancel: askToCancel, pay: payAgain, logistics, confirm: askToConfirm, after_sale: askAfterSale }}

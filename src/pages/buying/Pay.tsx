@@ -7,9 +7,12 @@ import { colors, commonStyles } from '../../components/theme';
 import { fail } from '../../components/ui/toast';
 import { useFocusReload } from '../../hooks/useFocusReload';
 import { useLoadingToast } from '../../hooks/useLoadingToast';
+import { PayCountdown } from '../../components/order/PayCountdown';
+import type { PayTimeLeft } from '../../hooks/usePayCountdown';
 import {
   coveredOrders,
   historyAfterPayment,
+  readExpiredRefusal,
   readPaidRefusal,
   type PaidOrders,
   type StackRoute,
@@ -24,12 +27,14 @@ import {
   type PaymentInfo,
   type PaymentMethod,
 } from '../../logic/payment';
+import { readSecondsLeft } from '../../logic/payTime';
 import { api } from '../../services/api';
 import { callInfo, callInfoRecord, errorText, isSuccess } from '../../services/reply';
 import type { Reply } from '../../services/request';
 import { settings } from '../../services/settings';
 import { wechat } from '../../services/wechat';
 import { BarButton, BottomBar } from './BottomBar';
+import { ExpiredNotice } from './pay/ExpiredNotice';
 import { MethodRow } from './pay/MethodRow';
 import { PaidNotice } from './pay/PaidNotice';
 
@@ -46,6 +51,9 @@ export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
   const covered = useRef<PaidOrders>({ groupNumber: String(groupNumber), orderIds: [] });
   // Set when the server answered that the orders are paid already: nothing is offered to pay.
   const [paid, setPaid] = useState<PaidOrders | null>(null);
+  // Set when the server answered that the orders ran out of time to pay: they are cancelled.
+  const [expired, setExpired] = useState<PaidOrders | null>(null);
+  const [timeLeft, setTimeLeft] = useState<PayTimeLeft | null>(null);
   const loads = useRef(0);
   const paying = useRef(false);
   const toast = useLoadingToast();
@@ -68,8 +76,16 @@ export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
     return true;
   };
 
-  // Coming back from the result screen shows fresh amounts and ticks.
-  useFocusReload(async () => {
+  /** A refusal that says the orders ran out of time turns the screen to say so; true when it did. */
+  const tookExpiredRefusal = (reply: Reply): boolean => {
+    const orders = isSuccess(reply) ? null : readExpiredRefusal(callInfo(reply));
+    if (!orders) return false;
+    setTimeLeft(null);
+    setExpired({ groupNumber: orders.groupNumber || String(groupNumber), orderIds: orders.orderIds });
+    return true;
+  };
+
+  const load = async () => {
     const ticket = ++loads.current;
     toast.show('获取数据...');
     let reply: Reply;
@@ -86,7 +102,7 @@ export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
     }
     if (ticket !== loads.current) return;
     toast.hide();
-    if (tookPaidRefusal(reply)) return;
+    if (tookPaidRefusal(reply) || tookExpiredRefusal(reply)) return;
     if (!isSuccess(reply)) {
       fail(errorText(reply), 2);
       return;
@@ -95,7 +111,11 @@ export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
     covered.current = coveredOrders(groupNumber, callInfo(reply));
     setPaid(null);
     setState({ ...info, active: info.paymentList[0] ?? null });
-  });
+    const seconds = readSecondsLeft(callInfoRecord(reply).pay_seconds_left);
+    setTimeLeft(seconds === null ? null : { seconds });
+  };
+  // Coming back from the result screen shows fresh amounts and ticks.
+  useFocusReload(load);
 
   function choose(index: number) {
     const method = state.paymentList[index];
@@ -143,7 +163,7 @@ export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
       paying.current = false;
       toast.hide();
     }
-    if (tookPaidRefusal(reply)) return;
+    if (tookPaidRefusal(reply) || tookExpiredRefusal(reply)) return;
     if (active.tag === 'ACCOUNT') {
       const params = { Success: reply ? reply.Success : undefined, CallInfo: callInfo(reply) };
       // A failure keeps this screen beneath the result: "重新支付" comes back to it.
@@ -163,9 +183,19 @@ export default function Pay({ navigation, route }: ScreenProps<'Pay'>) {
     );
   }
 
+  if (expired) {
+    return (
+      <View style={commonStyles.container}>
+        <ExpiredNotice onOrder={() => leaveFor(expired)} />
+      </View>
+    );
+  }
+
   return (
     <View style={commonStyles.container}>
       <ScrollView style={styles.scroll}>
+        {/* Time up: the information is read again, and the server answers that the order is cancelled. */}
+        <PayCountdown left={timeLeft} onExpire={() => void load()} look="banner" />
         <Text style={styles.heading}>选择支付方式</Text>
         {state.paymentList.map((method, index) => (
           <MethodRow

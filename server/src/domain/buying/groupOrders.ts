@@ -4,6 +4,7 @@ import { lockingRows } from '../../db/rowLocks.ts';
 import type { Database, GroupOrdersTable } from '../../db/schema.ts';
 import { ADDRESS_NOT_FOUND, defaultAddress, findOwnAddress, type Address } from './addresses.ts';
 import { DomainError } from '../errors.ts';
+import { expireDue, expiredRefusal } from './expiry.ts';
 import { maskIdNumber } from '../masking.ts';
 import { centsToText } from '../money.ts';
 import { ORDER_MSG, STATUS } from './orders.ts';
@@ -36,6 +37,17 @@ async function liveOrders(db: DB, groupId: number) {
     .where('orders.status', '!=', STATUS.cancelled)
     .orderBy('orders.id')
     .execute();
+}
+
+/** Why a group has nothing left to confirm: it ran out of time to pay, or its orders were cancelled. */
+async function noLiveOrders(db: DB, group: GroupOrder): Promise<DomainError> {
+  const orders = await db.selectFrom('orders').select(['id', 'expired_at']).where('group_id', '=', group.id).orderBy('id').execute();
+  return orders.some((o) => o.expired_at !== null)
+    ? expiredRefusal(
+        group.group_number,
+        orders.map((o) => o.id),
+      )
+    : new DomainError(ORDER_MSG.cancelled);
 }
 
 /** The group's copy of an address: later changes to the address book leave the order as it was. */
@@ -76,8 +88,9 @@ async function withDefaultAddress(services: Services, memberId: number, group: G
 export async function groupOrderView(services: Services, memberId: number, groupNumber: string, publicBase: string) {
   const { db } = services;
   const found = await ownGroupOrThrow(db, memberId, groupNumber);
+  await expireDue(services, { groupId: found.id, memberId });
   const orders = await liveOrders(db, found.id);
-  if (orders.length === 0) throw new DomainError(ORDER_MSG.cancelled);
+  if (orders.length === 0) throw await noLiveOrders(db, found);
   const group = await withDefaultAddress(services, memberId, found);
   const lines = await db
     .selectFrom('order_lines')

@@ -1,5 +1,6 @@
 import type { OrderStatus } from '../../db/schema.ts';
 import { DomainError } from '../errors.ts';
+import { expireDue, paySecondsLeft } from './expiry.ts';
 import { centsToText } from '../money.ts';
 import { maskIdNumber, maskPhone } from '../masking.ts';
 import { chinaTime } from '../orderTimes.ts';
@@ -96,6 +97,8 @@ export async function orderList(
   publicBase: string,
 ) {
   const { db } = services;
+  // Orders past their time to pay are listed as what they now are: cancelled.
+  await expireDue(services, filter.ownPurchases ? { memberId } : { shopMemberId: memberId });
   let base = db
     .selectFrom('orders')
     .innerJoin('group_orders', 'group_orders.id', 'orders.group_id')
@@ -159,6 +162,8 @@ export async function orderList(
 /** One order, for its buyer or for the shop it was sold through. */
 export async function orderDetail(services: Services, memberId: number, orderId: number, publicBase: string) {
   const { db } = services;
+  const now = services.config.now();
+  await expireDue(services, { orderId }, now);
   const o = await db
     .selectFrom('orders')
     .innerJoin('group_orders', 'group_orders.id', 'orders.group_id')
@@ -214,6 +219,8 @@ export async function orderDetail(services: Services, memberId: number, orderId:
       client_profit: centsToText(sale ? incomeLeft(profitCents, o) : 0),
       client_info: clientInfo(sale, o, o, publicBase),
       group_number: o.group_number,
+      // An unpaid order: the seconds left to pay it, after which it is cancelled; null otherwise.
+      pay_seconds_left: paySecondsLeft(services, o, now),
     },
     product_info: { supplier_name: o.supplier_name, total_num: o.num, product_list: lines },
   };

@@ -4,9 +4,10 @@ import type { DB } from '../../db/database.ts';
 import type { Database } from '../../db/schema.ts';
 import { DomainError } from '../errors.ts';
 import { BUSINESS, writeMessage } from '../messageWriter.ts';
+import { expireDue, expiredRefusal, expireOrder, isOverdue, payDeadline, secondsUntil } from './expiry.ts';
 import { findOwnGroup, hasAddress, ownGroupOrThrow, type GroupOrder } from './groupOrders.ts';
 import { centsToText } from '../money.ts';
-import { chinaStamp } from '../orderTimes.ts';
+import { chinaStamp, chinaTime } from '../orderTimes.ts';
 import { ORDER_MSG, STATUS } from './orders.ts';
 import type { Services } from '../services.ts';
 import { absoluteUrl } from '../urls.ts';
@@ -28,7 +29,7 @@ export const METHOD = { balance: 1, wx: 2 } as const;
 
 interface Payable {
   group: GroupOrder;
-  orders: Array<{ id: number; amount_cents: number }>;
+  orders: Array<{ id: number; amount_cents: number; created_at: number }>;
   /** The number the payment is made under: the group number, or the single order's id. */
   number: string;
 }
@@ -44,22 +45,32 @@ export function alreadyPaid(group: GroupOrder, orderIds: number[]): DomainError 
   return new DomainError(ORDER_MSG.alreadyPaid, { is_paid: 1, group_number: group.group_number, order_ids: orderIds });
 }
 
+const ORDER_FACTS = ['id', 'amount_cents', 'status', 'created_at', 'expired_at'] as const;
+
 /**
  * What a payment covers. `order_number` is a group number (the group's unpaid orders) or, with
  * "single", one order's id. A group payment needs the group confirmed; every payment needs an address.
+ * Orders past their time to pay are refused as such, whether or not they have been cancelled yet.
  */
-async function payable(db: DB | Transaction<Database>, memberId: number, payGroup: PayGroup, orderNumber: string): Promise<Payable> {
+async function payable(
+  services: Services,
+  db: DB | Transaction<Database>,
+  memberId: number,
+  payGroup: PayGroup,
+  orderNumber: string,
+  now: number,
+): Promise<Payable> {
   const text = orderNumber.trim();
   let group: GroupOrder | undefined;
-  let rows: Array<{ id: number; amount_cents: number; status: number }>;
+  let rows: Array<{ id: number; amount_cents: number; status: number; created_at: number; expired_at: number | null }>;
   if (isGroupNumber(text)) {
     group = await findOwnGroup(db, memberId, text);
     if (!group) throw new DomainError(ORDER_MSG.notFound);
-    rows = await db.selectFrom('orders').select(['id', 'amount_cents', 'status']).where('group_id', '=', group.id).orderBy('id').execute();
+    rows = await db.selectFrom('orders').select(ORDER_FACTS).where('group_id', '=', group.id).orderBy('id').execute();
   } else if (payGroup === 'single' && /^[1-9]\d{0,14}$/.test(text)) {
     const order = await db
       .selectFrom('orders')
-      .select(['id', 'amount_cents', 'status', 'group_id'])
+      .select([...ORDER_FACTS, 'group_id'])
       .where('id', '=', Number(text))
       .where('member_id', '=', memberId)
       .executeTakeFirst();
@@ -71,8 +82,12 @@ async function payable(db: DB | Transaction<Database>, memberId: number, payGrou
     throw new DomainError(ORDER_MSG.notFound);
   }
   const unpaid = rows.filter((r) => r.status === STATUS.unpaid);
+  const ids = rows.map((r) => r.id);
+  if (unpaid.some((r) => isOverdue(services, r, now))) throw expiredRefusal(group.group_number, ids);
   if (unpaid.length === 0) {
-    if (rows.every((r) => r.status === STATUS.cancelled)) throw new DomainError(ORDER_MSG.cancelled);
+    if (rows.every((r) => r.status === STATUS.cancelled)) {
+      throw rows.some((r) => r.expired_at !== null) ? expiredRefusal(group.group_number, ids) : new DomainError(ORDER_MSG.cancelled);
+    }
     throw alreadyPaid(
       group,
       rows.filter((r) => r.status !== STATUS.cancelled).map((r) => r.id),
@@ -80,7 +95,11 @@ async function payable(db: DB | Transaction<Database>, memberId: number, payGrou
   }
   if (!hasAddress(group)) throw new DomainError(ORDER_MSG.noAddress);
   if (payGroup === 'group' && group.submitted !== 1) throw new DomainError(PAY_MSG.notConfirmed);
-  return { group, orders: unpaid.map(({ id, amount_cents }) => ({ id, amount_cents })), number: isGroupNumber(text) ? group.group_number : text };
+  return {
+    group,
+    orders: unpaid.map(({ id, amount_cents, created_at }) => ({ id, amount_cents, created_at })),
+    number: isGroupNumber(text) ? group.group_number : text,
+  };
 }
 
 const sumCents = (orders: Array<{ amount_cents: number }>) => orders.reduce((s, o) => s + o.amount_cents, 0);
@@ -103,7 +122,9 @@ export async function paymentInfo(
   publicBase: string,
 ) {
   const { db, config } = services;
+  const now = config.now();
   const group = await ownGroupOrThrow(db, memberId, groupNumber.trim());
+  await expireDue(services, { groupId: group.id, memberId }, now);
   let number = group.group_number;
   if (payGroup === 'single') {
     if (orderNumber !== undefined && orderNumber.trim() !== '' && orderNumber.trim() !== group.group_number) {
@@ -122,7 +143,7 @@ export async function paymentInfo(
     }
   }
   // A group shown for payment is checked the way paying it will be, so the screen learns early.
-  const what = await payable(db, memberId, payGroup === 'group' ? 'group' : 'single', number);
+  const what = await payable(services, db, memberId, payGroup === 'group' ? 'group' : 'single', number, now);
   const wxOpen = config.wxPay !== null;
   return {
     paymentList: [
@@ -134,7 +155,26 @@ export async function paymentInfo(
     order_number: what.number,
     // The orders this payment covers: where the app leads once they are paid.
     order_ids: what.orders.map((o) => o.id),
+    ...payTime(services, what.orders, now),
   };
+}
+
+/**
+ * How long is left to pay: the first of the orders' deadlines, as the moment (China time) and as the
+ * seconds from now, so that a client's own clock does not matter.
+ */
+function payTime(services: Services, orders: Array<{ created_at: number }>, now: number) {
+  const deadline = Math.min(...orders.map((o) => payDeadline(services, o.created_at)));
+  return { pay_expire_time: chinaTime(deadline), pay_seconds_left: secondsUntil(deadline, now) };
+}
+
+/**
+ * The orders a payment names lost to their time while it was being made: refused as expired. Only
+ * another payment can have taken them otherwise.
+ */
+async function lostToExpiry(trx: Transaction<Database>, ids: number[]): Promise<boolean> {
+  const expired = await trx.selectFrom('orders').select('id').where('id', 'in', ids).where('expired_at', 'is not', null).executeTakeFirst();
+  return expired !== undefined;
 }
 
 /**
@@ -144,8 +184,9 @@ export async function paymentInfo(
  */
 export async function payByBalance(services: Services, memberId: number, payGroup: PayGroup, orderNumber: string) {
   const now = services.config.now();
+  await expireDue(services, { memberId }, now);
   return services.db.transaction().execute(async (trx) => {
-    const what = await payable(trx, memberId, payGroup, orderNumber);
+    const what = await payable(services, trx, memberId, payGroup, orderNumber, now);
     const total = sumCents(what.orders);
     const ids = what.orders.map((o) => o.id);
     const marked = await trx
@@ -154,8 +195,11 @@ export async function payByBalance(services: Services, memberId: number, payGrou
       .where('id', 'in', ids)
       .where('member_id', '=', memberId)
       .where('status', '=', STATUS.unpaid)
+      .where('created_at', '>', now - services.config.money.unpaidMs)
       .executeTakeFirst();
-    if (Number(marked.numUpdatedRows) !== ids.length) throw alreadyPaid(what.group, ids);
+    if (Number(marked.numUpdatedRows) !== ids.length) {
+      throw (await lostToExpiry(trx, ids)) ? expiredRefusal(what.group.group_number, ids) : alreadyPaid(what.group, ids);
+    }
     const debited = await trx
       .updateTable('members')
       .set((eb) => ({ balance_cents: eb('balance_cents', '-', total) }))
@@ -188,9 +232,10 @@ export async function wxPrepay(services: Services, memberId: number, req: Prepay
   const wx = config.wxPay;
   if (!wx) throw new DomainError(PAY_MSG.wxClosed);
   if (req.appId.trim() !== wx.appId) throw new DomainError(PAY_MSG.wxAppId);
-  const what = await payable(db, memberId, req.payGroup, req.orderNumber);
-  const amount = sumCents(what.orders);
   const now = config.now();
+  await expireDue(services, { memberId }, now);
+  const what = await payable(services, db, memberId, req.payGroup, req.orderNumber, now);
+  const amount = sumCents(what.orders);
   const outTradeNo = `VT${chinaStamp(now)}${crypto.randomBytes(8).toString('hex')}`;
   let prepayId: string;
   try {
@@ -262,6 +307,9 @@ export async function handleWxNotification(services: Services, fields: WxFields)
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) !== 1) return; // handled before
     const ids = idList(prepay.order_ids);
+    // Orders past their time that no sweep or read has cancelled yet are cancelled now: the money
+    // arrived after they expired, so it goes to the balance below, not to them.
+    for (const id of ids) await expireOrder(trx, services, id, now);
     const paid = ids.length
       ? await trx
           .updateTable('orders')

@@ -1,6 +1,5 @@
 /** The order form of the buyer pages: what the buyer typed, and its checks in the form's order. */
 import { isMainlandMobile, normaliseIdNumber } from '../idNumber.ts';
-import { MAX_COUNT } from '../buying/orderLines.ts';
 import { isRegionPath, type RegionNode } from '../regions.ts';
 
 /** The form's fields as posted (texts), kept to be shown again when something is wrong. */
@@ -34,13 +33,16 @@ export function emptyForm(key: string): BuyerFormValues {
   return { sku: '', count: '1', name: '', mobile: '', province: '', area: '', address: '', id_number: '', note: '', key };
 }
 
+/** Pieces one web order may take: a buyer wanting more asks the shop. */
+export const BUYER_MAX_COUNT = 99;
+
 export const NAME_MAX = 50;
 export const ADDRESS_MAX = 200;
 export const NOTE_MAX = 200;
 
 export const FORM_MSG = {
   sku: '请选择商品规格',
-  count: `购买数量须为1到${MAX_COUNT}之间的整数`,
+  count: `购买数量须为1到${BUYER_MAX_COUNT}之间的整数`,
   name: '请填写收货人姓名',
   nameLong: `收货人姓名最多${NAME_MAX}个字`,
   mobile: '请填写手机号',
@@ -77,7 +79,7 @@ export type FormField = (typeof FORM_FIELDS)[number];
 export type CheckResult = { ok: true; order: CheckedOrder } | { ok: false; field: FormField; message: string };
 
 const SKU_CHOICE = /^([1-9]\d{0,14}):(\d{1,12})$/;
-const COUNT = /^[1-9]\d{0,2}$/;
+const COUNT = /^[1-9]\d?$/;
 const FORM_KEY = /^[0-9a-f]{32}$/;
 
 export function isFormKey(text: string): boolean {

@@ -1,9 +1,10 @@
 /** The shop's buyer pages as HTML: the order form, the shelf and the buyer's order page. */
 import type { BuyerFormValues, FormField } from './buyerForm.ts';
-import { NOTE_MAX } from './buyerForm.ts';
+import { BUYER_MAX_COUNT, NOTE_MAX } from './buyerForm.ts';
 import { maskIdNumber, maskPhone } from '../masking.ts';
 import type { BuyerOrderView, OfferSku, ShelfEntry } from './buyerOrders.ts';
 import { ORDER_PAGE_STYLE, SHELF_STYLE } from './buyerStyle.ts';
+import { PAY_COUNTDOWN_PATH, payCountdownText } from './payCountdown.ts';
 import { buyerDocument, escapeHtml, shopStrip } from './html.ts';
 import { centsToText } from '../money.ts';
 import { chinaTime } from '../orderTimes.ts';
@@ -81,7 +82,8 @@ export interface OrderFormView {
 /** The order form of a product page; it posts back to itself and keeps what was typed. */
 export function orderForm(view: OrderFormView): string {
   const { values: v, error } = view;
-  const maxCount = Math.max(1, Math.min(999, ...view.skus.map((s) => s.stock)));
+  // No more than any SKU has, nor than one order may take; the server checks the chosen SKU's stock.
+  const maxCount = Math.max(1, Math.min(BUYER_MAX_COUNT, Math.max(0, ...view.skus.map((s) => s.stock))));
   const soldOut = view.skus.every((s) => s.stock <= 0);
   return (
     `<form id="order-form" method="post" action="${attr(view.action)}#order-form">` +
@@ -172,6 +174,22 @@ const STATE: Record<OrderStatus, { title: string; line: string; tone: string }> 
   9: { title: '已取消', line: '订单已取消', tone: 'off' },
 };
 
+const EXPIRED_STATE = { title: '已取消', line: '订单超时未支付，已自动取消', tone: 'off' };
+
+/** The state strip: an unpaid order counts down the time left to pay it (our script keeps it moving). */
+function stateStrip(o: BuyerOrderView): string {
+  const state = o.expired ? EXPIRED_STATE : STATE[o.status];
+  const left =
+    o.status === 1 && o.paySecondsLeft !== null
+      ? `<span class="countdown" role="timer" data-pay-seconds="${o.paySecondsLeft}">${payCountdownText(o.paySecondsLeft)}</span>` +
+        `<script src="${PAY_COUNTDOWN_PATH}" defer></script>`
+      : '';
+  return `<section class="state ${state.tone}"><b>${state.title}</b><span>${state.line}</span>${left}</section>`;
+}
+
+/** Only a paid order's amount was paid; one cancelled before payment shows what it came to. */
+const amountLabel = (o: BuyerOrderView): string => (o.paidAt !== null ? '实付金额' : o.status === 1 ? '应付金额' : '订单金额');
+
 export interface OrderPageView {
   order: BuyerOrderView;
   shopLogoUrl: string;
@@ -187,7 +205,6 @@ export interface OrderPageView {
 /** The buyer's order: its state, goods and amounts; the receiver's phone and ID number masked. */
 export function orderPage(view: OrderPageView): string {
   const o = view.order;
-  const state = STATE[o.status];
   const lines = o.lines
     .map(
       (l, i) =>
@@ -212,14 +229,14 @@ export function orderPage(view: OrderPageView): string {
     // The order page is reached as /o/<token>#order: the page opens at its top.
     '<span id="order"></span>' +
     shopStrip(o.shop.name, view.shopLogoUrl, '正品保障 · 海外直邮', view.shopLink) +
-      `<section class="state ${state.tone}"><b>${state.title}</b><span>${state.line}</span></section>` +
+      stateStrip(o) +
       (view.message ? `<p class="alert" role="alert">${escapeHtml(view.message)}</p>` : '') +
       `<section class="card who"><b>${escapeHtml(o.consignee)}</b><span>${maskPhone(o.mobile)}</span>` +
       `<p>${escapeHtml(o.region)} ${escapeHtml(o.address)}</p><small>身份证号：${maskIdNumber(o.idNumber)}</small></section>` +
       `<section class="card"><h2>商品信息</h2>${lines}</section>` +
       '<section class="card rows">' +
       `<p><span>商品件数</span><span>共${o.num}件</span></p>` +
-      `<p class="total"><span>${unpaid ? '应付金额' : '实付金额'}</span><span>¥${centsToText(o.amountCents)}</span></p>` +
+      `<p class="total"><span>${amountLabel(o)}</span><span>¥${centsToText(o.amountCents)}</span></p>` +
       `<p><span>买家备注</span><span>${o.note ? escapeHtml(o.note) : '无'}</span></p>` +
       `<p><span>订单编号</span><span>${escapeHtml(o.orderCode)}</span></p>` +
       `<p><span>下单时间</span><span>${chinaTime(o.createdAt)}</span></p>` +

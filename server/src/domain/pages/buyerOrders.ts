@@ -9,6 +9,8 @@ import { findMemberById } from '../account/accounts.ts';
 import { idFromText, pictureList } from '../catalogue/catalogue.ts';
 import type { CheckedOrder } from './buyerForm.ts';
 import { DomainError } from '../errors.ts';
+import { EXPIRY_MSG, expireDue, paySecondsLeft } from '../buying/expiry.ts';
+import { holdPieces } from './buyerHolds.ts';
 import { BUSINESS, writeMessage } from '../messageWriter.ts';
 import { centsToText } from '../money.ts';
 import { newGroupNumber } from '../orderTimes.ts';
@@ -26,6 +28,7 @@ export const BUYER_MSG = {
   keyTaken: '页面已过期，请刷新页面后重新下单',
   payUnavailable: '在线支付暂未开通，请联系店主完成付款',
   cancelled: ORDER_MSG.cancelled,
+  expired: EXPIRY_MSG.expired,
   onlyUnpaidCancel: ORDER_MSG.onlyUnpaidCancel,
 } as const;
 
@@ -162,10 +165,12 @@ async function alreadyPlaced(services: Services, order: CheckedOrder): Promise<s
 
 /**
  * Places the buyer's order in one transaction: the price checked against what the buyer saw and
- * against the platform price, the stock taken (never below zero), the buyer recorded as the shop's
- * client (one per mobile), and the group, order and line written. Answers the order page's token.
+ * against the platform price, the pieces the client address holds unpaid counted with these, the
+ * stock taken (never below zero), the buyer recorded as the shop's client (one per mobile), and the
+ * group, order and line written. `addressKey` is the client address as `clientAddressKey` stores it.
+ * Answers the order page's token.
  */
-export async function createBuyerOrder(services: Services, offer: Offer, order: CheckedOrder): Promise<string> {
+export async function createBuyerOrder(services: Services, offer: Offer, order: CheckedOrder, addressKey: string): Promise<string> {
   const placed = await alreadyPlaced(services, order);
   if (placed) return placed;
   const sku = offer.skus.find((s) => s.id === order.skuId);
@@ -186,6 +191,7 @@ export async function createBuyerOrder(services: Services, offer: Offer, order: 
       if (!facts || facts.listed !== 1 || facts.product_id !== offer.product.id) throw new DomainError(BUYER_MSG.productGone);
       // A platform price raised since the share was made must not let a sale lose money.
       if (sku.cents < facts.sellprice_cents) throw new DomainError(BUYER_MSG.belowPlatform);
+      await holdPieces(trx, services, addressKey, order.count, now);
       const left = await takeStock(trx, sku.id, order.count);
       if (left !== null) {
         throw new DomainError(left > 0 ? `库存不足，该规格仅剩${left}件` : '该规格已售罄，请选择其他规格');
@@ -220,6 +226,7 @@ export async function createBuyerOrder(services: Services, offer: Offer, order: 
           shop_member_id: shopMemberId,
           client_id: client.id,
           buyer_token: order.key,
+          client_address: addressKey,
           supplier_id: facts.supplier_id,
           order_code: `${groupNumber}01`,
           status: STATUS.unpaid,
@@ -273,6 +280,7 @@ export function profitCents(lines: ReadonlyArray<{ price_cents: number; platform
 export async function payBuyerOrder(services: Services, token: string): Promise<void> {
   if (!services.config.dev) throw new DomainError(BUYER_MSG.payUnavailable);
   const now = services.config.now();
+  await expireDue(services, { buyerToken: token }, now);
   await services.db.transaction().execute(async (trx) => {
     const order = await trx
       .selectFrom('orders')
@@ -285,9 +293,13 @@ export async function payBuyerOrder(services: Services, token: string): Promise<
       .set({ status: STATUS.paid, pay_method: BUYER_PAY_METHOD, paid_at: now })
       .where('id', '=', order.id)
       .where('status', '=', STATUS.unpaid)
+      .where('created_at', '>', now - services.config.money.unpaidMs)
       .executeTakeFirst();
     if (Number(paid.numUpdatedRows) !== 1) {
-      if (order.status === STATUS.cancelled) throw new DomainError(BUYER_MSG.cancelled);
+      const after = await trx.selectFrom('orders').select(['status', 'expired_at', 'created_at']).where('id', '=', order.id).executeTakeFirstOrThrow();
+      // Past its time (cancelled by now, or about to be): refused as such, nothing is paid.
+      if (after.expired_at !== null || after.status === STATUS.unpaid) throw new DomainError(BUYER_MSG.expired);
+      if (after.status === STATUS.cancelled) throw new DomainError(BUYER_MSG.cancelled);
       return;
     }
     const lines = await trx
@@ -338,6 +350,10 @@ await returnOrderStock(trx, order.id, services.config.now());
 export interface BuyerOrderView {
   token: string;
   status: OrderStatus;
+  /** Cancelled because it was left unpaid past its time. */
+  expired: boolean;
+  /** While unpaid: whole seconds left to pay. */
+  paySecondsLeft: number | null;
   orderCode: string;
   createdAt: number;
   paidAt: number | null;
@@ -357,6 +373,8 @@ export interface BuyerOrderView {
 
 /** The buyer's order by its page's token; undefined for an unknown one. */
 export async function buyerOrderView(services: Services, token: string): Promise<BuyerOrderView | undefined> {
+  const now = services.config.now();
+  await expireDue(services, { buyerToken: token }, now);
   const o = await orderByToken(services, token);
   if (!o || o.shop_member_id === null) return undefined;
   const [group, lines, shop] = await Promise.all([
@@ -367,6 +385,8 @@ export async function buyerOrderView(services: Services, token: string): Promise
   return {
     token,
     status: o.status,
+    expired: o.expired_at !== null,
+    paySecondsLeft: paySecondsLeft(services, o, now),
     orderCode: o.order_code,
     createdAt: o.created_at,
     paidAt: o.paid_at,

@@ -46,6 +46,7 @@ export const ORDER_PAGE_STYLE = [
   '.state{padding:20px 16px;background:linear-gradient(135deg,#14a396,#0c7d73);color:#fff}',
   '.state b{display:block;font-size:20px}.state span{opacity:.9;font-size:13px}',
   '.state.wait{background:linear-gradient(135deg,#FF7A45,#FF5345)}.state.off{background:#999}',
+  '.state .countdown{display:table;margin-top:8px;padding:2px 10px;border-radius:11px;background:rgba(255,255,255,.2);opacity:1;font-variant-numeric:tabular-nums}',
   '.line{display:flex;gap:10px;padding:8px 0}',
   '.line img{width:72px;height:72px;border-radius:6px;object-fit:cover;background:#f0f0f0}',
   '.line div{flex:1;min-width:0}.line h3{margin:0;font-size:14px;font-weight:normal;line-height:1.4}',

@@ -196,6 +196,35 @@ describe('MyOrderDetail', () => {
     expect(transport.to(CANCEL)).toHaveLength(2);
   });
 
+  it('counts down the time left to pay; at 0 reads the order again, until it shows cancelled', async () => {
+    const cancelled = detail({ order_status_string: '已取消', action_list: [], pay_seconds_left: null });
+    // The second read still finds a second left (the clocks differ): the count starts again from it.
+    transport.answer(DETAIL, detail({ pay_seconds_left: 2 }), detail({ pay_seconds_left: 1 }), cancelled);
+    showDetail();
+    await settle();
+    expect(screen.getByTestId('pay-countdown')).toHaveTextContent('剩余支付时间 00:02，超时订单将自动取消');
+    await later(1000);
+    expect(screen.getByTestId('pay-countdown')).toHaveTextContent(/剩余支付时间 00:01/);
+    await later(1000);
+    expect(transport.to(DETAIL)).toHaveLength(2);
+    expect(screen.getByTestId('pay-countdown')).toHaveTextContent(/剩余支付时间 00:01/);
+    await later(1000);
+    expect(transport.to(DETAIL)).toHaveLength(3);
+    expect(screen.getByText('已取消')).toBeTruthy();
+    expect(screen.queryByTestId('pay-countdown')).toBeNull();
+    expect(screen.queryByText('去付款')).toBeNull();
+    await later(3000);
+    expect(transport.to(DETAIL)).toHaveLength(3);
+  });
+
+  it('shows no countdown for an order that is not waiting to be paid', async () => {
+    transport.answer(DETAIL, detail({ pay_seconds_left: 'soon' }));
+    showDetail();
+    await settle();
+    expect(screen.getByText('待付款')).toBeTruthy();
+    expect(screen.queryByTestId('pay-countdown')).toBeNull();
+  });
+
   it('pays this single order again with its id and group number, and keeps the order when the reload is refused', async () => {
     transport.answer(DETAIL, detail(), { Success: 0, ErrorMsg: '服务繁忙' });
     showDetail();

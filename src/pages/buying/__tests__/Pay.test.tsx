@@ -275,6 +275,87 @@ describe('Pay', () => {
     });
   });
 
+  describe('the time left to pay', () => {
+    const G = '20261201100000000002';
+    const EXPIRED = {
+      Success: 0,
+      ErrorMsg: '订单已超时取消，请重新下单',
+      CallInfo: { is_expired: 1, group_number: G, order_ids: [81] },
+    };
+    const info = (extra: Record<string, unknown> = {}) =>
+      ok({
+        paymentList: [method(1, '余额支付', 'ACCOUNT', 1, 1), method(2, '微信支付', 'WX', 1)],
+        user_account: '5000.00',
+        total_fee: '57.40',
+        order_number: G,
+        order_ids: [81],
+        ...extra,
+      });
+    const stackNames = () => testNavigation.getRootState()?.routes.map((r) => r.name);
+
+    function showFromConfirm() {
+      renderStack(
+        [
+          'Cart',
+          'Confirm',
+          { name: 'Pay', component: Pay as never },
+          { name: 'PayResult', component: PayResult as never, options: { headerShown: false } },
+          'MyOrderDetail',
+        ],
+        [{ name: 'Cart' }, { name: 'Confirm', params: { group_number: G } }, { name: 'Pay', params: { group_number: G, pay_group: 'group' } }],
+      );
+    }
+
+    it('counts the seconds down; at 0 reads the payment again, which says the order is cancelled, and leads to it', async () => {
+      transport.answer(`GET /Payment/${G}`, info({ pay_seconds_left: 62 }), EXPIRED);
+      showFromConfirm();
+      await settle();
+      expect(screen.getByText('剩余支付时间 01:02')).toBeTruthy();
+      await later(1000);
+      expect(screen.getByText('剩余支付时间 01:01')).toBeTruthy();
+      await later(60_000);
+      expect(screen.getByText('剩余支付时间 00:01')).toBeTruthy();
+      expect(transport.to(`GET /Payment/${G}`)).toHaveLength(1);
+      await later(1000);
+      expect(transport.to(`GET /Payment/${G}`)).toHaveLength(2);
+      expect(screen.getByText('订单已超时取消')).toBeTruthy();
+      expect(screen.queryByTestId('pay-countdown')).toBeNull();
+      expect(screen.queryByTestId('pay-submit')).toBeNull();
+      // Counting stopped with the order: nothing more is asked.
+      await later(5000);
+      expect(transport.to(`GET /Payment/${G}`)).toHaveLength(2);
+      fireEvent.press(screen.getByTestId('pay-see-order'));
+      await settle();
+      expect(stackNames()).toEqual(['Cart', 'MyOrderDetail']);
+    });
+
+    it('shows no countdown when the information gives no time', async () => {
+      transport.answer(`GET /Payment/${G}`, info({ pay_seconds_left: null }));
+      showFromConfirm();
+      await settle();
+      expect(screen.getByTestId('pay-total')).toBeTruthy();
+      expect(screen.queryByTestId('pay-countdown')).toBeNull();
+    });
+
+    it.each([
+      ['balance', 1],
+      ['WeChat', 2],
+    ])('a %s payment refused as past its time says the order is cancelled, neither a result nor WeChat', async (_name, id) => {
+      transport.answer(`GET /Payment/${G}`, info({ pay_seconds_left: 600 }));
+      transport.answer('POST /Prepay', EXPIRED);
+      const wechatCalls = recordedCalls('wechat').length;
+      showFromConfirm();
+      await settle();
+      fireEvent.press(screen.getByTestId(`pay-method-${id}`));
+      fireEvent.press(screen.getByTestId('pay-submit'));
+      await settle();
+      expect(screen.getByTestId('pay-expired')).toBeTruthy();
+      expect(screen.queryByText('支付失败')).toBeNull();
+      expect(recordedCalls('wechat')).toHaveLength(wechatCalls);
+      expect(stackNames()).toEqual(['Cart', 'Confirm', 'Pay']);
+    });
+  });
+
   it('"查看订单" opens the purchase orders', async () => {
     renderStack([
       { name: 'PayResult', component: PayResult as never, initialParams: { Success: 0 } },

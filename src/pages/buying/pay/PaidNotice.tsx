@@ -1,15 +1,23 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors, masterColor } from '../../../components/theme';
 import { images } from '../../../static/image';
 
-/** What the payment screen shows for orders that are paid already: no methods, no amount, the way to the order. */
-export function PaidNotice({ onOrder }: { onOrder: () => void }) {
+interface NoticeProps {
+  picture: ImageSourcePropType;
+  title: string;
+  note: string;
+  testID: string;
+  onOrder: () => void;
+}
+
+/** What the payment screen shows in place of methods and amount when there is nothing to pay: the way to the order. */
+export function PayNotice({ picture, title, note, testID, onOrder }: NoticeProps) {
   return (
-    <View style={styles.page} testID="pay-already-paid">
-      <Image source={images.cart.pay_success} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.title}>该订单已支付</Text>
-      <Text style={styles.note}>无需重复支付，可在订单中查看发货进度</Text>
+    <View style={styles.page} testID={testID}>
+      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.note}>{note}</Text>
       <Pressable
         accessibilityRole="button"
         testID="pay-see-order"
@@ -19,6 +27,19 @@ export function PaidNotice({ onOrder }: { onOrder: () => void }) {
         <Text style={styles.buttonText}>查看订单</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** What the payment screen shows for orders that are paid already: no methods, no amount, the way to the order. */
+export function PaidNotice({ onOrder }: { onOrder: () => void }) {
+  return (
+    <PayNotice
+      picture={images.cart.pay_success}
+      title="该订单已支付"
+      note="无需重复支付，可在订单中查看发货进度"
+      testID="pay-already-paid"
+      onOrder={onOrder}
+    />
   );
 }
 
