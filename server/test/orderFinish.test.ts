@@ -4,6 +4,7 @@ import type { OrderStatus } from '../src/db/schema.ts';
 import { actionList } from '../src/domain/buying/orderViews.ts';
 import { shipOrder, completeOrder } from '../src/domain/buying/orderProgress.ts';
 import { takeBackSettledIncome } from '../src/domain/buying/settlement.ts';
+import { runAdminCommand } from '../src/admin/commands.ts';
 import { sweepOnce } from '../src/jobs/sweeper.ts';
 import { balanceOf, confirmedGroup, createAddress, lineOf, setBalance, skusBySupplier, type Sku } from './buyingFixtures.ts';
 import { ok, withDb, withServices, type AppClient, type TestServer, startServer } from './helpers.ts';
@@ -309,6 +310,41 @@ describe('orders finish: confirmation, auto-completion, settlement into the bala
         (await messagesOf(idOf(owner.member), '收入已扣回')).filter((m) => m.content.includes(code)).map((m) => m.content),
         [`销售订单 ${code} 发生退款，已结算的收入¥4.00已从您的余额扣回。`, `销售订单 ${code} 发生退款，已结算的收入¥5.00已从您的余额扣回。`],
       );
+    });
+  });
+
+  describe('settlement and the operator\'s refunds', () => {
+    const refund = (id: number, yuan: string) =>
+      withServices(server, async (s) => runAdminCommand(s, ['refund', (await orderRow(id)).order_code, yuan, '客户退回部分商品']));
+    const settleSum = async (owner: Shop, id: number) =>
+      (await settleRows(idOf(owner.member))).filter((r) => r.reference === `settle:${id}`).reduce((n, r) => n + Number(r.amount_cents), 0);
+
+    test('a refund inside the hold lowers the credit, one after it takes the difference back', async () => {
+      const owner = await newShop();
+      const held = await completedSale(800, owner);
+      const settled = await completedSale(600, owner);
+      const half = async (id: number) => {
+        const amount_cents = Number(
+          (await withDb(server, (db) => db.selectFrom('orders').select('amount_cents').where('id', '=', id).executeTakeFirstOrThrow())).amount_cents,
+        );
+        return { text: (Math.floor(amount_cents / 2) / 100).toFixed(2), share: (e: number) => e - Math.round((e * Math.floor(amount_cents / 2)) / amount_cents) };
+      };
+      // The second sale reaches the balance first; the first is refunded in part while still held.
+      server.clock.advance(server.config.money.settleMs + 1);
+      await withDb(server, (db) => db.updateTable('orders').set({ completed_at: server.clock.now() }).where('id', '=', held).execute());
+      await sweep();
+      assert.equal(await settleSum(owner, settled), 600);
+      const h = await half(held);
+      await refund(held, h.text);
+      const s2 = await half(settled);
+      await refund(settled, s2.text);
+      // WeChat's answers come with the sweep; the held sale's hold then runs out too.
+      await sweep();
+      server.clock.advance(server.config.money.settleMs + 1);
+      await sweep();
+      assert.equal(await settleSum(owner, held), h.share(800));
+      assert.equal(await settleSum(owner, settled), s2.share(600));
+      assert.equal(await balanceOf(server, idOf(owner.member)), h.share(800) + s2.share(600));
     });
   });
 
