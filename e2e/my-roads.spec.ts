@@ -1,16 +1,15 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import sharp from 'sharp';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   callInfo,
   cents,
   navigateByName,
-  registerNewMember,
   signedApi,
   signInWithPassword,
   yuan2,
 } from './support';
 import { admin, byTestId, calmShot, visible } from './memberSupport';
+import { buyThrough, shareProduct, verifiedMember } from './saleSupport';
 
 /*
  * The member's own pages against the live dev server, on a member of this file's own (the demo
@@ -22,36 +21,6 @@ import { admin, byTestId, calmShot, visible } from './memberSupport';
 // on both sides of the day's turn.
 test.use({ timezoneId: 'Asia/Shanghai' });
 
-/** An 18-character ID number whose last character is the check digit of the first 17. */
-function idNumber(first17: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first17].reduce((s, digit, i) => s + Number(digit) * (weights[i] ?? 0), 0);
-  return first17 + '10X98765432'.charAt(sum % 11);
-}
-
-/** A small real JPEG as a data URI, standing in for a photo of an ID card. */
-async function cardPhoto(color: string): Promise<string> {
-  const jpeg = await sharp({ create: { width: 64, height: 40, channels: 3, background: color } })
-    .jpeg()
-    .toBuffer();
-  return `data:image/jpeg;base64,${jpeg.toString('base64')}`;
-}
-
-/** The new member proves their identity and the operator approves it, so that they may share. */
-async function verifiedMember(page: Page): Promise<string> {
-  const mobile = await registerNewMember(page);
-  callInfo(
-    await signedApi(page, 'PUT', '/StoreAuth', {
-      name: '李晓明',
-      identity_card_number: idNumber('11010519900307123'),
-      id_card_front: await cardPhoto('#d8e6f0'),
-      id_card_back: await cardPhoto('#f0e6d8'),
-    }),
-  );
-  await admin('review', mobile, 'approve');
-  return mobile;
-}
-
 /** The unread messages of every channel, as the message centre counts them. */
 async function unreadCount(page: Page): Promise<number> {
   const channels = callInfo(await signedApi(page, 'GET', '/MessageConfig')) as { nums: number }[];
@@ -62,61 +31,6 @@ async function unreadCount(page: Page): Promise<number> {
 async function navigateToTab(page: Page, tab: 'MyPage' | 'MyMessage'): Promise<void> {
   await page.getByTestId(tab === 'MyPage' ? 'tab-HomePage' : 'tab-MyPage').click();
   await page.getByTestId(`tab-${tab}`).click();
-}
-
-interface Sku {
-  sku_id: number;
-  sellprice: string;
-  stock: number;
-}
-
-/** Shares a product of the home feed at 12.34 above its dearest platform price; answers the link. */
-async function shareProduct(page: Page) {
-  const feed = callInfo(await signedApi(page, 'GET', '/Index', { o: 0, l: 10 })) as {
-    waterfall_product_list: { id: number }[];
-  };
-  for (const { id: product_id } of feed.waterfall_product_list) {
-    const detail = callInfo(await signedApi(page, 'GET', `/Product/${product_id}`)) as {
-      name: string;
-      attribute_list: { sku_path: Sku[] };
-    };
-    const skus = detail.attribute_list.sku_path;
-    if (!skus.some((s) => s.stock >= 5)) continue;
-    const price = Math.max(...skus.map((s) => cents(s.sellprice))) + 1234;
-    const share = callInfo(
-      await signedApi(page, 'POST', `/ProductShare/${product_id}`, {
-        product_sku_list: JSON.stringify(skus.map((s) => ({ sku_id: s.sku_id, price: yuan2(price) }))),
-      }),
-    ) as { share_id: unknown };
-    return { name: detail.name, skus, price, link: `/s/${String(share.share_id)}` };
-  }
-  throw new Error('no product of the feed has stock');
-}
-
-/** A buyer in a browser of their own orders one piece through the link and pays (simulated). */
-async function buyThrough(browser: Browser, link: string, who: { name: string; mobile: string }) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-  const buyer = await context.newPage();
-  await buyer.goto(link);
-  const sku = await buyer.locator('label.sku input:not([disabled])').first().getAttribute('value');
-  await buyer.locator(`input[name="sku"][value="${sku}"]`).check();
-  await buyer.locator('#f-count').fill('1');
-  await buyer.locator('#f-name').fill(who.name);
-  await buyer.locator('#f-mobile').fill(who.mobile);
-  await buyer.locator('#f-province').selectOption('广东省');
-  await Promise.all([buyer.waitForURL(/#order-form$/), buyer.getByRole('button', { name: '选择' }).click()]);
-  await buyer.locator('#f-area').selectOption('深圳市 南山区');
-  await buyer.locator('#f-address').fill('科技园南区深南大道9999号');
-  await buyer.locator('#f-id_number').fill(idNumber('44030519900215123'));
-  await Promise.all([
-    buyer.waitForURL(/\/o\/[0-9a-f]{32}#order$/),
-    buyer.locator('.submit').getByRole('button', { name: '提交订单' }).click(),
-  ]);
-  const orderLink = buyer.url().replace(/#.*$/, '');
-  await Promise.all([buyer.waitForURL(orderLink), buyer.getByRole('button', { name: '模拟支付' }).click()]);
-  await expect(buyer.locator('.state b')).toHaveText('待发货');
-  await context.close();
-  return Number((sku ?? '').split(':')[0]);
 }
 
 test('a sale through a share shows on the My page, its shipping as a message, and in the income', async ({

@@ -1,9 +1,12 @@
 /** Server processes of their own (`src/main.ts` on node), for tests of several processes on one database. */
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config.ts';
 import type { Endpoint } from './helpers.ts';
+import { createPgDatabase, testDatabaseKind } from './testDatabase.ts';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..');
 
@@ -57,3 +60,59 @@ export function stopProcess(p: ServerProcess | undefined): Promise<void> {
   });
 }
 
+
+/** Two processes of one server on one fresh database, and how to stop them and clean up after. */
+export interface ProcessPair {
+  a: ServerProcess;
+  b: ServerProcess;
+  /** On PostgreSQL each process has a folder of its own, as on two machines; on SQLite they share one. */
+  onPostgres: boolean;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts two processes in dev mode on a fresh database of the run's kind, with `env` on top. One
+ * after the other by default, so that the second finds the schema and the demo data made; `together`
+ * starts both at once on the empty database.
+ */
+export async function startProcessPair(env: Record<string, string>, opts: { together?: boolean } = {}): Promise<ProcessPair> {
+  const pg = testDatabaseKind === 'postgres' ? await createPgDatabase() : undefined;
+  const dirs: string[] = [];
+  const newDir = () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-procs-'));
+    dirs.push(dir);
+    return dir;
+  };
+  const shared = newDir();
+  const envOf = (dataDir: string) => ({
+    VT_DEV: '1',
+    VT_DATA_DIR: dataDir,
+    VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
+    DATABASE_URL: pg?.url ?? '',
+    VT_LOG_LEVEL: 'warn',
+    ...env,
+  });
+  const dir = () => (pg ? newDir() : shared);
+  const started: Array<ServerProcess | undefined> = [];
+  const stop = async () => {
+    await Promise.all(started.map((p) => stopProcess(p)));
+    await pg?.drop();
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+  };
+  try {
+    if (opts.together) {
+      const both = await Promise.allSettled([startProcess(envOf(dir())), startProcess(envOf(dir()))]);
+      // Keep whichever did start, so that it is stopped even when the other failed.
+      started.push(...both.map((r) => (r.status === 'fulfilled' ? r.value : undefined)));
+      const failed = both.find((r) => r.status === 'rejected');
+      if (failed) throw failed.reason;
+    } else {
+      started.push(await startProcess(envOf(dir())));
+      started.push(await startProcess(envOf(dir())));
+    }
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+  return { a: started[0]!, b: started[1]!, onPostgres: pg !== undefined, stop };
+}

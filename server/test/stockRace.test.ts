@@ -4,16 +4,13 @@
  */
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { AppClient, GENEROUS_CLIENT_LIMITS, ok, passwordLogin, withDb } from './helpers.ts';
 import { alertOf, GOOD, page, postForm, shareOf, skuChoices } from './buyerForms.ts';
 import { lineOf, submitCart, type Sku } from './buyingFixtures.ts';
-import { startProcess, stopProcess, type ServerProcess } from './processes.ts';
+import { startProcessPair, type ProcessPair, type ServerProcess } from './processes.ts';
 import { setStock, stockAndLedger } from './stockFixtures.ts';
-import { createPgDatabase, testDatabaseKind, type TestDatabase } from './testDatabase.ts';
+import { testDatabaseKind } from './testDatabase.ts';
 
 const LAST = 7;
 const SOLD_OUT = /库存不足|已售罄/;
@@ -21,34 +18,13 @@ const SOLD_OUT = /库存不足|已售罄/;
 describe(`the last pieces of a SKU, raced for on two processes (${testDatabaseKind})`, () => {
   let a: ServerProcess | undefined;
   let b: ServerProcess | undefined;
-  let pgDatabase: TestDatabase | undefined;
-  const dirs: string[] = [];
-  const newDir = () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-race-'));
-    dirs.push(dir);
-    return dir;
-  };
+  let pair: ProcessPair | undefined;
 
   before(async () => {
-    pgDatabase = testDatabaseKind === 'postgres' ? await createPgDatabase() : undefined;
-    const shared = newDir();
-    const env = (dataDir: string) => ({
-      VT_DEV: '1',
-      VT_DATA_DIR: dataDir,
-      VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
-      DATABASE_URL: pgDatabase?.url ?? '',
-      VT_LOG_LEVEL: 'warn',
-      ...GENEROUS_CLIENT_LIMITS,
-    });
-    // One first, so that the other finds the schema and the demo data made.
-    a = await startProcess(env(pgDatabase ? newDir() : shared));
-    b = await startProcess(env(pgDatabase ? newDir() : shared));
+    pair = await startProcessPair(GENEROUS_CLIENT_LIMITS);
+    ({ a, b } = pair);
   });
-  after(async () => {
-    await Promise.all([stopProcess(a), stopProcess(b)]);
-    await pgDatabase?.drop();
-    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => pair?.stop());
 
   test('50 buyers and members at once: exactly the pieces there were are sold, the rest are told it is sold out', async () => {
     const config = a!.config;

@@ -3,16 +3,13 @@
  * a time holds for all of them at once, and the books balance afterwards.
  */
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { assertBooksBalance } from './books.ts';
 import { confirmData, confirmedGroup, createAddress, lineOf, setBalance, skusBySupplier } from './buyingFixtures.ts';
 import { AppClient, codeLogin, demoClient, GENEROUS_CLIENT_LIMITS, requestCode, storedPictures, withDb, type Reply } from './helpers.ts';
-import { startProcess, stopProcess, type ServerProcess } from './processes.ts';
-import { createPgDatabase, testDatabaseKind, type TestDatabase } from './testDatabase.ts';
+import { startProcessPair, type ProcessPair, type ServerProcess } from './processes.ts';
+import { testDatabaseKind } from './testDatabase.ts';
 
 const picture = (shade: number) => {
   const png = new PNG({ width: 3, height: 3 });
@@ -23,13 +20,7 @@ const picture = (shade: number) => {
 describe(`bursts over two server processes on one ${testDatabaseKind} database`, () => {
   let a: ServerProcess | undefined;
   let b: ServerProcess | undefined;
-  let pgDatabase: TestDatabase | undefined;
-  const dirs: string[] = [];
-  const newDir = () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-2b-'));
-    dirs.push(dir);
-    return dir;
-  };
+  let pair: ProcessPair | undefined;
 
   /** Sends `count` requests at once, every other one through the other process. */
   function burst(client: AppClient, count: number, send: (client: AppClient, i: number) => Promise<Reply>): Promise<Reply[]> {
@@ -43,25 +34,10 @@ describe(`bursts over two server processes on one ${testDatabaseKind} database`,
   }
 
   before(async () => {
-    pgDatabase = testDatabaseKind === 'postgres' ? await createPgDatabase() : undefined;
-    const shared = newDir();
-    const env = (dataDir: string) => ({
-      VT_DEV: '1',
-      VT_DATA_DIR: dataDir,
-      VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
-      DATABASE_URL: pgDatabase?.url ?? '',
-      VT_LOG_LEVEL: 'warn',
-      ...GENEROUS_CLIENT_LIMITS,
-    });
-    const first = await startProcess(env(pgDatabase ? newDir() : shared));
-    a = first;
-    b = await startProcess(env(pgDatabase ? newDir() : shared));
+    pair = await startProcessPair(GENEROUS_CLIENT_LIMITS);
+    ({ a, b } = pair);
   });
-  after(async () => {
-    await Promise.all([stopProcess(a), stopProcess(b)]);
-    await pgDatabase?.drop();
-    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => pair?.stop());
 
   test('30 payments of one group: one debit', async () => {
     const c = await demoClient(a!, a!.config.demo2Mobile);

@@ -5,13 +5,12 @@
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { AppClient, devCode, ok, passwordLogin, send, withDb } from './helpers.ts';
-import { startProcess, stopProcess, type ServerProcess } from './processes.ts';
-import { createPgDatabase, testDatabaseKind, type TestDatabase } from './testDatabase.ts';
+import { startProcessPair, type ProcessPair, type ServerProcess } from './processes.ts';
+import { testDatabaseKind } from './testDatabase.ts';
 
 const pngOf = (shade: number) => {
   const png = new PNG({ width: 4, height: 4 });
@@ -23,41 +22,14 @@ const dataUri = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base
 describe(`two server processes on one ${testDatabaseKind} database`, () => {
   let a: ServerProcess | undefined;
   let b: ServerProcess | undefined;
-  let pgDatabase: TestDatabase | undefined;
-  const dirs: string[] = [];
-  const newDir = () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-2p-'));
-    dirs.push(dir);
-    return dir;
-  };
+  let pair: ProcessPair | undefined;
 
+  // Both at once on the empty database: they must not both migrate it or both seed it.
   before(async () => {
-    pgDatabase = testDatabaseKind === 'postgres' ? await createPgDatabase() : undefined;
-    const shared = newDir();
-    const env = (dataDir: string) => ({
-      VT_DEV: '1',
-      VT_DATA_DIR: dataDir,
-      VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
-      DATABASE_URL: pgDatabase?.url ?? '',
-      VT_LOG_LEVEL: 'warn',
-      VT_LIMIT_SMS_PER_CLIENT: '3',
-      VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '3',
-    });
-    // Both at once on the empty database: they must not both migrate it or both seed it.
-    const started = await Promise.allSettled([
-      startProcess(env(pgDatabase ? newDir() : shared)),
-      startProcess(env(pgDatabase ? newDir() : shared)),
-    ]);
-    // Keep whichever did start, so that `after` stops it even when the other failed.
-    [a, b] = started.map((r) => (r.status === 'fulfilled' ? r.value : undefined));
-    const failed = started.find((r) => r.status === 'rejected');
-    if (failed) throw failed.reason;
+    pair = await startProcessPair({ VT_LIMIT_SMS_PER_CLIENT: '3', VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '3' }, { together: true });
+    ({ a, b } = pair);
   });
-  after(async () => {
-    await Promise.all([stopProcess(a), stopProcess(b)]);
-    await pgDatabase?.drop();
-    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => pair?.stop());
 
   // The tests share one client address and run in order: the password limit, spent last, would
   // refuse every later sign-in.
@@ -125,7 +97,7 @@ describe(`two server processes on one ${testDatabaseKind} database`, () => {
     const own = await ok(applicant.get('/StoreAuth'));
     assert.deepEqual([own.id_card_front, own.id_card_back], [dataUri(front), dataUri(back)]);
 
-    if (pgDatabase) {
+    if (pair?.onPostgres) {
       // Nothing on either machine's disk: a third process elsewhere would find them too.
       for (const p of [a!, b!]) {
         for (const kind of ['posters', 'identity'])
