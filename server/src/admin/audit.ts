@@ -8,6 +8,7 @@ import type { DB } from '../db/database.ts';
 import type { Database, OrderStatus } from '../db/schema.ts';
 import { STATUS } from '../domain/buying/orders.ts';
 import { centsToText } from '../domain/money.ts';
+import { prepayOrderIds } from '../domain/buying/prepayOrders.ts';
 
 export type BookCheck = 'balance' | 'payment' | 'refund' | 'stock' | 'income';
 
@@ -215,14 +216,6 @@ interface TradeRow {
   orderIds: number[];
 }
 
-function idList(json: string): number[] {
-  try {
-    const v: unknown = JSON.parse(json);
-    return Array.isArray(v) ? v.filter((x): x is number => Number.isInteger(x)) : [];
-  } catch {
-    return [];
-  }
-}
 
 /**
  * Refunds never exceed what was paid, each done refund is counted in its order, and a refund to the
@@ -446,7 +439,7 @@ export async function auditWithin(trx: Transaction<Database>): Promise<BooksRepo
   ).map((r) => ({ ...r, amount_cents: num(r.amount_cents) }));
   const trades: TradeRow[] = (
     await trx.selectFrom('wx_prepays').select(['out_trade_no', 'member_id', 'amount_cents', 'order_ids', 'paid_at']).where('status', '=', 1).execute()
-  ).map((t) => ({ out_trade_no: t.out_trade_no, member_id: t.member_id, amount_cents: num(t.amount_cents), paid_at: t.paid_at, orderIds: idList(t.order_ids) }));
+  ).map((t) => ({ out_trade_no: t.out_trade_no, member_id: t.member_id, amount_cents: num(t.amount_cents), paid_at: t.paid_at, orderIds: prepayOrderIds(t.order_ids) }));
   const refunds: RefundRow[] = (
     await trx.selectFrom('refunds').select(['id', 'order_id', 'amount_cents', 'method', 'out_refund_no', 'status']).orderBy('id').execute()
   ).map((r) => ({ ...r, amount_cents: num(r.amount_cents) }));

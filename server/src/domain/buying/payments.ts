@@ -12,6 +12,7 @@ import { ORDER_MSG, STATUS } from './orders.ts';
 import type { Services } from '../services.ts';
 import { absoluteUrl } from '../urls.ts';
 import { appPayParams, wxGateway, wxSign, wxSignatureValid, type WxFields } from './wxpay.ts';
+import { prepayOrderIds } from './prepayOrders.ts';
 
 export type PayGroup = 'group' | 'single';
 
@@ -269,10 +270,6 @@ export async function wxPrepay(services: Services, memberId: number, req: Prepay
 
 export type NotifyOutcome = { ok: true } | { ok: false; reason: string };
 
-const idList = (json: string): number[] => {
-  const v: unknown = JSON.parse(json);
-  return Array.isArray(v) ? v.filter((x): x is number => Number.isInteger(x)) : [];
-};
 
 /**
  * A payment notification. Nothing changes unless the signature is the merchant key's and the amount
@@ -306,7 +303,7 @@ export async function handleWxNotification(services: Services, fields: WxFields)
       .where('status', '=', 0)
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) !== 1) return; // handled before
-    const ids = idList(prepay.order_ids);
+    const ids = prepayOrderIds(prepay.order_ids);
     // Orders past their time that no sweep or read has cancelled yet are cancelled now: the money
     // arrived after they expired, so it goes to the balance below, not to them.
     for (const id of ids) await expireOrder(trx, services, id, now);

@@ -18,6 +18,7 @@ import { STATUS } from './orders.ts';
 import { returnOrderStock } from './stock.ts';
 import { readRefundAnswer, wxRefundGateway, type RefundAnswer } from './wxRefundGateway.ts';
 import { takeBackSettledIncome } from './settlement.ts';
+import { prepayOrderIds } from './prepayOrders.ts';
 
 type Trx = Transaction<Database>;
 
@@ -224,19 +225,11 @@ async function wxTradeOf(services: Services, trx: Trx, o: OrderFacts): Promise<W
     .orderBy('paid_at')
     .orderBy('out_trade_no')
     .execute();
-  const hit = rows.find((r) => idList(r.order_ids).includes(o.id));
+  const hit = rows.find((r) => prepayOrderIds(r.order_ids).includes(o.id));
   if (!hit) throw new DomainError(REFUND_MSG.noTrade);
   return { outTradeNo: hit.out_trade_no, totalCents: hit.amount_cents };
 }
 
-function idList(json: string): number[] {
-  try {
-    const v: unknown = JSON.parse(json);
-    return Array.isArray(v) ? v.filter((x): x is number => Number.isInteger(x)) : [];
-  } catch {
-    return [];
-  }
-}
 
 export function refundNotifyUrl(services: Services): string | undefined {
   const wx = services.config.wxPay;
