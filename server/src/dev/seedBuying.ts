@@ -6,7 +6,8 @@ import { payByBalance } from '../domain/buying/payments.ts';
 import type { Services } from '../domain/services.ts';
 import type { OrderStatus } from '../db/schema.ts';
 
-const DEMO_BALANCE_CENTS = 500_000;
+// Enough for the seeded orders it pays for and many more tried by hand or by the browser tests.
+const DEMO_BALANCE_CENTS = 2_000_000;
 const DAY_MS = 86_400_000;
 export const SHIPMENT_PICTURE = '/static/orders/shipment.jpg';
 
