@@ -33,7 +33,7 @@ describe('unpaid orders expire', () => {
     const shareId = await shareOf(demo, s.productId);
     const { fields } = await shareForm(server, shareId, { count: String(count) }, s.skuId);
     const placed = await postForm(server, `/s/${shareId}`, fields);
-    assert.equal(placed.status, 303, alertOf(placed.html));
+    assert.ok(placed.placed, alertOf(placed.html));
     const token = tokenOf(placed.location);
     const orderId = await withDb(server, async (db) => (await db.selectFrom('orders').select('id').where('buyer_token', '=', token).executeTakeFirstOrThrow()).id);
     return { token, orderId, skuId: s.skuId, count };
@@ -193,7 +193,7 @@ describe('unpaid orders expire', () => {
       if ('json' in r) {
         assert.deepEqual([name, r.json.Success, r.json.ErrorMsg, r.json.CallInfo], [name, 0, EXPIRED, { is_expired: 1, group_number: (o as { groupNumber: string }).groupNumber, order_ids: [o.orderId] }]);
       } else {
-        assert.deepEqual([name, r.status, alertOf(r.html)], [name, 422, EXPIRED]);
+        assert.deepEqual([name, r.status, r.sentBack, alertOf(r.html)], [name, 303, true, EXPIRED]);
       }
       const row = await orderRow(o.orderId);
       assert.deepEqual([name, row.status, row.paid_at], [name, 9, null]);
@@ -207,7 +207,7 @@ describe('unpaid orders expire', () => {
     const b = await buyerOrder();
     server.clock.advance(unpaidMs - 1000);
     await ok(pay(o.groupNumber, 'group', 1));
-    assert.equal((await postForm(server, `/o/${b.token}/pay`, {})).status, 303);
+    assert.equal((await postForm(server, `/o/${b.token}/pay`, {})).location, `/o/${b.token}`);
     for (const id of [o.orderId, b.orderId]) assert.equal((await orderRow(id)).status, 2);
   });
 
