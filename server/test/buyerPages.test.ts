@@ -169,3 +169,100 @@ describe('buyer pages: the form’s fields', () => {
     assert.ok(!controlOf('f-note').includes('required'), 'the note is optional');
   });
 });
+
+describe('buyer pages: the shop’s contact and what a forwarded link shows', () => {
+  let server: TestServer;
+  let demo: AppClient;
+  let demoId: number;
+  let shopToken: string;
+  let shelfProduct: number;
+  let shareId: string;
+  let orderToken: string;
+
+  const setContact = (service_tel: string, wechat_account: string) =>
+    withDb(server, (db) => db.updateTable('shops').set({ service_tel, wechat_account }).where('member_id', '=', demoId).execute());
+
+  before(async () => {
+    server = await startServer();
+    demo = await demoClient(server);
+    demoId = Number(demo.user!.id);
+    ({ shopToken, shelfProduct } = await withDb(server, async (db) => ({
+      shopToken: (await db.selectFrom('shops').select('token').where('member_id', '=', demoId).executeTakeFirstOrThrow()).token,
+      shelfProduct: (await db.selectFrom('shelf_products').select('product_id').where('member_id', '=', demoId).where('taken_down', '=', 0).executeTakeFirstOrThrow()).product_id,
+    })));
+    shareId = await shareOf(demo, (await productsWithStock(server))[0]!, 100);
+    const { fields } = await shareForm(server, shareId, { count: '1' });
+    orderToken = tokenOf((await postForm(server, `/s/${shareId}`, fields)).location);
+    assert.ok(orderToken);
+  });
+  after(() => server.close());
+
+  const buyerPaths = () => [
+    ['the share page', `/s/${shareId}`],
+    ['the shop page', `/shop/${shopToken}`],
+    ['the shop’s product page', `/shop/${shopToken}/p/${shelfProduct}`],
+    ['the product link of a member', `/s/p/${shelfProduct}?m=${demoId}`],
+    ['the order page', `/o/${orderToken}`],
+  ];
+
+  test('every buyer page dials the shop’s phone and shows its WeChat id to copy, escaped', async () => {
+    await setContact('13812345678', 'velto<shop>"1');
+    for (const [name, path] of buyerPaths()) {
+      const { html } = await page(server, path!);
+      assert.ok(html.includes('<a class="tel" href="tel:13812345678">13812345678</a>'), `${name}: the phone dials`);
+      assert.ok(html.includes('<b class="wx" id="shop-wechat">velto&lt;shop&gt;&quot;1</b>'), `${name}: the WeChat id, escaped`);
+      assert.ok(html.includes('data-copy="shop-wechat" hidden>复制</button>'), `${name}: a copy button the script shows`);
+      assert.ok(html.includes('<script src="/o/copy.js" defer></script>'), name);
+    }
+    const script = await fetch(`${server.url}/o/copy.js`);
+    assert.match(script.headers.get('content-type') ?? '', /^text\/javascript/);
+    assert.match(await script.text(), /clipboard/);
+  });
+
+  test('a shop that gave no way to reach it shows no contact card; one of the two shows that one alone', async () => {
+    const cases: Array<[string, string, string, boolean, boolean]> = [
+      ['neither', '', '', false, false],
+      ['a phone alone', '13812345678', '', true, false],
+      ['a WeChat id alone', '', 'veltoshop', false, true],
+    ];
+    try {
+      for (const [name, tel, wechat, hasTel, hasWechat] of cases) {
+        await setContact(tel, wechat);
+        for (const [where, path] of buyerPaths()) {
+          const { html } = await page(server, path!);
+          assert.deepEqual(
+            [html.includes('联系店主'), html.includes('href="tel:'), html.includes('id="shop-wechat"'), html.includes('/o/copy.js')],
+            [hasTel || hasWechat, hasTel, hasWechat, hasWechat],
+            `${name} on ${where}`,
+          );
+        }
+      }
+    } finally {
+      await setContact('13812345678', 'veltoshop');
+    }
+  });
+
+  test('each page has its title, description and picture for a forwarded link, and lets the buyer zoom', async () => {
+    const product = await withDb(server, (db) => db.selectFrom('products').select('name').where('id', '=', shelfProduct).executeTakeFirstOrThrow());
+    const shop = await withDb(server, (db) => db.selectFrom('shops').select('name').where('member_id', '=', demoId).executeTakeFirstOrThrow());
+    const metaOf = (html: string, key: string) => new RegExp(`<meta (?:name|property)="${key}" content="([^"]*)">`).exec(html)?.[1];
+    for (const [name, path] of buyerPaths()) {
+      const { html } = await page(server, path!);
+      const title = /<title>([^<]+)<\/title>/.exec(html)?.[1] ?? '';
+      assert.ok(title.includes(shop.name) || path!.startsWith('/s/p/'), `${name}: the title names the shop`);
+      assert.equal(metaOf(html, 'og:title'), title, name);
+      assert.ok((metaOf(html, 'description') ?? '').length > 0, `${name}: a description`);
+      assert.equal(metaOf(html, 'og:description'), metaOf(html, 'description'), name);
+      assert.match(metaOf(html, 'og:image') ?? '', /^http:\/\/[^"]+\.(png|jpe?g|webp)$/, `${name}: an absolute picture address`);
+      assert.match(html, /<meta name="viewport" content="width=device-width,initial-scale=1">/, `${name}: zoom allowed`);
+      assert.doesNotMatch(html, /maximum-scale|user-scalable/, name);
+    }
+    const { html } = await page(server, `/shop/${shopToken}/p/${shelfProduct}`);
+    assert.ok((/<title>([^<]+)<\/title>/.exec(html)?.[1] ?? '').startsWith(product.name), 'a product page’s title is the product');
+    assert.match(metaOf(html, 'description') ?? '', /^¥\d/, 'its description starts with the price');
+    const order = await page(server, `/o/${orderToken}`);
+    for (const key of ['description', 'og:title', 'og:description']) {
+      assert.ok(!(metaOf(order.html, key) ?? '').includes(GOOD.name), `the order page’s ${key} names no buyer`);
+    }
+  });
+});

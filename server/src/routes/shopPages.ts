@@ -15,6 +15,7 @@ import {
 } from '../domain/pages/buyerOrders.ts';
 import { clientAddressKey } from '../domain/pages/buyerHolds.ts';
 import { PAY_COUNTDOWN_PATH, PAY_COUNTDOWN_SCRIPT } from '../domain/pages/payCountdown.ts';
+import { contactOf, COPY_SCRIPT, COPY_SCRIPT_PATH } from '../domain/pages/shopContact.ts';
 import { DomainError } from '../domain/errors.ts';
 import { randomHex } from '../domain/hashing.ts';
 import { buyerPage, buyerPageGone } from '../domain/pages/html.ts';
@@ -62,6 +63,7 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
         slogan: ARTICLE_CONTENT,
         shop: { name: offer.shop.name, logoUrl: absoluteUrl(base, offer.shop.logo_url), link: shopLink(base, offer.shop.token) },
         orderForm: orderForm({ action, skus: offer.skus, values, tree: tree(), errors }),
+        contact: contactOf(offer.shop),
       }),
     );
   }
@@ -132,6 +134,7 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
         page,
         more: shelf.more,
         pageLink: (n) => `${link}?page=${n}`,
+        contact: contactOf(shop),
       }),
     );
   });
@@ -183,6 +186,7 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
         devPay: services.config.dev,
         payAction: `/o/${token}/pay`,
         cancelAction: `/o/${token}/cancel`,
+        contact: contactOf(order.shop),
         ...(message ? { message } : {}),
       }),
     );
@@ -191,6 +195,11 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
   // The order page's countdown: a script of our own origin, as the page policy wants.
   app.get(PAY_COUNTDOWN_PATH, async (_req, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(PAY_COUNTDOWN_SCRIPT),
+  );
+
+  // The contact card's copy button: like the countdown, a script of our own origin.
+  app.get(COPY_SCRIPT_PATH, async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(COPY_SCRIPT),
   );
 
   app.get<{ Params: { token: string }; Querystring: { d?: string } }>('/o/:token', async (req, reply) => {

@@ -6,6 +6,7 @@ import type { BuyerOrderView, OfferSku, ShelfEntry } from './buyerOrders.ts';
 import { ORDER_PAGE_STYLE, SHELF_STYLE } from './buyerStyle.ts';
 import { PAY_COUNTDOWN_PATH, payCountdownText } from './payCountdown.ts';
 import { buyerDocument, escapeHtml, shopStrip } from './html.ts';
+import { contactCard, type ShopContact } from './shopContact.ts';
 import { centsToText } from '../money.ts';
 import { chinaTime } from '../orderTimes.ts';
 import { attrValues } from '../skuText.ts';
@@ -158,6 +159,7 @@ export interface ShopPageView {
   page: number;
   more: boolean;
   pageLink: (page: number) => string;
+  contact?: ShopContact;
 }
 
 /** The shop's own page: its logo and name, and its shelf at the member's prices. */
@@ -188,8 +190,13 @@ export function shopPage(view: ShopPageView): string {
       (items
         ? `<div class="shelf-title"><b>店铺好物</b><span>点击商品即可下单</span></div><div class="grid">${items}</div>${pager}`
         : '<p class="empty"><b>店主还没有上架商品</b>过几天再来看看吧</p>') +
+      contactCard(view.contact) +
       '<p class="note">Velto代购 · 正品保障 海外直邮</p>',
     SHELF_STYLE,
+    {
+      description: `${view.name} · 店主 ${view.ownerName} · ${view.verified ? 'Velto认证 · ' : ''}正品保障 海外直邮`,
+      ...(view.logoUrl ? { image: view.logoUrl } : {}),
+    },
   );
 }
 
@@ -236,6 +243,7 @@ export interface OrderPageView {
   payAction: string;
   cancelAction: string;
   message?: string;
+  contact?: ShopContact;
 }
 
 /** The buyer's order: its state, goods and amounts; the receiver's phone and ID number masked. */
@@ -280,8 +288,11 @@ export function orderPage(view: OrderPageView): string {
       express +
       '</section>' +
       actions +
+      contactCard(view.contact) +
       `<a class="back" href="${attr(view.shopLink)}">继续逛店</a>` +
       '<p class="note">请收藏本页链接，以便随时查看订单状态</p>',
     ORDER_PAGE_STYLE,
+    // Nothing of the buyer's in what a chat shows of a forwarded order link.
+    { description: `${o.shop.name}的订单 · 正品保障 海外直邮`, ...(view.shopLogoUrl ? { image: view.shopLogoUrl } : {}) },
   );
 }

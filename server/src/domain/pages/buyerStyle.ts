@@ -64,3 +64,14 @@ export const ORDER_PAGE_STYLE = [
   '.notice{margin:0 16px 12px;padding:10px 12px;border-radius:6px;background:#fffbe6;color:#ad6800;font-size:13px}',
   '.back{display:block;margin:0 16px 28px;padding:10px;border:1px solid #1BC1B3;border-radius:22px;text-align:center;color:#1BC1B3;text-decoration:none;background:#fff}',
 ].join('');
+
+
+/** The shop's contact card, on every buyer page. */
+export const CONTACT_STYLE = [
+  '.contact p{display:flex;align-items:center;gap:10px;margin:0;padding:8px 0;border-top:1px solid #f0f0f0}',
+  '.contact p:first-of-type{border-top:0}',
+  '.contact span{flex:0 0 64px;color:#666}',
+  '.contact .tel{color:#0c7d73;font-weight:bold;text-decoration:none}',
+  '.contact .wx{flex:1;min-width:0;font-weight:bold;word-break:break-all;-webkit-user-select:all;user-select:all}',
+  '.contact .copy{padding:4px 14px;border:1px solid #0c7d73;border-radius:14px;background:#fff;color:#0c7d73;font:inherit;font-size:13px}',
+].join('');
