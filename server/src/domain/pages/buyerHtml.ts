@@ -64,7 +64,8 @@ function regionFields(tree: RegionNode[], v: BuyerFormValues, errors: Errors): s
   const province = tree.find((p) => p.label === v.province);
   const provinceSelect =
     `<select id="f-province" name="province" required${invalid(errors, 'province')}><option value="">请选择省份</option>${provinces}</select>` +
-    '<button class="step" type="submit" name="do" value="region">选择</button>';
+    // The step asks for nothing yet: the browser's checks wait for the order itself.
+    '<button class="step" type="submit" name="do" value="region" formnovalidate>选择</button>';
   const area = v.area.trim().split(/\s+/).join(' ');
   const groups = (province?.children ?? [])
     .map((city) => {

@@ -67,26 +67,26 @@ const BUYER_STYLE = [
   'html{background:#e9ecee}',
   'body{max-width:480px;min-height:100vh;margin:0 auto;background:#f7f7f7;color:#333;font:14px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}',
   '@media (min-width:520px){body{box-shadow:0 0 24px rgba(0,0,0,.08)}}',
-  '.shop{display:flex;align-items:center;gap:10px;padding:12px 16px;background:#1BC1B3;color:#fff}',
+  '.shop{display:flex;align-items:center;gap:10px;padding:12px 16px;background:#0b7a70;color:#fff}',
   '.avatar{width:36px;height:36px;border-radius:50%;background:rgba(255,255,255,.25);display:flex;align-items:center;justify-content:center;font-weight:bold}',
-  '.shop b{font-size:15px}.shop small{display:block;opacity:.85;font-size:12px}',
+  '.shop b{font-size:15px}.shop small{display:block;font-size:12px}',
   '.pics{position:relative}',
   '.gallery{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;background:#fff}',
-  '.count{position:absolute;right:12px;bottom:12px;padding:2px 10px;border-radius:10px;background:rgba(0,0,0,.35);color:#fff;font-size:12px}',
+  '.count{position:absolute;right:12px;bottom:12px;padding:2px 10px;border-radius:10px;background:rgba(0,0,0,.6);color:#fff;font-size:12px}',
   // A picture smaller than the column is shown at its own size, never blown up and blurred.
   '.gallery img{flex:0 0 100%;width:100%;aspect-ratio:1/1;object-fit:scale-down;scroll-snap-align:start;background:#fff}',
   '.card{background:#fff;margin:0 0 10px;padding:14px 16px}',
-  '.price{color:#FF5345;font-size:14px}.price b{font-size:26px}',
+  '.price{color:#D4302A;font-size:14px}.price b{font-size:26px}',
   'h1{font-size:16px;margin:6px 0 0;line-height:1.4}',
   'h2{font-size:14px;margin:0 0 8px;color:#666;font-weight:normal}',
   'ul{list-style:none;margin:0;padding:0}',
   'li{display:flex;justify-content:space-between;gap:12px;padding:10px 0;border-top:1px solid #f0f0f0}',
-  'li:first-child{border-top:0}li b{color:#FF5345;white-space:nowrap}',
-  '.note{text-align:center;color:#999;font-size:12px;padding:8px 16px 28px}',
-  '.empty{margin:12px;padding:56px 24px;border-radius:8px;background:#fff;text-align:center;color:#999}',
+  'li:first-child{border-top:0}li b{color:#D4302A;white-space:nowrap}',
+  '.note{text-align:center;color:#666;font-size:12px;padding:8px 16px 28px}',
+  '.empty{margin:12px;padding:56px 24px;border-radius:8px;background:#fff;text-align:center;color:#767676}',
   '.empty b{display:block;margin-bottom:6px;color:#333;font-size:16px}',
   '.shop img.avatar{object-fit:cover;background:#fff}.shop a{color:inherit;text-decoration:none}',
-  '.go{padding:4px 16px 28px}.go a{display:block;padding:12px;border-radius:22px;background:#FF5345;color:#fff;text-align:center;font-size:16px;font-weight:bold;text-decoration:none}',
+  '.go{padding:4px 16px 28px}.go a{display:block;padding:12px;border-radius:22px;background:#D4302A;color:#fff;text-align:center;font-size:16px;font-weight:bold;text-decoration:none}',
   '.shop .enter{margin-left:auto;padding:3px 10px;border:1px solid rgba(255,255,255,.8);border-radius:12px;font-size:12px;white-space:nowrap}',
 ].join('');
 
@@ -141,7 +141,7 @@ export function buyerPage(view: BuyerPageView): string {
     view.shop ? `${name} - ${escapeHtml(view.shop.name)}` : `${name} - ${owner}的小店`,
     header +
       (pictures
-        ? `<div class="pics"><div class="gallery">${pictures}</div>` +
+        ? `<div class="pics"><div class="gallery" tabindex="0" role="region" aria-label="商品图片">${pictures}</div>` +
           (view.pictures.length > 1 ? `<span class="count">左右滑动 · 共${view.pictures.length}张</span>` : '') +
           '</div>'
         : '') +
