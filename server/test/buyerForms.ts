@@ -6,6 +6,10 @@ export async function page(server: Pick<Endpoint, 'url'>, path: string, headers:
   return { status: res.status, html: await res.text(), headers: res.headers };
 }
 
+/**
+ * Posts a form as a browser does: every POST answers 303; a redirect back to a page of the form (its
+ * draft named in the address) is followed with the cookie the answer set, and `html` is that page.
+ */
 export async function postForm(server: Pick<Endpoint, 'url'>, path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
   const res = await fetch(server.url + path, {
     method: 'POST',
@@ -13,7 +17,14 @@ export async function postForm(server: Pick<Endpoint, 'url'>, path: string, fiel
     body: new URLSearchParams(fields).toString(),
     redirect: 'manual',
   });
-  return { status: res.status, location: res.headers.get('location') ?? '', html: await res.text() };
+  const location = res.headers.get('location') ?? '';
+  let html = await res.text();
+  if (res.status === 303 && /[?&]d=/.test(location)) {
+    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0] || headers.cookie || '';
+    html = (await page(server, location.replace(/#.*$/, ''), cookie ? { cookie } : {})).html;
+  }
+  // Sent back to the form's page (or the order's) with what to show.
+  return { status: res.status, location, html, placed: tokenOf(location) !== '', sentBack: /[?&]d=[0-9a-f]{32}/.test(location) };
 }
 
 export const keyOf = (html: string) => /name="key" value="([0-9a-f]{32})"/.exec(html)?.[1] ?? '';

@@ -21,16 +21,16 @@ describe('pieces held unpaid per client address', () => {
     const mobile = `139${String(10_000_000 + mobiles++).slice(-8)}`;
     const { fields } = await shareForm(server, shareId, { count: String(count), mobile }, sku.skuId);
     const r = await postForm(server, `/s/${shareId}`, fields, from);
-    return { status: r.status, alert: alertOf(r.html), token: tokenOf(r.location) };
+    return { status: r.status, placed: r.placed, alert: alertOf(r.html), token: tokenOf(r.location) };
   }
   const placed = async (address: string, count: number) => {
     const r = await order(address, count);
-    assert.equal(r.status, 303, r.alert);
+    assert.ok(r.placed, r.alert);
     return r.token;
   };
   const refused = async (address: string, count: number) => {
     const r = await order(address, count);
-    assert.deepEqual([r.status, r.alert], [422, TOO_MANY]);
+    assert.deepEqual([r.status, r.placed, r.alert], [303, false, TOO_MANY]);
   };
 
   before(async () => {
@@ -55,9 +55,9 @@ describe('pieces held unpaid per client address', () => {
     await placed('198.51.100.20', 10);
 
     // Paid, the first order holds nothing: 6, then 9; cancelled, the third neither: 7, then 10.
-    assert.equal((await postForm(server, `/o/${first}/pay`, {})).status, 303);
+    assert.equal((await postForm(server, `/o/${first}/pay`, {})).location, `/o/${first}`);
     await placed(a, 3);
-    assert.equal((await postForm(server, `/o/${third}/cancel`, {})).status, 303);
+    assert.equal((await postForm(server, `/o/${third}/cancel`, {})).location, `/o/${third}`);
     await placed(a, 3);
     await refused(a, 1);
 
@@ -72,10 +72,10 @@ describe('pieces held unpaid per client address', () => {
   test('30 orders from one address at once hold exactly the limit', async () => {
     const before = await stockAndLedger(server, sku.skuId);
     const results = await Promise.all(Array.from({ length: 30 }, () => order('192.0.2.99', 1)));
-    assert.equal(results.filter((r) => r.status === 303).length, 10);
+    assert.equal(results.filter((r) => r.placed).length, 10);
     assert.deepEqual(
-      [...new Set(results.filter((r) => r.status !== 303).map((r) => `${r.status} ${r.alert}`))],
-      [`422 ${TOO_MANY}`],
+      [...new Set(results.filter((r) => !r.placed).map((r) => `${r.status} ${r.alert}`))],
+      [`303 ${TOO_MANY}`],
     );
     const now = await stockAndLedger(server, sku.skuId);
     assert.deepEqual(now, { stock: before.stock - 10, ledger: before.stock - 10 });
@@ -111,7 +111,7 @@ describe('pieces of one web order', () => {
       assert.match(html, new RegExp(`id="f-count" [^>]*max="${max}"`), name);
       const { fields } = await shareForm(server, shareId, { count: String(c.count) }, sku.skuId);
       const r = await postForm(server, `/s/${shareId}`, fields);
-      assert.deepEqual([name, r.status, alertOf(r.html) ?? null], [name, refusal ? 422 : 303, refusal], name);
+      assert.deepEqual([name, r.placed, alertOf(r.html) ?? null], [name, !refusal, refusal], name);
       const left = await stockAndLedger(server, sku.skuId);
       const expected = refusal ? c.stock : c.stock - c.count;
       assert.deepEqual(left, { stock: expected, ledger: expected }, name);

@@ -73,7 +73,7 @@ describe('buyer orders', () => {
         ['mobile starting 12', { mobile: '12987654321' }, '请输入正确的手机号'],
         ['mobile of 10 digits', { mobile: '1398765432' }, '请输入正确的手机号'],
         ['mobile with +86', { mobile: '+8613987654321' }, '请输入正确的手机号'],
-        ['no province', { province: '', area: '' }, '请选择所在省份'],
+        ['no province', { province: '', area: '' }, '请选择所在省份；请选择所在城市和区县'],
         ['no city and district', { area: '' }, '请选择所在城市和区县'],
         ['a district of another province', { province: '浙江省' }, '所在地区无效，请重新选择'],
         ['an unknown province', { province: '火星省' }, '所在地区无效，请重新选择'],
@@ -89,7 +89,7 @@ describe('buyer orders', () => {
       for (const [name, over, message] of cases) {
         const { fields } = await shareForm(shareId, over);
         const r = await postForm(server, `/s/${shareId}`, fields);
-        assert.equal(r.status, 422, name);
+        assert.deepEqual([r.status, r.placed, r.sentBack], [303, false, true], name);
         assert.equal(alertOf(r.html), message, name);
         assert.ok(r.html.includes(`value="${fields.mobile}"`), `${name}: the mobile typed is kept`);
         assert.ok(r.html.includes(`>${fields.address}</textarea>`), `${name}: the address typed is kept`);
@@ -102,7 +102,7 @@ describe('buyer orders', () => {
       for (const id of ['110105491231002', '11010519491231002x']) {
         const { fields } = await shareForm(shareId, { id_number: id, count: '1' });
         const r = await postForm(server, `/s/${shareId}`, fields);
-        assert.equal(r.status, 303, id);
+        assert.ok(r.placed, id);
         const stored = await withDb(server, (db) =>
           db.selectFrom('orders').innerJoin('group_orders', 'group_orders.id', 'orders.group_id').select('group_orders.identity_number').where('orders.buyer_token', '=', tokenOf(r.location)).executeTakeFirstOrThrow(),
         );
@@ -119,7 +119,7 @@ describe('buyer orders', () => {
       // The platform raises its price above the share's: the share's price no longer sells.
       await setSku(sku.id, { sellprice_cents: sku.cents + 1 });
       const below = await postForm(server, `/s/${shareId}`, fields);
-      assert.equal(below.status, 422);
+      assert.equal(below.placed, false);
       assert.equal(alertOf(below.html), '该规格暂不能以此价格出售，请联系店主');
       assert.equal(await countOrders(), before);
     });
@@ -132,7 +132,7 @@ describe('buyer orders', () => {
       assert.equal(alertOf(few.html), '库存不足，该规格仅剩1件');
       assert.ok(few.html.includes('库存1'), 'the form shows the stock as it is now');
       const one = await postForm(server, `/s/${shareId}`, { ...fields, count: '1' });
-      assert.equal(one.status, 303);
+      assert.ok(one.placed);
       assert.equal(await stockOf(sku.id), 0);
       const gone = await postForm(server, `/s/${shareId}`, { ...(await shareForm(shareId)).fields, sku: `${sku.id}:${sku.cents}`, count: '1' });
       assert.equal(alertOf(gone.html), '该规格已售罄，请选择其他规格');
@@ -153,7 +153,7 @@ describe('buyer orders', () => {
       ({ sku, fields } = await shareForm(shareId));
       stockBefore = await stockOf(sku.id);
       const r = await postForm(server, `/s/${shareId}`, fields);
-      assert.equal(r.status, 303, r.html);
+      assert.ok(r.placed, r.html);
       token = tokenOf(r.location);
       assert.ok(token, r.location);
     });
@@ -190,7 +190,7 @@ describe('buyer orders', () => {
     test('the same form posted again names the same order; with another buyer’s number it is refused', async () => {
       const before = await countOrders();
       const again = await postForm(server, `/s/${shareId}`, fields);
-      assert.equal(again.status, 303);
+      assert.ok(again.placed);
       assert.equal(tokenOf(again.location), token);
       const copied = await postForm(server, `/s/${shareId}`, { ...fields, name: '李雷', address: '别处', mobile: '13911112222' });
       assert.equal(alertOf(copied.html), '页面已过期，请刷新页面后重新下单');
@@ -204,8 +204,8 @@ describe('buyer orders', () => {
       const unpaid = await page(server, `/o/${token}`);
       assert.ok(unpaid.html.includes('待付款') && unpaid.html.includes('>模拟支付</button>'));
       const presses = await Promise.all([1, 2, 3].map(() => postForm(server, `/o/${token}/pay`, {})));
-      for (const p of presses) assert.equal(p.status, 303, p.html);
-      assert.equal((await postForm(server, `/o/${token}/pay`, {})).status, 303);
+      for (const p of presses) assert.equal(p.location, `/o/${token}`, p.html);
+      assert.equal((await postForm(server, `/o/${token}/pay`, {})).location, `/o/${token}`);
       const { status, paid_at, ledger } = await withDb(server, async (db) => {
         const o = await db.selectFrom('orders').select(['id', 'status', 'paid_at']).where('buyer_token', '=', token).executeTakeFirstOrThrow();
         const l = await db.selectFrom('income_ledger').selectAll().where('order_id', '=', o.id).execute();
@@ -295,7 +295,7 @@ describe('buyer orders', () => {
       const product = await page(server, `/shop/${shop.token}/p/${onSale}`);
       const sku = skuChoices(product.html)[0]!;
       const placed = await postForm(server, `/shop/${shop.token}/p/${onSale}`, { ...GOOD, count: '1', key: keyOf(product.html), sku: `${sku.id}:${sku.cents}`, do: 'order' });
-      assert.equal(placed.status, 303, placed.html);
+      assert.ok(placed.placed, placed.html);
       const line = await withDb(server, (db) =>
         db.selectFrom('orders').innerJoin('order_lines', 'order_lines.order_id', 'orders.id').select(['order_lines.price_cents', 'order_lines.platform_price_cents']).where('orders.buyer_token', '=', tokenOf(placed.location)).executeTakeFirstOrThrow(),
       );
@@ -308,7 +308,7 @@ describe('buyer orders', () => {
       const first = await page(server, `/shop/${shop.token}/p/${productId}`);
       assert.match(first.html, /<select id="f-area" name="area" disabled>/);
       const step = await postForm(server, `/shop/${shop.token}/p/${productId}`, { ...GOOD, area: '', province: '浙江省', key: keyOf(first.html), do: 'region' });
-      assert.equal(step.status, 200);
+      assert.deepEqual([step.status, step.sentBack], [303, true]);
       assert.equal(alertOf(step.html), undefined, 'no complaint on the step');
       assert.ok(step.html.includes('<optgroup label="杭州市"><option value="杭州市 上城区">'), 'the province’s cities');
       assert.ok(!step.html.includes('深圳市 南山区'), 'no other province’s');
@@ -378,14 +378,14 @@ describe('buyer pages outside dev mode and the per-client limit', () => {
   };
 
   test('a client places a few orders per window; refused forms do not count', async () => {
-    assert.equal((await order()).status, 303);
+    assert.ok((await order()).placed);
     assert.equal(alertOf((await order({ mobile: '1' })).html), '请输入正确的手机号');
-    assert.equal((await order()).status, 303);
+    assert.ok((await order()).placed);
     const third = await order();
-    assert.equal(third.status, 422);
+    assert.equal(third.placed, false);
     assert.equal(alertOf(third.html), '下单次数过多，请60分钟后再试');
     server.clock.advance(60 * 60_000);
-    assert.equal((await order()).status, 303);
+    assert.ok((await order()).placed);
   });
 
   test('outside dev mode the order page says online payment is not configured, and paying changes nothing', async () => {

@@ -33,7 +33,7 @@ describe('unpaid orders expire', () => {
     const shareId = await shareOf(demo, s.productId);
     const { fields } = await shareForm(server, shareId, { count: String(count) }, s.skuId);
     const placed = await postForm(server, `/s/${shareId}`, fields);
-    assert.equal(placed.status, 303, alertOf(placed.html));
+    assert.ok(placed.placed, alertOf(placed.html));
     const token = tokenOf(placed.location);
     const orderId = await withDb(server, async (db) => (await db.selectFrom('orders').select('id').where('buyer_token', '=', token).executeTakeFirstOrThrow()).id);
     return { token, orderId, skuId: s.skuId, count };
@@ -176,7 +176,7 @@ describe('unpaid orders expire', () => {
 
   test('paying an order past its time is refused, swept or not, and nothing is paid or debited', async () => {
     const member = (swept: boolean, how: (o: Awaited<ReturnType<typeof memberOrder>>) => Promise<{ json: any }>) => ({ swept, member: true, how });
-    const cases: Array<[string, { swept: boolean; member: boolean; how: (o: any) => Promise<{ json: any } | { html: string; status: number }> }]> = [
+    const cases: Array<[string, { swept: boolean; member: boolean; how: (o: any) => Promise<{ json: any } | { html: string; status: number; sentBack: boolean }> }]> = [
       ['the group by balance', member(false, (o) => pay(o.groupNumber, 'group', 1))],
       ['one order by balance, swept before', member(true, (o) => pay(String(o.orderId), 'single', 1))],
       ['the group by WeChat', member(false, (o) => pay(o.groupNumber, 'group', 2))],
@@ -193,7 +193,7 @@ describe('unpaid orders expire', () => {
       if ('json' in r) {
         assert.deepEqual([name, r.json.Success, r.json.ErrorMsg, r.json.CallInfo], [name, 0, EXPIRED, { is_expired: 1, group_number: (o as { groupNumber: string }).groupNumber, order_ids: [o.orderId] }]);
       } else {
-        assert.deepEqual([name, r.status, alertOf(r.html)], [name, 422, EXPIRED]);
+        assert.deepEqual([name, r.status, r.sentBack, alertOf(r.html)], [name, 303, true, EXPIRED]);
       }
       const row = await orderRow(o.orderId);
       assert.deepEqual([name, row.status, row.paid_at], [name, 9, null]);
@@ -207,7 +207,7 @@ describe('unpaid orders expire', () => {
     const b = await buyerOrder();
     server.clock.advance(unpaidMs - 1000);
     await ok(pay(o.groupNumber, 'group', 1));
-    assert.equal((await postForm(server, `/o/${b.token}/pay`, {})).status, 303);
+    assert.equal((await postForm(server, `/o/${b.token}/pay`, {})).location, `/o/${b.token}`);
     for (const id of [o.orderId, b.orderId]) assert.equal((await orderRow(id)).status, 2);
   });
 
@@ -232,7 +232,10 @@ describe('unpaid orders expire', () => {
     assert.ok(html.includes(`剩余支付时间 ${mmss(seconds)}`), 'the page reads the time left without the script');
     // The page's policy allows our own scripts only: the countdown is a file, never inline.
     assert.match(headers.get('content-security-policy') ?? '', /script-src 'self'(;|$)/);
-    assert.deepEqual([...html.matchAll(/<script[^>]*>/g)].map((m) => m[0]), ['<script src="/o/countdown.js" defer>']);
+    const scripts = [...html.matchAll(/<script[^>]*>/g)].map((m) => m[0]);
+    assert.ok(scripts.includes('<script src="/o/countdown.js" defer>'), scripts.join());
+    // Files of our origin only: never an inline script the policy would refuse.
+    for (const s of scripts) assert.match(s, /^<script src="\/o\/[a-z]+\.js" defer>$/);
     const script = await fetch(`${server.url}/o/countdown.js`);
     assert.equal(script.status, 200);
     assert.match(script.headers.get('content-type') ?? '', /^text\/javascript/);

@@ -69,7 +69,7 @@ describe(`the last pieces of a SKU, raced for on two processes (${testDatabaseKi
           sku: `${choice.id}:${choice.cents}`,
           do: 'order',
         };
-        return postForm(server, `/s/${shareId}`, fields).then((r) => ({ who: 'buyer', sold: r.status === 303, text: alertOf(r.html) ?? '' }));
+        return postForm(server, `/s/${shareId}`, fields).then((r) => ({ who: 'buyer', sold: r.placed, text: alertOf(r.html) ?? '' }));
       }
       const member = members[i % members.length]!;
       // The URL is built before the first await: each request goes to the process chosen for it.

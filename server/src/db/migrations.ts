@@ -702,6 +702,21 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0022_buyer_drafts': {
+      async up(db: Kysely<any>) {
+        // What a buyer's refused form or region step held, shown again by the page the POST redirects
+        // to; only to the browser that posted it, and only for a short while.
+        await db.schema
+          .createTable('buyer_drafts')
+          .addColumn('id', 'varchar(32)', (c) => c.primaryKey())
+          .addColumn('browser', 'varchar(64)', (c) => c.notNull())
+          .addColumn('path', 'varchar(300)', (c) => c.notNull())
+          .addColumn('payload', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('buyer_drafts_expires').on('buyer_drafts').column('expires_at').execute();
+      },
+    },
   };
 }
 

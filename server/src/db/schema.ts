@@ -403,6 +403,17 @@ export interface BuyerHoldsTable {
   touched_at: number;
 }
 
+/** A buyer page's form state between a POST and the GET it redirects to. */
+export interface BuyerDraftsTable {
+  id: string;
+  /** Hash of the posting browser's cookie: a forwarded link shows nobody else's typing. */
+  browser: string;
+  path: string;
+  /** JSON, read back through a narrowing parser. */
+  payload: string;
+  expires_at: number;
+}
+
 /** Which process runs a periodic job, until when: one sweep at a time across every process and machine. */
 export interface SweepLeasesTable {
   name: string;
@@ -598,4 +609,5 @@ export interface Database {
   sweep_leases: SweepLeasesTable;
   refund_requests: RefundRequestsTable;
   buyer_holds: BuyerHoldsTable;
+  buyer_drafts: BuyerDraftsTable;
 }

@@ -18,6 +18,7 @@ import {
 import { absoluteUrl } from '../domain/urls.ts';
 import { shopOffer } from '../domain/pages/buyerOrders.ts';
 import { shopLink } from '../domain/shop/shops.ts';
+import { contactOf, type ShopContact } from '../domain/pages/shopContact.ts';
 import { SAME_ORIGIN_FRAME_HEADERS } from '../protocol/headers.ts';
 
 const HTML = 'text/html; charset=utf-8';
@@ -31,7 +32,7 @@ function memberParam(req: FastifyRequest): string | undefined {
   return typeof m === 'string' ? m : undefined;
 }
 
-function sendBuyerPage(reply: FastifyReply, view: BuyerView | undefined, publicBase: string, orderLink?: string) {
+function sendBuyerPage(reply: FastifyReply, view: BuyerView | undefined, publicBase: string, orderLink?: string, contact?: ShopContact) {
   if (!view) return reply.code(404).type(HTML).send(buyerPageGone());
   return reply.type(HTML).send(
     buyerPage({
@@ -41,16 +42,21 @@ function sendBuyerPage(reply: FastifyReply, view: BuyerView | undefined, publicB
       prices: view.prices,
       slogan: ARTICLE_CONTENT,
       ...(orderLink ? { orderLink } : {}),
+      ...(contact ? { contact } : {}),
     }),
   );
 }
 
-/** The owner's shop page of the product, when the product is on sale there (its orders go through it). */
-async function shopProductLink(services: Services, view: BuyerView | undefined, publicBase: string): Promise<string | undefined> {
-  if (view?.ownerId === undefined) return undefined;
+/**
+ * The owner's shop, when the product's owner has one: how to reach it, and the product's page there
+ * when the product is on sale in it (its orders go through it).
+ */
+async function ownerShop(services: Services, view: BuyerView | undefined, publicBase: string): Promise<{ link?: string; contact?: ShopContact }> {
+  if (view?.ownerId === undefined) return {};
   const shop = await services.db.selectFrom('shops').selectAll().where('member_id', '=', view.ownerId).executeTakeFirst();
-  const offer = shop && (await shopOffer(services, shop, String(view.product.id)));
-  return offer ? `${shopLink(publicBase, offer.shop.token)}/p/${offer.product.id}` : undefined;
+  if (!shop) return {};
+  const offer = await shopOffer(services, shop, String(view.product.id));
+  return { contact: contactOf(shop), ...(offer ? { link: `${shopLink(publicBase, offer.shop.token)}/p/${offer.product.id}` } : {}) };
 }
 
 async function sendQr(reply: FastifyReply, url: string | undefined) {
@@ -101,7 +107,8 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
   app.get<{ Params: { id: string } }>('/s/p/:id', async (req, reply) => {
     const view = await productView(services, req.params.id, memberParam(req));
     const base = publicBaseOf(services, req);
-    return sendBuyerPage(reply, view, base, await shopProductLink(services, view, base));
+    const shop = await ownerShop(services, view, base);
+    return sendBuyerPage(reply, view, base, shop.link, shop.contact);
   });
   app.get<{ Params: { id: string } }>('/s/p/:id/qr.png', async (req, reply) => {
     // Only a member's own link gets a QR code; the poster never shows one without a shop.

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkOrderForm, emptyForm, formValues, isFormKey, type BuyerFormValues } from '../domain/pages/buyerForm.ts';
 import { orderForm, orderPage, shopPage, shopPageGone, type FormError } from '../domain/pages/buyerHtml.ts';
+import { browserCookie, browserOf, readDraft, saveDraft, type Draft } from '../domain/pages/buyerDrafts.ts';
 import {
   BUYER_MSG,
   buyerOrderView,
@@ -14,6 +15,7 @@ import {
 } from '../domain/pages/buyerOrders.ts';
 import { clientAddressKey } from '../domain/pages/buyerHolds.ts';
 import { PAY_COUNTDOWN_PATH, PAY_COUNTDOWN_SCRIPT } from '../domain/pages/payCountdown.ts';
+import { contactOf, COPY_SCRIPT, COPY_SCRIPT_PATH } from '../domain/pages/shopContact.ts';
 import { DomainError } from '../domain/errors.ts';
 import { randomHex } from '../domain/hashing.ts';
 import { buyerPage, buyerPageGone } from '../domain/pages/html.ts';
@@ -49,7 +51,7 @@ function postedForm(req: FastifyRequest): URLSearchParams {
 export function registerShopPages(app: FastifyInstance, services: Services, limitsFor: (req: FastifyRequest) => ClientLimiter): void {
   const tree = () => regionTree(services.config.regionsFile);
 
-  function productPage(reply: FastifyReply, req: FastifyRequest, offer: Offer, action: string, values: BuyerFormValues, error?: FormError) {
+  function productPage(reply: FastifyReply, req: FastifyRequest, offer: Offer, action: string, values: BuyerFormValues, errors: FormError[] = []) {
     const base = publicBaseOf(services, req);
     return html(
       reply,
@@ -60,10 +62,28 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
         prices: offer.skus.map((s) => ({ label: s.label, cents: s.cents })),
         slogan: ARTICLE_CONTENT,
         shop: { name: offer.shop.name, logoUrl: absoluteUrl(base, offer.shop.logo_url), link: shopLink(base, offer.shop.token) },
-        orderForm: orderForm({ action, skus: offer.skus, values, tree: tree(), ...(error ? { error } : {}) }),
+        orderForm: orderForm({ action, skus: offer.skus, values, tree: tree(), errors }),
+        contact: contactOf(offer.shop),
       }),
-      error ? 422 : 200,
     );
+  }
+
+  /**
+   * Every POST answers with a redirect to a GET (back and reload never post again): what the page
+   * shows next waits in a draft the GET's address names, for this browser only.
+   */
+  async function redirectWithDraft(req: FastifyRequest, reply: FastifyReply, path: string, draft: Draft, fragment: string) {
+    const browser = browserOf(req.headers.cookie);
+    const id = await saveDraft(services, browser.id, path, draft);
+    if (browser.fresh) reply.header('set-cookie', browserCookie(browser.id));
+    return reply.code(303).header('cache-control', 'no-store').header('location', `${path}?d=${id}${fragment}`).send();
+  }
+
+  /** The product page: a fresh form, or the one this browser's last POST left (its values and errors). */
+  async function showProduct(req: FastifyRequest<{ Querystring: { d?: string } }>, reply: FastifyReply, offer: Offer, action: string) {
+    const draft = await readDraft(services, req.query.d, browserOf(req.headers.cookie).id, action);
+    const values = draft?.values && isFormKey(draft.values.key) ? draft.values : emptyForm(randomHex(16));
+    return productPage(reply, req, offer, action, values, draft?.errors ?? []);
   }
 
   /** The order form posted: a region step, or an order placed (then the buyer goes to its page). */
@@ -72,15 +92,16 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
     if (!offer) return html(reply, buyerPageGone(), 404);
     const body = postedForm(req);
     const values = formValues(body);
+    const again = (errors: FormError[]) => redirectWithDraft(req, reply, action, { values, errors }, '#order-form');
     if (body.get('do') === 'region') {
       // A new province asks for its own city and district.
       if (!isFormKey(values.key)) values.key = randomHex(16);
-      return productPage(reply, req, offer, action, values);
+      return again([]);
     }
     const checked = checkOrderForm(values, tree());
     if (!checked.ok) {
       if (!isFormKey(values.key)) values.key = randomHex(16);
-      return productPage(reply, req, offer, action, values, { field: checked.field, message: checked.message });
+      return again(checked.errors);
     }
     try {
       const addressKey = clientAddressKey(clientAddress(req));
@@ -90,9 +111,8 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
     } catch (err) {
       if (!(err instanceof DomainError)) throw err;
       if (err.errorMsg === BUYER_MSG.keyTaken) values.key = randomHex(16);
-      // Shown with the prices and stock as they are now.
-      const fresh = (await offerNow()) ?? offer;
-      return productPage(reply, req, fresh, action, values, { field: 'sku', message: err.message });
+      // The page it redirects to shows the prices and stock as they are then.
+      return again([{ field: 'sku', message: err.message }]);
     }
   }
 
@@ -114,6 +134,7 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
         page,
         more: shelf.more,
         pageLink: (n) => `${link}?page=${n}`,
+        contact: contactOf(shop),
       }),
     );
   });
@@ -127,11 +148,11 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
       .send(await qrPng(shopLink(publicBaseOf(services, req), shop.token)));
   });
 
-  app.get<{ Params: { token: string; id: string } }>('/shop/:token/p/:id', async (req, reply) => {
+  app.get<{ Params: { token: string; id: string }; Querystring: { d?: string } }>('/shop/:token/p/:id', async (req, reply) => {
     const shop = await shopByToken(services, req.params.token);
     const offer = shop && (await shopOffer(services, shop, req.params.id));
     if (!offer) return html(reply, buyerPageGone(), 404);
-    return productPage(reply, req, offer, `/shop/${offer.shop.token}/p/${offer.product.id}`, emptyForm(randomHex(16)));
+    return showProduct(req, reply, offer, `/shop/${shop.token}/p/${req.params.id}`);
   });
 
   app.post<{ Params: { token: string; id: string } }>('/shop/:token/p/:id', { bodyLimit: FORM_BODY_LIMIT }, async (req, reply) => {
@@ -141,10 +162,10 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
   });
 
   // A share's buyer link: the product at the share's prices, with its order form.
-  app.get<{ Params: { id: string } }>('/s/:id', async (req, reply) => {
+  app.get<{ Params: { id: string }; Querystring: { d?: string } }>('/s/:id', async (req, reply) => {
     const offer = await shareOffer(services, req.params.id);
     if (!offer) return html(reply, buyerPageGone(), 404);
-    return productPage(reply, req, offer, `/s/${req.params.id}`, emptyForm(randomHex(16)));
+    return showProduct(req, reply, offer, `/s/${req.params.id}`);
   });
 
   app.post<{ Params: { id: string } }>('/s/:id', { bodyLimit: FORM_BODY_LIMIT }, async (req, reply) =>
@@ -165,9 +186,9 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
         devPay: services.config.dev,
         payAction: `/o/${token}/pay`,
         cancelAction: `/o/${token}/cancel`,
+        contact: contactOf(order.shop),
         ...(message ? { message } : {}),
       }),
-      message ? 422 : 200,
     );
   }
 
@@ -176,7 +197,15 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(PAY_COUNTDOWN_SCRIPT),
   );
 
-  app.get<{ Params: { token: string } }>('/o/:token', async (req, reply) => sendOrderPage(req, reply, req.params.token));
+  // The contact card's copy button: like the countdown, a script of our own origin.
+  app.get(COPY_SCRIPT_PATH, async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(COPY_SCRIPT),
+  );
+
+  app.get<{ Params: { token: string }; Querystring: { d?: string } }>('/o/:token', async (req, reply) => {
+    const draft = await readDraft(services, req.query.d, browserOf(req.headers.cookie).id, `/o/${req.params.token}`);
+    return sendOrderPage(req, reply, req.params.token, draft?.message);
+  });
 
   // The unguessable token in the path is the buyer's only key; both changes happen at most once.
   for (const [suffix, act] of [
@@ -190,7 +219,8 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
         await act(services, token);
       } catch (err) {
         if (!(err instanceof DomainError)) throw err;
-        return sendOrderPage(req, reply, token, err.message);
+        if (!(await buyerOrderView(services, token))) return html(reply, buyerPageGone(), 404);
+        return redirectWithDraft(req, reply, `/o/${token}`, { message: err.message }, '');
       }
       return reply.code(303).header('cache-control', 'no-store').header('location', `/o/${token}`).send();
     });

@@ -76,7 +76,12 @@ export interface CheckedOrder {
 
 export type FormField = (typeof FORM_FIELDS)[number];
 
-export type CheckResult = { ok: true; order: CheckedOrder } | { ok: false; field: FormField; message: string };
+export interface FormError {
+  field: FormField;
+  message: string;
+}
+
+export type CheckResult = { ok: true; order: CheckedOrder } | { ok: false; errors: FormError[] };
 
 const SKU_CHOICE = /^([1-9]\d{0,14}):(\d{1,12})$/;
 const COUNT = /^[1-9]\d?$/;
@@ -88,35 +93,39 @@ export function isFormKey(text: string): boolean {
 
 const chars = (text: string) => [...text].length;
 
-/** The first thing wrong, in the order the form asks for it; or the order the form describes. */
+/** Everything wrong, one message a field, in the order the form asks for them; or the order the form describes. */
 export function checkOrderForm(v: BuyerFormValues, tree: RegionNode[]): CheckResult {
-  const fail = (field: FormField, message: string): CheckResult => ({ ok: false, field, message });
-  if (!isFormKey(v.key)) return fail('key', FORM_MSG.expired);
+  const errors: FormError[] = [];
+  const fail = (field: FormField, message: string) => {
+    errors.push({ field, message });
+  };
+  if (!isFormKey(v.key)) fail('key', FORM_MSG.expired);
   const sku = SKU_CHOICE.exec(v.sku.trim());
-  if (!sku) return fail('sku', FORM_MSG.sku);
+  if (!sku) fail('sku', FORM_MSG.sku);
   const count = v.count.trim();
-  if (!COUNT.test(count)) return fail('count', FORM_MSG.count);
+  if (!COUNT.test(count)) fail('count', FORM_MSG.count);
   const name = v.name.trim();
-  if (name === '') return fail('name', FORM_MSG.name);
-  if (chars(name) > NAME_MAX) return fail('name', FORM_MSG.nameLong);
+  if (name === '') fail('name', FORM_MSG.name);
+  else if (chars(name) > NAME_MAX) fail('name', FORM_MSG.nameLong);
   const mobile = v.mobile.trim();
-  if (mobile === '') return fail('mobile', FORM_MSG.mobile);
-  if (!isMainlandMobile(mobile)) return fail('mobile', FORM_MSG.badMobile);
+  if (mobile === '') fail('mobile', FORM_MSG.mobile);
+  else if (!isMainlandMobile(mobile)) fail('mobile', FORM_MSG.badMobile);
   const province = v.province.trim();
-  if (province === '') return fail('province', FORM_MSG.province);
   const area = v.area.trim().split(/\s+/).join(' ');
-  if (area === '') return fail('area', FORM_MSG.area);
   const region = `${province} ${area}`;
-  if (!isRegionPath(tree, region)) return fail('area', FORM_MSG.badRegion);
+  if (province === '') fail('province', FORM_MSG.province);
+  if (area === '') fail('area', FORM_MSG.area);
+  else if (province !== '' && !isRegionPath(tree, region)) fail('area', FORM_MSG.badRegion);
   const address = v.address.trim();
-  if (address === '') return fail('address', FORM_MSG.address);
-  if (chars(address) > ADDRESS_MAX) return fail('address', FORM_MSG.addressLong);
+  if (address === '') fail('address', FORM_MSG.address);
+  else if (chars(address) > ADDRESS_MAX) fail('address', FORM_MSG.addressLong);
   const idText = v.id_number.trim();
-  if (idText === '') return fail('id_number', FORM_MSG.idNumber);
-  const idNumber = normaliseIdNumber(idText);
-  if (!idNumber) return fail('id_number', FORM_MSG.badIdNumber);
+  const idNumber = idText === '' ? null : normaliseIdNumber(idText);
+  if (idText === '') fail('id_number', FORM_MSG.idNumber);
+  else if (!idNumber) fail('id_number', FORM_MSG.badIdNumber);
   const note = v.note.trim();
-  if (chars(note) > NOTE_MAX) return fail('note', FORM_MSG.noteLong);
+  if (chars(note) > NOTE_MAX) fail('note', FORM_MSG.noteLong);
+  if (errors.length > 0 || !sku || !idNumber) return { ok: false, errors };
   return {
     ok: true,
     order: {

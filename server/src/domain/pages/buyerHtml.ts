@@ -1,30 +1,43 @@
 /** The shop's buyer pages as HTML: the order form, the shelf and the buyer's order page. */
-import type { BuyerFormValues, FormField } from './buyerForm.ts';
+import type { BuyerFormValues, FormError, FormField } from './buyerForm.ts';
 import { BUYER_MAX_COUNT, NOTE_MAX } from './buyerForm.ts';
 import { maskIdNumber, maskPhone } from '../masking.ts';
 import type { BuyerOrderView, OfferSku, ShelfEntry } from './buyerOrders.ts';
 import { ORDER_PAGE_STYLE, SHELF_STYLE } from './buyerStyle.ts';
 import { PAY_COUNTDOWN_PATH, payCountdownText } from './payCountdown.ts';
 import { buyerDocument, escapeHtml, shopStrip } from './html.ts';
+import { contactCard, type ShopContact } from './shopContact.ts';
 import { centsToText } from '../money.ts';
 import { chinaTime } from '../orderTimes.ts';
 import { attrValues } from '../skuText.ts';
 import type { OrderStatus } from '../../db/schema.ts';
 import type { RegionNode } from '../regions.ts';
 
-export interface FormError {
-  field: FormField;
-  message: string;
-}
+export type { FormError } from './buyerForm.ts';
 
 const attr = escapeHtml;
 
-function field(name: FormField, label: string, control: string, error: FormError | undefined): string {
-  return `<div class="field${error?.field === name ? ' bad' : ''}"><label for="f-${name}">${label}</label>${control}</div>`;
+type Errors = readonly FormError[];
+
+const errorOf = (errors: Errors, name: FormField) => errors.find((e) => e.field === name);
+
+/** A field's row: its label tied to its control, and its own error under it when it has one. */
+function field(name: FormField, label: string, control: string, errors: Errors): string {
+  const error = errorOf(errors, name);
+  return (
+    `<div class="field${error ? ' bad' : ''}"><label for="f-${name}">${label}</label>${control}` +
+    (error ? `<small class="err" id="f-${name}-err">${escapeHtml(error.message)}</small>` : '') +
+    '</div>'
+  );
 }
 
-function input(name: FormField, value: string, extra: string): string {
-  return `<input id="f-${name}" name="${name}" value="${attr(value)}" ${extra}>`;
+/** What ties a control to its error for a screen reader. */
+function invalid(errors: Errors, name: FormField): string {
+  return errorOf(errors, name) ? ` aria-invalid="true" aria-describedby="f-${name}-err"` : '';
+}
+
+function input(name: FormField, value: string, extra: string, errors: Errors): string {
+  return `<input id="f-${name}" name="${name}" value="${attr(value)}" ${extra}${invalid(errors, name)}>`;
 }
 
 function skuChoices(skus: readonly OfferSku[], chosen: string): string {
@@ -36,7 +49,7 @@ function skuChoices(skus: readonly OfferSku[], chosen: string): string {
       const out = s.stock <= 0;
       const checked = !out && s.id === chosenId ? ' checked' : '';
       return (
-        `<label class="sku${out ? ' out' : ''}"><input type="radio" name="sku" value="${value}"${checked}${out ? ' disabled' : ''}>` +
+        `<label class="sku${out ? ' out' : ''}"><input type="radio" name="sku" value="${value}"${checked}${out ? ' disabled' : ' required'}>` +
         `<span>${escapeHtml(s.label)}</span><b>¥${centsToText(s.cents)}</b><small>${out ? '已售罄' : `库存${s.stock}`}</small></label>`
       );
     })
@@ -44,14 +57,15 @@ function skuChoices(skus: readonly OfferSku[], chosen: string): string {
 }
 
 /** Province first; its cities' districts once a province is chosen (no scripts: the "选择" step reloads). */
-function regionFields(tree: RegionNode[], v: BuyerFormValues, error: FormError | undefined): string {
+function regionFields(tree: RegionNode[], v: BuyerFormValues, errors: Errors): string {
   const provinces = tree
     .map((p) => `<option value="${attr(p.label)}"${p.label === v.province ? ' selected' : ''}>${escapeHtml(p.label)}</option>`)
     .join('');
   const province = tree.find((p) => p.label === v.province);
   const provinceSelect =
-    `<select id="f-province" name="province"><option value="">请选择省份</option>${provinces}</select>` +
-    '<button class="step" type="submit" name="do" value="region">选择</button>';
+    `<select id="f-province" name="province" required${invalid(errors, 'province')}><option value="">请选择省份</option>${provinces}</select>` +
+    // The step asks for nothing yet: the browser's checks wait for the order itself.
+    '<button class="step" type="submit" name="do" value="region" formnovalidate>选择</button>';
   const area = v.area.trim().split(/\s+/).join(' ');
   const groups = (province?.children ?? [])
     .map((city) => {
@@ -66,46 +80,70 @@ function regionFields(tree: RegionNode[], v: BuyerFormValues, error: FormError |
     })
     .join('');
   const areaSelect = province
-    ? `<select id="f-area" name="area"><option value="">请选择城市和区县</option>${groups}</select>`
+    ? `<select id="f-area" name="area" required${invalid(errors, 'area')}><option value="">请选择城市和区县</option>${groups}</select>`
     : '<select id="f-area" name="area" disabled><option value="">请先选择省份，再点“选择”</option></select>';
-  return field('province', '所在省份', provinceSelect, error) + field('area', '城市区县', areaSelect, error);
+  return field('province', '所在省份', provinceSelect, errors) + field('area', '城市区县', areaSelect, errors);
 }
 
 export interface OrderFormView {
   action: string;
   skus: readonly OfferSku[];
   values: BuyerFormValues;
-  error?: FormError;
+  /** Every field's error at once, in the form's order; a refusal of the order as a whole too. */
+  errors?: Errors;
   tree: RegionNode[];
 }
 
 /** The order form of a product page; it posts back to itself and keeps what was typed. */
 export function orderForm(view: OrderFormView): string {
-  const { values: v, error } = view;
+  const { values: v } = view;
+  const errors = view.errors ?? [];
   // No more than any SKU has, nor than one order may take; the server checks the chosen SKU's stock.
   const maxCount = Math.max(1, Math.min(BUYER_MAX_COUNT, Math.max(0, ...view.skus.map((s) => s.stock))));
   const soldOut = view.skus.every((s) => s.stock <= 0);
+  const skuError = errorOf(errors, 'sku');
   return (
-    `<form id="order-form" method="post" action="${attr(view.action)}#order-form">` +
+    `<form id="order-form" method="post" action="${attr(view.action)}">` +
     // Enter in a text box places the order, not the region step.
     '<button class="default" type="submit" name="do" value="order" tabindex="-1" aria-hidden="true">提交订单</button>' +
     `<input type="hidden" name="key" value="${attr(v.key)}">` +
-    (error ? `<p class="alert" role="alert">${escapeHtml(error.message)}</p>` : '') +
-    `<section class="card"><h2>选择规格</h2><div class="skus">${skuChoices(view.skus, v.sku)}</div>` +
-    `<div class="field count-row${error?.field === 'count' ? ' bad' : ''}"><label for="f-count">购买数量</label>` +
-    `<input id="f-count" name="count" type="number" inputmode="numeric" min="1" max="${maxCount}" value="${attr(v.count)}"></div></section>` +
+    (errors.length ? `<p class="alert" role="alert">${escapeHtml(errors.map((e) => e.message).join('；'))}</p>` : '') +
+    `<section class="card${skuError ? ' bad' : ''}"><h2 id="f-sku-title">选择规格</h2>` +
+    `<div class="skus" role="radiogroup" aria-labelledby="f-sku-title">${skuChoices(view.skus, v.sku)}</div>` +
+    field(
+      'count',
+      '购买数量',
+      input('count', v.count, `type="number" inputmode="numeric" required min="1" max="${maxCount}"`, errors),
+      errors,
+    ).replace('class="field', 'class="field count-row') +
+    '</section>' +
     '<section class="card"><h2>收货信息</h2>' +
-    field('name', '收货人', input('name', v.name, 'maxlength="50" autocomplete="name" placeholder="请填写收货人姓名"'), error) +
-    field('mobile', '手机号', input('mobile', v.mobile, 'type="tel" inputmode="numeric" maxlength="11" autocomplete="tel" placeholder="请填写11位手机号"'), error) +
-    regionFields(view.tree, v, error) +
+    field('name', '收货人', input('name', v.name, 'required maxlength="50" autocomplete="name" placeholder="请填写收货人姓名"', errors), errors) +
+    field(
+      'mobile',
+      '手机号',
+      input('mobile', v.mobile, 'type="tel" required inputmode="numeric" pattern="1[3-9]\\d{9}" maxlength="11" autocomplete="tel" placeholder="请填写11位手机号"', errors),
+      errors,
+    ) +
+    regionFields(view.tree, v, errors) +
     field(
       'address',
       '详细地址',
-      `<textarea id="f-address" name="address" maxlength="200" placeholder="街道、楼牌号等">${escapeHtml(v.address)}</textarea>`,
-      error,
+      `<textarea id="f-address" name="address" required maxlength="200" autocomplete="street-address" placeholder="街道、楼牌号等"${invalid(errors, 'address')}>${escapeHtml(v.address)}</textarea>`,
+      errors,
     ) +
-    field('id_number', '身份证号', input('id_number', v.id_number, 'maxlength="18" autocomplete="off" placeholder="收货人身份证号码"'), error) +
-    field('note', '备注', `<textarea id="f-note" name="note" maxlength="${NOTE_MAX}" placeholder="选填，给店主留言">${escapeHtml(v.note)}</textarea>`, error) +
+    field(
+      'id_number',
+      '身份证号',
+      input('id_number', v.id_number, 'required maxlength="18" pattern="\\d{15}|\\d{17}[\\dXx]" autocomplete="off" placeholder="收货人身份证号码"', errors),
+      errors,
+    ) +
+    field(
+      'note',
+      '备注',
+      `<textarea id="f-note" name="note" maxlength="${NOTE_MAX}" placeholder="选填，给店主留言"${invalid(errors, 'note')}>${escapeHtml(v.note)}</textarea>`,
+      errors,
+    ) +
     '<p class="hint">海外直邮商品清关需核验收货人身份证，信息仅用于本订单的报关与配送。</p></section>' +
     `<div class="submit"><button type="submit" name="do" value="order"${soldOut ? ' disabled' : ''}>${soldOut ? '已售罄' : '提交订单'}</button></div>` +
     '</form>'
@@ -122,6 +160,7 @@ export interface ShopPageView {
   page: number;
   more: boolean;
   pageLink: (page: number) => string;
+  contact?: ShopContact;
 }
 
 /** The shop's own page: its logo and name, and its shelf at the member's prices. */
@@ -152,8 +191,13 @@ export function shopPage(view: ShopPageView): string {
       (items
         ? `<div class="shelf-title"><b>店铺好物</b><span>点击商品即可下单</span></div><div class="grid">${items}</div>${pager}`
         : '<p class="empty"><b>店主还没有上架商品</b>过几天再来看看吧</p>') +
+      contactCard(view.contact) +
       '<p class="note">Velto代购 · 正品保障 海外直邮</p>',
     SHELF_STYLE,
+    {
+      description: `${view.name} · 店主 ${view.ownerName} · ${view.verified ? 'Velto认证 · ' : ''}正品保障 海外直邮`,
+      ...(view.logoUrl ? { image: view.logoUrl } : {}),
+    },
   );
 }
 
@@ -200,6 +244,7 @@ export interface OrderPageView {
   payAction: string;
   cancelAction: string;
   message?: string;
+  contact?: ShopContact;
 }
 
 /** The buyer's order: its state, goods and amounts; the receiver's phone and ID number masked. */
@@ -244,8 +289,11 @@ export function orderPage(view: OrderPageView): string {
       express +
       '</section>' +
       actions +
+      contactCard(view.contact) +
       `<a class="back" href="${attr(view.shopLink)}">继续逛店</a>` +
       '<p class="note">请收藏本页链接，以便随时查看订单状态</p>',
     ORDER_PAGE_STYLE,
+    // Nothing of the buyer's in what a chat shows of a forwarded order link.
+    { description: `${o.shop.name}的订单 · 正品保障 海外直邮`, ...(view.shopLogoUrl ? { image: view.shopLogoUrl } : {}) },
   );
 }

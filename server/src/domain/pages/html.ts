@@ -1,4 +1,5 @@
-import { ORDER_FORM_STYLE } from './buyerStyle.ts';
+import { CONTACT_STYLE, ORDER_FORM_STYLE } from './buyerStyle.ts';
+import { contactCard, type ShopContact } from './shopContact.ts';
 import { centsToText } from '../money.ts';
 
 /** Every text that goes into an HTML page passes through here. */
@@ -56,39 +57,58 @@ export interface BuyerPageView {
   prices: Array<{ label: string; cents: number }>;
   /** Under the shop name. */
   slogan: string;
+  /** How to reach the shop, when it gave a phone or WeChat id. */
+  contact?: ShopContact;
 }
 
 const BUYER_STYLE = [
   '*{box-sizing:border-box}',
-  'body{margin:0;background:#f7f7f7;color:#333;font:14px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}',
-  '.shop{display:flex;align-items:center;gap:10px;padding:12px 16px;background:#1BC1B3;color:#fff}',
+  // A phone's width on any screen: on a wide one the page is a centred column.
+  'html{background:#e9ecee}',
+  'body{max-width:480px;min-height:100vh;margin:0 auto;background:#f7f7f7;color:#333;font:14px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}',
+  '@media (min-width:520px){body{box-shadow:0 0 24px rgba(0,0,0,.08)}}',
+  '.shop{display:flex;align-items:center;gap:10px;padding:12px 16px;background:#0b7a70;color:#fff}',
   '.avatar{width:36px;height:36px;border-radius:50%;background:rgba(255,255,255,.25);display:flex;align-items:center;justify-content:center;font-weight:bold}',
-  '.shop b{font-size:15px}.shop small{display:block;opacity:.85;font-size:12px}',
+  '.shop b{font-size:15px}.shop small{display:block;font-size:12px}',
   '.pics{position:relative}',
   '.gallery{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;background:#fff}',
-  '.count{position:absolute;right:12px;bottom:12px;padding:2px 10px;border-radius:10px;background:rgba(0,0,0,.35);color:#fff;font-size:12px}',
-  '.gallery img{flex:0 0 100%;width:100%;aspect-ratio:1/1;object-fit:cover;scroll-snap-align:start}',
+  '.count{position:absolute;right:12px;bottom:12px;padding:2px 10px;border-radius:10px;background:rgba(0,0,0,.6);color:#fff;font-size:12px}',
+  // A picture smaller than the column is shown at its own size, never blown up and blurred.
+  '.gallery img{flex:0 0 100%;width:100%;aspect-ratio:1/1;object-fit:scale-down;scroll-snap-align:start;background:#fff}',
   '.card{background:#fff;margin:0 0 10px;padding:14px 16px}',
-  '.price{color:#FF5345;font-size:14px}.price b{font-size:26px}',
+  '.price{color:#D4302A;font-size:14px}.price b{font-size:26px}',
   'h1{font-size:16px;margin:6px 0 0;line-height:1.4}',
   'h2{font-size:14px;margin:0 0 8px;color:#666;font-weight:normal}',
   'ul{list-style:none;margin:0;padding:0}',
   'li{display:flex;justify-content:space-between;gap:12px;padding:10px 0;border-top:1px solid #f0f0f0}',
-  'li:first-child{border-top:0}li b{color:#FF5345;white-space:nowrap}',
-  '.note{text-align:center;color:#999;font-size:12px;padding:8px 16px 28px}',
-  '.empty{margin:12px;padding:56px 24px;border-radius:8px;background:#fff;text-align:center;color:#999}',
+  'li:first-child{border-top:0}li b{color:#D4302A;white-space:nowrap}',
+  '.note{text-align:center;color:#666;font-size:12px;padding:8px 16px 28px}',
+  '.empty{margin:12px;padding:56px 24px;border-radius:8px;background:#fff;text-align:center;color:#767676}',
   '.empty b{display:block;margin-bottom:6px;color:#333;font-size:16px}',
   '.shop img.avatar{object-fit:cover;background:#fff}.shop a{color:inherit;text-decoration:none}',
-  '.go{padding:4px 16px 28px}.go a{display:block;padding:12px;border-radius:22px;background:#FF5345;color:#fff;text-align:center;font-size:16px;font-weight:bold;text-decoration:none}',
+  '.go{padding:4px 16px 28px}.go a{display:block;padding:12px;border-radius:22px;background:#D4302A;color:#fff;text-align:center;font-size:16px;font-weight:bold;text-decoration:none}',
   '.shop .enter{margin-left:auto;padding:3px 10px;border:1px solid rgba(255,255,255,.8);border-radius:12px;font-size:12px;white-space:nowrap}',
 ].join('');
 
-/** A whole buyer page: the shared look, and any styles of its own. */
-export function buyerDocument(title: string, body: string, style = ''): string {
+/** What a forwarded link shows of the page in a chat: its text and picture. */
+export interface PageMeta {
+  description: string;
+  /** Absolute address of the picture. */
+  image?: string;
+}
+
+/** A whole buyer page: the shared look, and any styles of its own. The title comes escaped. */
+export function buyerDocument(title: string, body: string, style = '', meta?: PageMeta): string {
+  const head = meta
+    ? `<meta name="description" content="${escapeHtml(meta.description)}">` +
+      `<meta property="og:type" content="website"><meta property="og:title" content="${title}">` +
+      `<meta property="og:description" content="${escapeHtml(meta.description)}">` +
+      (meta.image ? `<meta property="og:image" content="${escapeHtml(meta.image)}">` : '')
+    : '';
   return (
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
-    `<title>${title}</title><style>${BUYER_STYLE}${style}</style></head><body>${body}</body></html>`
+    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
+    `<title>${title}</title>${head}<style>${BUYER_STYLE}${CONTACT_STYLE}${style}</style></head><body>${body}</body></html>`
   );
 }
 
@@ -121,16 +141,21 @@ export function buyerPage(view: BuyerPageView): string {
     view.shop ? `${name} - ${escapeHtml(view.shop.name)}` : `${name} - ${owner}的小店`,
     header +
       (pictures
-        ? `<div class="pics"><div class="gallery">${pictures}</div>` +
+        ? `<div class="pics"><div class="gallery" tabindex="0" role="region" aria-label="商品图片">${pictures}</div>` +
           (view.pictures.length > 1 ? `<span class="count">左右滑动 · 共${view.pictures.length}张</span>` : '') +
           '</div>'
         : '') +
       `<section class="card"><div class="price">¥<b>${range}</b></div><h1>${name}</h1></section>` +
+      contactCard(view.contact) +
       (view.orderForm ?? `<section class="card"><h2>规格与价格</h2><ul>${lines}</ul></section>` +
         (view.orderLink
           ? `<p class="go"><a href="${escapeHtml(view.orderLink)}">去店铺下单</a></p>`
           : '<p class="note">请在微信中打开小程序下单</p>')),
     view.orderForm ? ORDER_FORM_STYLE : '',
+    {
+      description: `¥${range} · ${view.shop ? view.shop.name : `${view.ownerName}的小店`} · 正品保障 海外直邮`,
+      ...(view.pictures[0] ? { image: view.pictures[0] } : {}),
+    },
   );
 }
 
