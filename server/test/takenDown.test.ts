@@ -42,7 +42,8 @@ describe('a share of a product taken off the shelf', () => {
     const before = await countOrders();
     const shown = await page(server, `/s/${shareId}`);
     const posted = await postForm(server, `/s/${shareId}`, fields);
-    for (const { html } of [shown, posted]) {
+    const shelfLink = await page(server, `/s/p/${productId}?m=${demoId}`);
+    for (const { html } of [shown, posted, shelfLink]) {
       assert.ok(html.includes('商品已下架'), 'the notice');
       assert.ok(html.includes(`/shop/${shop.token}"`), 'the shop’s entry');
       assert.ok(!html.includes('name="sku"'), 'no order form');
