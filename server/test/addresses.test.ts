@@ -26,6 +26,34 @@ describe('national ID numbers', () => {
   }
 });
 
+describe('the birth date inside a national ID number', () => {
+  // 00:30 on 2 January 2027 in China, still 1 January in UTC.
+  const chinaJan2 = Date.UTC(2027, 0, 1, 16, 30);
+  // 23:30 on 1 January 2027 in China.
+  const chinaJan1 = Date.UTC(2027, 0, 1, 15, 30);
+  // Every 18-character number here carries the check character its first 17 digits call for.
+  const cases: Array<[string, number, boolean]> = [
+    ['110105209913990011', chinaJan2, false], // 2099-13-99
+    ['110105202302300016', chinaJan2, false], // 30 February
+    ['110105200002290013', chinaJan2, true], // 29 February of a leap year
+    ['110105190002290017', chinaJan2, false], // 1900 was not a leap year
+    ['110105189901010017', chinaJan2, true],
+    ['110105202612310017', chinaJan2, true],
+    ['110105202701020011', chinaJan2, true], // born today in China
+    ['110105202701020011', chinaJan1, false], // still 1 January in China, so a birth date of the 2nd is tomorrow
+    ['110105202701030017', chinaJan2, false], // tomorrow
+    ['110105491231002', chinaJan2, true], // 15 digits: 1949-12-31
+    ['110105490230002', chinaJan2, false], // 15 digits: 30 February
+    ['110105491331002', chinaJan2, false], // 15 digits: month 13
+    ['110105000229002', chinaJan2, false], // 15 digits: read as 1900-02-29, not a day
+    ['110105960229002', chinaJan2, true], // 15 digits: 1996-02-29
+  ];
+  for (const [input, now, valid] of cases) {
+    test(`${input} at ${new Date(now).toISOString()} → ${valid ? 'kept' : 'refused'}`, () =>
+      assert.equal(normaliseIdNumber(input, now) !== null, valid));
+  }
+});
+
 describe('region paths', () => {
   const tree = regionTree(REGIONS_FIXTURE);
   const cases: Array<[string, boolean]> = [

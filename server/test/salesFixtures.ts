@@ -59,13 +59,15 @@ export async function addSale(server: TestServer, shopMemberId: number, s: SaleS
   const groupNumber = `2099${String(serial).padStart(16, '0')}`;
   return withDb(server, (db) =>
     db.transaction().execute(async (trx) => {
+      // As a web checkout does: the client's name as they gave it is the receiver's.
+      const client = await trx.selectFrom('shop_clients').select('name').where('id', '=', s.clientId).executeTakeFirstOrThrow();
       const group = await trx
         .insertInto('group_orders')
         .values({
           group_number: groupNumber,
           member_id: null,
           address_id: null,
-          consignee: '李四',
+          consignee: client.name,
           consignee_tel: s.consigneeTel ?? '13912345678',
           consignee_region: '安徽省 蚌埠市 固镇县',
           consignee_detail: '人民路1号',

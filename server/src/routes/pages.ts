@@ -3,7 +3,7 @@ import { ACTIVITY_PATH, activityPage } from '../domain/pages/activityPage.ts';
 import { AGREEMENT_PATH, agreementPage } from '../domain/pages/agreement.ts';
 import { idFromText, productParams } from '../domain/catalogue/catalogue.ts';
 import { HELP_PATH, helpPage } from '../domain/pages/helpPage.ts';
-import { buyerPage, buyerPageGone, escapeHtml, paramsPage } from '../domain/pages/html.ts';
+import { buyerPage, buyerPageGone, escapeHtml, paramsPage, takenDownPage } from '../domain/pages/html.ts';
 import { POSTER_URL_PREFIX, readPoster } from '../domain/posters.ts';
 import type { Services } from '../domain/services.ts';
 import {
@@ -16,7 +16,7 @@ import {
   type BuyerView,
 } from '../domain/distribution/share.ts';
 import { absoluteUrl } from '../domain/urls.ts';
-import { shopOffer } from '../domain/pages/buyerOrders.ts';
+import { shopOffer, takenDownShop } from '../domain/pages/buyerOrders.ts';
 import { shopLink } from '../domain/shop/shops.ts';
 import { contactOf, type ShopContact } from '../domain/pages/shopContact.ts';
 import { SAME_ORIGIN_FRAME_HEADERS } from '../protocol/headers.ts';
@@ -107,6 +107,11 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
   app.get<{ Params: { id: string } }>('/s/p/:id', async (req, reply) => {
     const view = await productView(services, req.params.id, memberParam(req));
     const base = publicBaseOf(services, req);
+    const gone = view?.ownerId === undefined ? undefined : await takenDownShop(services, view.ownerId, view.product.id);
+    if (gone) {
+      const shop = { name: gone.name, logoUrl: absoluteUrl(base, gone.logo_url), link: shopLink(base, gone.token) };
+      return reply.code(404).type(HTML).send(takenDownPage(shop));
+    }
     const shop = await ownerShop(services, view, base);
     return sendBuyerPage(reply, view, base, shop.link, shop.contact);
   });

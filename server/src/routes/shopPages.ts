@@ -9,6 +9,7 @@ import {
   createBuyerOrder,
   payBuyerOrder,
   shareOffer,
+  shareTakenDown,
   shopOffer,
   shopShelf,
   type Offer,
@@ -18,12 +19,12 @@ import { PAY_COUNTDOWN_PATH, PAY_COUNTDOWN_SCRIPT } from '../domain/pages/payCou
 import { contactOf, COPY_SCRIPT, COPY_SCRIPT_PATH } from '../domain/pages/shopContact.ts';
 import { DomainError } from '../domain/errors.ts';
 import { randomHex } from '../domain/hashing.ts';
-import { buyerPage, buyerPageGone } from '../domain/pages/html.ts';
+import { buyerPage, buyerPageGone, takenDownPage } from '../domain/pages/html.ts';
 import { regionTree } from '../domain/regions.ts';
 import type { Services } from '../domain/services.ts';
 import { ARTICLE_CONTENT, nickName, qrPng } from '../domain/distribution/share.ts';
 import { findMemberById, IDENTITY } from '../domain/account/accounts.ts';
-import { shopByToken, shopLink } from '../domain/shop/shops.ts';
+import { shopByToken, shopLink, type Shop } from '../domain/shop/shops.ts';
 import { absoluteUrl } from '../domain/urls.ts';
 import { clientAddress, type ClientLimiter } from '../protocol/clientLimits.ts';
 
@@ -161,16 +162,26 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
     return placeOrder(req, reply, () => shopOffer(services, shop, req.params.id), `/shop/${shop.token}/p/${req.params.id}`);
   });
 
+  /** A product its owner took off the shelf: the notice and the shop, for a look and for an order alike. */
+  function takenDown(reply: FastifyReply, req: FastifyRequest, shop: Shop) {
+    const base = publicBaseOf(services, req);
+    return html(reply, takenDownPage({ name: shop.name, logoUrl: absoluteUrl(base, shop.logo_url), link: shopLink(base, shop.token) }), 404);
+  }
+
   // A share's buyer link: the product at the share's prices, with its order form.
   app.get<{ Params: { id: string }; Querystring: { d?: string } }>('/s/:id', async (req, reply) => {
+    const gone = await shareTakenDown(services, req.params.id);
+    if (gone) return takenDown(reply, req, gone);
     const offer = await shareOffer(services, req.params.id);
     if (!offer) return html(reply, buyerPageGone(), 404);
     return showProduct(req, reply, offer, `/s/${req.params.id}`);
   });
 
-  app.post<{ Params: { id: string } }>('/s/:id', { bodyLimit: FORM_BODY_LIMIT }, async (req, reply) =>
-    placeOrder(req, reply, () => shareOffer(services, req.params.id), `/s/${req.params.id}`),
-  );
+  app.post<{ Params: { id: string } }>('/s/:id', { bodyLimit: FORM_BODY_LIMIT }, async (req, reply) => {
+    const gone = await shareTakenDown(services, req.params.id);
+    if (gone) return takenDown(reply, req, gone);
+    return placeOrder(req, reply, () => shareOffer(services, req.params.id), `/s/${req.params.id}`);
+  });
 
   async function sendOrderPage(req: FastifyRequest, reply: FastifyReply, token: string, message?: string) {
     const order = ORDER_TOKEN.test(token) ? await buyerOrderView(services, token) : undefined;

@@ -9,7 +9,7 @@ import type { Services } from '../services.ts';
 import { absoluteUrl } from '../urls.ts';
 import { attrValues } from '../skuText.ts';
 import { openRequestReasons } from './afterSale.ts';
-import { afterSaleDesc, incomeLeft, refundDesc, statusWithRefund, withAfterSale } from './refundViews.ts';
+import { afterSaleDesc, refundDesc, saleIncomeLeft, statusWithRefund, withAfterSale } from './refundViews.ts';
 
 export const STATUS_TEXT: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 5: '已完成', 9: '已取消' };
 
@@ -66,11 +66,12 @@ async function lineViews(services: Services, orderIds: number[], publicBase: str
 /** Who bought: on a sale the shop's customer (no stand-in picture: the app shows its logo), else the member. */
 function clientInfo(
   sale: boolean,
-  client: { client_name: string | null; client_portrait: string | null },
+  client: { client_name: string | null; client_portrait: string | null; consignee: string },
   buyer: { nick_name: string | null; portrait: string | null },
   publicBase: string,
 ) {
-  const name = sale && client.client_name !== null ? client.client_name : (buyer.nick_name ?? '');
+  // The name the customer gave with this order, not the one their phone number last came with.
+  const name = sale && client.client_name !== null ? client.consignee : (buyer.nick_name ?? '');
   const portrait = sale && client.client_name !== null ? (client.client_portrait ?? '') : (buyer.portrait ?? '');
   return { backup_data: { portrait: absoluteUrl(publicBase, portrait), name } };
 }
@@ -120,6 +121,7 @@ export async function orderList(
       'orders.refunded_cents',
       'orders.refunding_cents',
       'group_orders.group_number',
+      'group_orders.consignee',
       'buyer.nick_name',
       'buyer.portrait',
       'client.name as client_name',
@@ -150,7 +152,7 @@ export async function orderList(
       num: r.num,
       need_pay_price: centsToText(r.amount_cents),
       // Income is the shop's margin on a sale; a member's own purchase earns nothing.
-      earn_price: centsToText(filter.ownPurchases ? 0 : incomeLeft(lines.get(r.id)?.profitCents ?? 0, r)),
+      earn_price: centsToText(filter.ownPurchases ? 0 : saleIncomeLeft(lines.get(r.id)?.profitCents ?? 0, r)),
       action_list: withAfterSale(actionList(r.status, filter.ownPurchases), r, open.get(r.id)),
       client_info: clientInfo(!filter.ownPurchases, r, r, publicBase),
       refund_desc: refundDesc(r),
@@ -216,7 +218,7 @@ export async function orderDetail(services: Services, memberId: number, orderId:
       // Ours beside the record: what was paid back, and the member's open after-sales request.
       refund_desc: refundDesc(o),
       after_sale_desc: ownPurchase ? afterSaleDesc(openReason) : '',
-      client_profit: centsToText(sale ? incomeLeft(profitCents, o) : 0),
+      client_profit: centsToText(sale ? saleIncomeLeft(profitCents, o) : 0),
       client_info: clientInfo(sale, o, o, publicBase),
       group_number: o.group_number,
       // An unpaid order: the seconds left to pay it, after which it is cancelled; null otherwise.

@@ -1,5 +1,7 @@
 /** How refunds and after-sales requests show on an order, in its list entry and its detail. */
+import type { OrderStatus } from '../../db/schema.ts';
 import { centsToText } from '../money.ts';
+import { STATUS } from './orders.ts';
 
 interface Amounts {
   amount_cents: number;
@@ -39,3 +41,7 @@ export function proportionCents(e: number, r: number, a: number): number {
 
 /** The shop's income from a sale still expected after its refunds. */
 export const incomeLeft = (profitCents: number, o: Amounts): number => profitCents - proportionCents(profitCents, o.refunded_cents, o.amount_cents);
+
+/** What a sale is still expected to earn: nothing once it is cancelled, and less what was refunded. */
+export const saleIncomeLeft = (profitCents: number, o: Amounts & { status: OrderStatus }): number =>
+  o.status === STATUS.cancelled ? 0 : incomeLeft(profitCents, o);

@@ -119,14 +119,12 @@ export async function profitDetail(services: Services, member: Member, q: Profit
     .executeTakeFirst();
   const rows = await month
     .innerJoin('group_orders', 'group_orders.id', 'orders.group_id')
-    .leftJoin('shop_clients', 'shop_clients.id', 'orders.client_id')
     .select([
       'income_ledger.id',
       netIncome.as('net_cents'),
       'income_ledger.created_at',
       'orders.settled_at',
       'orders.order_code',
-      'shop_clients.name as client_name',
       'group_orders.consignee',
     ])
     .orderBy('income_ledger.created_at', 'desc')
@@ -139,7 +137,8 @@ export async function profitDetail(services: Services, member: Member, q: Profit
       month_profit: centsToText(Number(totals?.cents ?? 0)),
       lists: rows.map((r) => ({
         id: r.id,
-        order_customer_name: r.client_name ?? r.consignee,
+        // The name given with the order, which a later order from the same phone does not rewrite.
+        order_customer_name: r.consignee,
         order_number: r.order_code,
         create_time: chinaTime(r.created_at),
         amount: centsToText(Number(r.net_cents)),

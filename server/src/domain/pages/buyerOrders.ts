@@ -75,6 +75,26 @@ export async function shareOffer(services: Services, shareId: string): Promise<O
 }
 
 /**
+ * The shop whose owner has taken the product off their shelf: a link to it then says so and leads
+ * to the shop instead of selling it. Undefined while the product is still (or never was) shelved.
+ */
+export async function takenDownShop(services: Services, memberId: number, productId: number): Promise<Shop | undefined> {
+  const row = await services.db
+    .selectFrom('shelf_products')
+    .select('taken_down')
+    .where('member_id', '=', memberId)
+    .where('product_id', '=', productId)
+    .executeTakeFirst();
+  return row && row.taken_down !== 0 ? shopOf(services, memberId) : undefined;
+}
+
+/** `takenDownShop` for the product of a share. */
+export async function shareTakenDown(services: Services, shareId: string): Promise<Shop | undefined> {
+  const share = await sharePrices(services, shareId, {});
+  return share && takenDownShop(services, share.memberId, share.productId);
+}
+
+/**
  * A shop product's offer: the SKUs the member has priced, at those prices, while the product is on
  * sale in the shop. Undefined otherwise.
  */

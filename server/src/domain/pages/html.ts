@@ -167,3 +167,15 @@ export function buyerPageGone(): string {
       '<p class="empty"><b>该分享已失效</b>商品可能已下架，看看店铺里的其他好物吧</p>',
   );
 }
+
+export const TAKEN_DOWN = '商品已下架';
+
+/** A link to a product its shop no longer sells: the shop's strip, the notice, and the way into the shop. */
+export function takenDownPage(shop: { name: string; logoUrl: string; link: string }): string {
+  return buyerDocument(
+    `${TAKEN_DOWN} - ${escapeHtml(shop.name)}`,
+    shopStrip(shop.name, shop.logoUrl, '正品保障 · 海外直邮', shop.link) +
+      `<p class="empty" role="alert"><b>${TAKEN_DOWN}</b>看看店铺里的其他好物吧</p>` +
+      `<p class="go"><a href="${escapeHtml(shop.link)}">进入店铺</a></p>`,
+  );
+}
