@@ -1,16 +1,10 @@
 import { CONTACT_STYLE, ORDER_FORM_STYLE } from './buyerStyle.ts';
 import { contactCard, type ShopContact } from './shopContact.ts';
+import { escapeHtml } from './escapeHtml.ts';
 import { centsToText } from '../money.ts';
 
-/** Every text that goes into an HTML page passes through here. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
+// Every text that goes into a page passes through it; pages import it from here with the rest of the kit.
+export { escapeHtml };
 
 /** The stored body of a product's parameters page: a table of name/value rows and a few paragraphs. */
 export function paramsFragment(rows: ReadonlyArray<readonly [string, string]>, paragraphs: readonly string[]): string {

@@ -3,7 +3,7 @@
  * WeChat id as text to select, with a copy button our own small script brings to life (without the
  * script the button stays hidden and the id is still there to long-press and copy).
  */
-import { escapeHtml } from './html.ts';
+import { escapeHtml } from './escapeHtml.ts';
 
 export interface ShopContact {
   tel: string;
