@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { AppClient, demoClient, ok, startServer, withDb, type TestServer } from './helpers.ts';
 import { postForm, shareForm, shareOf, tokenOf } from './buyerForms.ts';
+import { unshelvedProduct } from './salesFixtures.ts';
 
 describe('sales keep what they were placed with', () => {
   let server: TestServer;
@@ -11,17 +12,7 @@ describe('sales keep what they were placed with', () => {
   before(async () => {
     server = await startServer();
     demo = await demoClient(server);
-    productId = await withDb(server, async (db) => {
-      const row = await db
-        .selectFrom('products')
-        .innerJoin('skus', 'skus.product_id', 'products.id')
-        .select('products.id')
-        .where('products.listed', '=', 1)
-        .where('skus.stock', '>=', 20)
-        .where((eb) => eb.not(eb.exists(eb.selectFrom('shelf_products').select('id').whereRef('shelf_products.product_id', '=', 'products.id'))))
-        .executeTakeFirstOrThrow();
-      return row.id;
-    });
+    productId = await unshelvedProduct(server);
   });
   after(() => server.close());
 

@@ -2,7 +2,7 @@
 import { createMember } from '../src/domain/account/accounts.ts';
 import type { OrderStatus } from '../src/db/schema.ts';
 import type { Sku } from './buyingFixtures.ts';
-import { AppClient, passwordLogin, withDb, withServices, type TestServer } from './helpers.ts';
+import { AppClient, passwordLogin, withDb, withServices, type Endpoint, type TestServer } from './helpers.ts';
 
 
 /** A member of this test alone (no seeded orders or customers), signed in. */
@@ -116,4 +116,19 @@ export async function addSale(server: TestServer, shopMemberId: number, s: SaleS
       return order.id;
     }),
   );
+}
+
+/** A listed product with stock to spare that nobody has put on a shelf yet. */
+export async function unshelvedProduct(server: Endpoint): Promise<number> {
+  return withDb(server, async (db) => {
+    const row = await db
+      .selectFrom('products')
+      .innerJoin('skus', 'skus.product_id', 'products.id')
+      .select('products.id')
+      .where('products.listed', '=', 1)
+      .where('skus.stock', '>=', 20)
+      .where((eb) => eb.not(eb.exists(eb.selectFrom('shelf_products').select('id').whereRef('shelf_products.product_id', '=', 'products.id'))))
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { AppClient, demoClient, ok, startServer, withDb, yuanText, type TestServer } from './helpers.ts';
 import { page, postForm, shareForm, shareOf } from './buyerForms.ts';
+import { unshelvedProduct } from './salesFixtures.ts';
 
 describe('a share of a product taken off the shelf', () => {
   let server: TestServer;
@@ -16,17 +17,7 @@ describe('a share of a product taken off the shelf', () => {
     server = await startServer();
     demo = await demoClient(server);
     demoId = Number(demo.user!.id);
-    productId = await withDb(server, async (db) => {
-      const row = await db
-        .selectFrom('products')
-        .innerJoin('skus', 'skus.product_id', 'products.id')
-        .select('products.id')
-        .where('products.listed', '=', 1)
-        .where('skus.stock', '>=', 20)
-        .where((eb) => eb.not(eb.exists(eb.selectFrom('shelf_products').select('id').whereRef('shelf_products.product_id', '=', 'products.id'))))
-        .executeTakeFirstOrThrow();
-      return row.id;
-    });
+    productId = await unshelvedProduct(server);
     const d = await ok(demo.get('/Product', {}, { suffix: String(productId) }));
     const list = d.attribute_list.sku_path.map((s: any) => ({ sku_id: s.sku_id, customer_price: yuanText(Math.round(Number(s.sellprice) * 100) + 200) }));
     await ok(demo.post('/CustomerProduct', { product_sku_list: list }, { bodyOnly: true }));
