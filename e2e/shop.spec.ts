@@ -326,12 +326,20 @@ test('bad input on the buyer form is named on the page and keeps what the buyer 
   for (const [i, bad] of cases.entries()) {
     const typed = { ...who, [bad.field === 'id_number' ? 'id' : bad.field]: bad.value };
     if (i === 0) await fillOrderForm(buyer, typed, 1, skuValue);
-    else await buyer.locator(`#f-${bad.field}`).fill(bad.value);
-    if (i > 0) await buyer.locator('#f-id_number').fill(who.id);
+    else {
+      // The earlier case's bad entry made good again, so that this one is the only fault.
+      await buyer.locator('#f-id_number').fill(who.id);
+      await buyer.locator('#f-mobile').fill(who.mobile);
+      await buyer.locator(`#f-${bad.field}`).fill(bad.value);
+    }
+    // The browser's own checks would stop these before they are sent: the server's are under test.
+    await buyer.evaluate(() => document.querySelectorAll('form').forEach((f) => (f.noValidate = true)));
     await buyer.locator('.submit').getByRole('button', { name: '提交订单' }).click();
     await expect(buyer.getByRole('alert')).toHaveText(bad.message);
-    // Nothing was ordered; the page names the field and keeps every other entry.
-    expect(buyer.url().replace(/#.*$/, '')).toBe(productPage);
+    // Nothing was ordered; the page (the product's, with the refused form's draft) names the field
+    // and keeps every other entry.
+    expect(buyer.url().replace(/[?#].*$/, '')).toBe(productPage);
+    expect(new URL(buyer.url()).searchParams.get('d')).toMatch(/^[0-9a-f]{32}$/);
     await expect(buyer.locator(`.field.bad #f-${bad.field}`)).toHaveCount(1);
     await expect(buyer.locator('#f-name')).toHaveValue(who.name);
     await expect(buyer.locator('#f-province')).toHaveValue('广东省');
