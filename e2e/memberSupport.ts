@@ -3,6 +3,8 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 
+import { callInfo, catalogueCart, signedApi } from './support';
+
 const run = promisify(execFile);
 
 export const visible = (page: Page, text: string | RegExp) =>
@@ -81,4 +83,26 @@ export async function passwordSignIn(page: Page, mobile: string, password: strin
   await byTestId(page, 'auth-submit').click();
   const reply = (await (await answered).json()) as { Success: number; ErrorMsg: string };
   return reply.Success === 1 ? '登录成功' : reply.ErrorMsg;
+}
+
+/** One order of one SKU, placed and confirmed through the API as the confirmation would. */
+export async function placeOrder(page: Page): Promise<{ id: number; groupNumber: string }> {
+  const [[entry] = []] = await catalogueCart(page, [1]);
+  const sku = entry!.skuActive;
+  const line = [entry!.supplier_id, sku.product_id, sku.sku_id, 1, sku.sellprice].join(',');
+  const { group_number: groupNumber } = callInfo(
+    await signedApi(page, 'POST', '/Order', { data: line, pre_type: 1 }),
+  ) as { group_number: string };
+  const group = callInfo(await signedApi(page, 'GET', '/GroupOrder', { group_number: groupNumber })) as {
+    order_list: { id: number }[];
+  };
+  const id = group.order_list[0]!.id;
+  callInfo(
+    await signedApi(page, 'PUT', '/Order', {
+      type: 'submit',
+      group_number: groupNumber,
+      data: JSON.stringify({ 0: { order_id: id, remark: '' } }),
+    }),
+  );
+  return { id, groupNumber };
 }

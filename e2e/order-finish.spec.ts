@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, byTestId, calmShot, visible } from './memberSupport';
-import { callInfo, catalogueCart, signedApi, signInWithPassword } from './support';
+import { admin, byTestId, calmShot, placeOrder, visible } from './memberSupport';
+import { callInfo, signedApi, signInWithPassword } from './support';
 
 /*
  * An order to its end against the live dev server: the demo member buys, pays from the balance, the
@@ -16,28 +16,6 @@ interface OrderInfo {
 
 const detailOf = async (page: Page, id: number) =>
   (callInfo(await signedApi(page, 'GET', `/Order/${id}`)) as { order_info: OrderInfo }).order_info;
-
-/** One order of one SKU, placed and confirmed through the API as the confirmation would. */
-async function placeOrder(page: Page): Promise<{ id: number; groupNumber: string }> {
-  const [[entry] = []] = await catalogueCart(page, [1]);
-  const sku = entry!.skuActive;
-  const line = [entry!.supplier_id, sku.product_id, sku.sku_id, 1, sku.sellprice].join(',');
-  const { group_number: groupNumber } = callInfo(
-    await signedApi(page, 'POST', '/Order', { data: line, pre_type: 1 }),
-  ) as { group_number: string };
-  const group = callInfo(await signedApi(page, 'GET', '/GroupOrder', { group_number: groupNumber })) as {
-    order_list: { id: number }[];
-  };
-  const id = group.order_list[0]!.id;
-  callInfo(
-    await signedApi(page, 'PUT', '/Order', {
-      type: 'submit',
-      group_number: groupNumber,
-      data: JSON.stringify({ 0: { order_id: id, remark: '' } }),
-    }),
-  );
-  return { id, groupNumber };
-}
 
 /** Placed, paid from the balance and shipped by the operator; answers the order and its tracking number. */
 async function shippedOrder(page: Page) {

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, byTestId, calmShot, visible } from './memberSupport';
+import { admin, byTestId, calmShot, placeOrder, visible } from './memberSupport';
 import { buyThrough, shareProduct, verifiedMember } from './saleSupport';
-import { callInfo, catalogueCart, navigateByName, signedApi } from './support';
+import { callInfo, navigateByName, signedApi } from './support';
 
 /*
  * Refunds against the live dev server, on a member of this file's own: the member asks for
@@ -25,28 +25,7 @@ async function paidPurchase(page: Page): Promise<{ id: number; groupNumber: stri
       is_default: '1',
     }),
   );
-  const [[entry] = []] = await catalogueCart(page, [1]);
-  const line = [
-    entry!.supplier_id,
-    entry!.skuActive.product_id,
-    entry!.skuActive.sku_id,
-    1,
-    entry!.skuActive.sellprice,
-  ];
-  const { group_number: groupNumber } = callInfo(
-    await signedApi(page, 'POST', '/Order', { data: line.join(','), pre_type: 1 }),
-  ) as { group_number: string };
-  const group = callInfo(await signedApi(page, 'GET', '/GroupOrder', { group_number: groupNumber })) as {
-    order_list: { id: number }[];
-  };
-  const id = group.order_list[0]!.id;
-  callInfo(
-    await signedApi(page, 'PUT', '/Order', {
-      type: 'submit',
-      group_number: groupNumber,
-      data: JSON.stringify({ 0: { order_id: id } }),
-    }),
-  );
+  const { id, groupNumber } = await placeOrder(page);
   const prepay = callInfo(
     await signedApi(page, 'POST', '/Prepay', {
       order_number: groupNumber,
