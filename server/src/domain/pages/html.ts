@@ -95,7 +95,9 @@ export interface PageMeta {
 export const FIND_ORDERS_PATH = '/o/find';
 
 const FIND_LINK_STYLE =
-  '.find-link{display:block;margin:0 16px 24px;padding:11px;border:1px solid #ddd;border-radius:22px;background:#fff;color:#333;text-align:center;text-decoration:none}' +
+  // Padding, not a margin: a margin at the foot would fall outside the column on a wide screen.
+  '.find-foot{margin:0;padding:0 16px 24px}' +
+  '.find-link{display:block;padding:11px;border:1px solid #ddd;border-radius:22px;background:#fff;color:#333;text-align:center;text-decoration:none}' +
   '.find-link b{color:#0b7a70}';
 
 /**
@@ -113,7 +115,7 @@ export function buyerDocument(title: string, body: string, style = '', meta?: Pa
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1">' +
     `<title>${title}</title>${head}<style>${BUYER_STYLE}${CONTACT_STYLE}${findLink ? FIND_LINK_STYLE : ''}${style}</style></head>` +
-    `<body>${body}${findLink ? `<a class="find-link" href="${FIND_ORDERS_PATH}"><b>查订单</b> · 用下单手机号查看我的订单</a>` : ''}</body></html>`
+    `<body>${body}${findLink ? `<p class="find-foot"><a class="find-link" href="${FIND_ORDERS_PATH}"><b>查订单</b> · 用下单手机号查看我的订单</a></p>` : ''}</body></html>`
   );
 }
 
