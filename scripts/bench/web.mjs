@@ -1,7 +1,8 @@
 // `npm run bench:web`: the web app against a bare Expo shell (scripts/bench/shell), side by side on
 // this machine: gzip size of the JavaScript loaded at start, first paint of the login screen and of the
 // first feed card against the shell's first text (alternated runs, medians), and the DOM nodes and heap
-// after scrolling the whole feed against the first page. The shell is served with the app server's page
+// after scrolling the whole feed against the first page; and a buyer page's first paint (the share
+// page) against a static HTML page of the same size. The shell is served with the app server's page
 // policy headers, so that both pages load under the same policies. RUNS=<n> sets the number of rounds.
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -19,6 +20,8 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+
+import { buyerPaintLines, measureBuyerPaint } from './buyerPaint.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
 const shellSource = join(root, 'scripts', 'bench', 'shell');
@@ -297,6 +300,9 @@ async function main() {
     }
   }
 
+  // A buyer page: server-rendered, no framework, against a static page of its own size.
+  const buyer = await measureBuyerPaint(browser, base, runs);
+
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   const ms = (n) => `${n.toFixed(0)} ms`;
   const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
@@ -327,6 +333,7 @@ async function main() {
   console.log(
     `  raw times (ms): shell ${times.shell.map((t) => t.toFixed(0)).join(' ')} | login ${times.login.map((t) => t.toFixed(0)).join(' ')} | feed ${times.feed.map((t) => t.toFixed(0)).join(' ')}`,
   );
+  for (const line of buyerPaintLines(buyer, runs)) console.log(line);
 }
 
 main()

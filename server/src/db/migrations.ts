@@ -717,6 +717,23 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('buyer_drafts_expires').on('buyer_drafts').column('expires_at').execute();
       },
     },
+    '0025_buyer_lookup': {
+      async up(db: Kysely<any>) {
+        // A browser looking up a phone's orders: the number a code went to, then the proof of it. Only
+        // the hash of the browser's cookie is kept, and each row lasts a short while.
+        await db.schema
+          .createTable('buyer_lookups')
+          .addColumn('id', 'varchar(64)', (c) => c.primaryKey())
+          .addColumn('mobile', 'varchar(20)', (c) => c.notNull())
+          .addColumn('sent_at', 'bigint', (c) => c.notNull())
+          .addColumn('proven_at', 'bigint')
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('buyer_lookups_expires').on('buyer_lookups').column('expires_at').execute();
+        // The lookup reads a phone's web orders by the receiver's mobile.
+        await db.schema.createIndex('group_orders_consignee_tel').on('group_orders').column('consignee_tel').execute();
+      },
+    },
   };
 }
 

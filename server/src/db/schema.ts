@@ -414,6 +414,18 @@ export interface BuyerDraftsTable {
   expires_at: number;
 }
 
+/** A browser's lookup of a phone's web orders: pending while a code is out, then proven for a while. */
+export interface BuyerLookupsTable {
+  /** Hash of the browser's lookup cookie. */
+  id: string;
+  mobile: string;
+  /** When the last code went to the mobile for this browser (the resend countdown starts there). */
+  sent_at: number;
+  /** When the code was proven; null while it is awaited. */
+  proven_at: number | null;
+  expires_at: number;
+}
+
 /** Which process runs a periodic job, until when: one sweep at a time across every process and machine. */
 export interface SweepLeasesTable {
   name: string;
@@ -610,4 +622,5 @@ export interface Database {
   refund_requests: RefundRequestsTable;
   buyer_holds: BuyerHoldsTable;
   buyer_drafts: BuyerDraftsTable;
+  buyer_lookups: BuyerLookupsTable;
 }

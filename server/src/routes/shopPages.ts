@@ -27,6 +27,7 @@ import { findMemberById, IDENTITY } from '../domain/account/accounts.ts';
 import { shopByToken, shopLink, type Shop } from '../domain/shop/shops.ts';
 import { absoluteUrl } from '../domain/urls.ts';
 import { clientAddress, type ClientLimiter } from '../protocol/clientLimits.ts';
+import { registerBuyerFind } from './buyerFind.ts';
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -51,6 +52,7 @@ function postedForm(req: FastifyRequest): URLSearchParams {
 /** The shop's buyer pages and the buyers' order pages: outside /api, no sign-in. */
 export function registerShopPages(app: FastifyInstance, services: Services, limitsFor: (req: FastifyRequest) => ClientLimiter): void {
   const tree = () => regionTree(services.config.regionsFile);
+  registerBuyerFind(app, services, limitsFor);
 
   function productPage(reply: FastifyReply, req: FastifyRequest, offer: Offer, action: string, values: BuyerFormValues, errors: FormError[] = []) {
     const base = publicBaseOf(services, req);

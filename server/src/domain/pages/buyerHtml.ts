@@ -210,7 +210,7 @@ export function shopPageGone(): string {
   );
 }
 
-const STATE: Record<OrderStatus, { title: string; line: string; tone: string }> = {
+export const STATE: Record<OrderStatus, { title: string; line: string; tone: string }> = {
   1: { title: '待付款', line: '订单已提交，请尽快完成付款', tone: 'wait' },
   2: { title: '待发货', line: '已付款，店主正在为您备货', tone: '' },
   3: { title: '待收货', line: '商品已发出，请留意查收', tone: '' },
@@ -218,7 +218,7 @@ const STATE: Record<OrderStatus, { title: string; line: string; tone: string }> 
   9: { title: '已取消', line: '订单已取消', tone: 'off' },
 };
 
-const EXPIRED_STATE = { title: '已取消', line: '订单超时未支付，已自动取消', tone: 'off' };
+export const EXPIRED_STATE = { title: '已取消', line: '订单超时未支付，已自动取消', tone: 'off' };
 
 /** The state strip: an unpaid order counts down the time left to pay it (our script keeps it moving). */
 function stateStrip(o: BuyerOrderView): string {

@@ -91,8 +91,20 @@ export interface PageMeta {
   image?: string;
 }
 
-/** A whole buyer page: the shared look, and any styles of its own. The title comes escaped. */
-export function buyerDocument(title: string, body: string, style = '', meta?: PageMeta): string {
+/** Where a buyer finds their orders again by phone; every buyer page leads there. */
+export const FIND_ORDERS_PATH = '/o/find';
+
+const FIND_LINK_STYLE =
+  // Padding, not a margin: a margin at the foot would fall outside the column on a wide screen.
+  '.find-foot{margin:0;padding:0 16px 24px}' +
+  '.find-link{display:block;padding:11px;border:1px solid #ddd;border-radius:22px;background:#fff;color:#333;text-align:center;text-decoration:none}' +
+  '.find-link b{color:#0b7a70}';
+
+/**
+ * A whole buyer page: the shared look, and any styles of its own. The title comes escaped. At its foot
+ * the way to "查订单" (`findLink` false on that page itself).
+ */
+export function buyerDocument(title: string, body: string, style = '', meta?: PageMeta, findLink = true): string {
   const head = meta
     ? `<meta name="description" content="${escapeHtml(meta.description)}">` +
       `<meta property="og:type" content="website"><meta property="og:title" content="${title}">` +
@@ -102,7 +114,8 @@ export function buyerDocument(title: string, body: string, style = '', meta?: Pa
   return (
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1">' +
-    `<title>${title}</title>${head}<style>${BUYER_STYLE}${CONTACT_STYLE}${style}</style></head><body>${body}</body></html>`
+    `<title>${title}</title>${head}<style>${BUYER_STYLE}${CONTACT_STYLE}${findLink ? FIND_LINK_STYLE : ''}${style}</style></head>` +
+    `<body>${body}${findLink ? `<p class="find-foot"><a class="find-link" href="${FIND_ORDERS_PATH}"><b>查订单</b> · 用下单手机号查看我的订单</a></p>` : ''}</body></html>`
   );
 }
 
