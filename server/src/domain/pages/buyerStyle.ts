@@ -30,12 +30,11 @@ export const ORDER_FORM_STYLE = [
   '.chosen div{display:flex;flex-direction:column;min-width:0}.chosen b{color:#D4302A;font-size:18px}',
   '.chosen span{color:#333}.chosen small{color:#767676;font-size:12px}',
   '.stepper{display:inline-flex;align-items:stretch;border:1px solid #e6e6e6;border-radius:6px;overflow:hidden}',
-  '.stepper .stepper-btn{width:40px;border:0;background:#f5f5f5;color:#333;font:20px/1 inherit;font-family:inherit;cursor:pointer}',
+  '.stepper .stepper-btn{width:44px;border:0;background:#f5f5f5;color:#333;font-family:inherit;font-size:20px;line-height:1;cursor:pointer}',
   '.stepper .stepper-btn:disabled{color:#c4c4c4;cursor:default}',
   '.count-row .stepper input{flex:0 0 56px;width:56px;border:0;border-radius:0;-moz-appearance:textfield;appearance:textfield}',
   '.stepper input::-webkit-inner-spin-button,.stepper input::-webkit-outer-spin-button{-webkit-appearance:none;margin:0}',
-  '.order-total{margin:0 0 10px;text-align:right;color:#333}.order-total b{color:#D4302A;font-size:20px}.order-total small{color:#767676}',
-  '#f-city{flex:1 1 40%}',
+  '.order-total{margin:0 0 10px;text-align:right;color:#333}.order-total b{color:#D4302A;font-size:20px}.order-total small{color:#5f5f5f}',
 ].join('');
 
 export const SHELF_STYLE = [

@@ -81,7 +81,7 @@ const BUYER_STYLE = [
   '.empty b{display:block;margin-bottom:6px;color:#333;font-size:16px}',
   '.shop img.avatar{object-fit:cover;background:#fff}.shop a{color:inherit;text-decoration:none}',
   '.go{padding:4px 16px 28px}.go a{display:block;padding:12px;border-radius:22px;background:#D4302A;color:#fff;text-align:center;font-size:16px;font-weight:bold;text-decoration:none}',
-  'li span{flex:1}li small{color:#767676;font-size:12px;white-space:nowrap}li.out,li.out b{color:#767676}',
+  'li{align-items:baseline}li span{flex:1}li small{color:#767676;font-size:12px;white-space:nowrap}li.out,li.out b{color:#767676}',
   '.shop .enter{margin-left:auto;padding:3px 10px;border:1px solid rgba(255,255,255,.8);border-radius:12px;font-size:12px;white-space:nowrap}',
 ].join('');
 
