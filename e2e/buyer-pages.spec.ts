@@ -34,8 +34,8 @@ test('a buyer without an account orders from the shop page, is told what is wron
   await page.getByLabel('收货人').fill('韩梅梅');
   await page.getByLabel('手机号').fill('13987654321');
   await page.getByLabel('所在省份').selectOption('广东省');
-  await page.getByRole('button', { name: '选择', exact: true }).click();
-  // The step keeps what was typed and offers the province's cities and districts.
+  // The page's script offers the province's cities, then the city's districts, without a reload.
+  await page.getByLabel('所在城市').selectOption('深圳市');
   await expect(page.getByLabel('收货人')).toHaveValue('韩梅梅');
   await page.getByLabel('城市区县').selectOption('深圳市 南山区');
   await page.getByLabel('详细地址').fill('科技园南区高新南一道9号');
@@ -79,7 +79,9 @@ async function shots(page: Page, name: string) {
   await page.setViewportSize({ width: 375, height: 812 });
 }
 
-test('back and reload never post the order form again; every wrong field is named at once', async ({ page }) => {
+test('back and reload never post the order form again; every wrong field is named at once', async ({ browser }) => {
+  // Without the page's script: the region step posts too.
+  const page = await (await browser.newContext({ javaScriptEnabled: false })).newPage();
   const posts: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
@@ -153,7 +155,7 @@ test('the share page and the order page: nothing serious for axe, the seller to 
   await buyer.locator('#f-name').fill('韩梅梅');
   await buyer.locator('#f-mobile').fill('13987654321');
   await buyer.locator('#f-province').selectOption('广东省');
-  await buyer.getByRole('button', { name: '选择', exact: true }).click();
+  await buyer.locator('#f-city').selectOption('深圳市');
   await buyer.locator('#f-area').selectOption('深圳市 南山区');
   await buyer.locator('#f-address').fill('科技园南区高新南一道9号');
   await buyer.locator('#f-id_number').fill('440305199002151234');

@@ -74,7 +74,8 @@ export async function buyThrough(browser: Browser, link: string, who: { name: st
   await buyer.locator('#f-name').fill(who.name);
   await buyer.locator('#f-mobile').fill(who.mobile);
   await buyer.locator('#f-province').selectOption('广东省');
-  await Promise.all([buyer.waitForURL(/#order-form$/), buyer.getByRole('button', { name: '选择' }).click()]);
+  // The page's script fills the city column from the province, without a reload.
+  await buyer.locator('#f-city').selectOption('深圳市');
   await buyer.locator('#f-area').selectOption('深圳市 南山区');
   await buyer.locator('#f-address').fill('科技园南区深南大道9999号');
   await buyer.locator('#f-id_number').fill(idNumber('44030519900215123'));

@@ -164,15 +164,15 @@ interface Receiver {
   note: string;
 }
 
-/** Fills the buyer form of an open product page: a region in two steps (the province reloads the page). */
+/** Fills the buyer form of an open product page: province, city and district, column by column. */
 async function fillOrderForm(buyer: Page, who: Receiver, count: number, skuValue: string) {
   await buyer.locator(`input[name="sku"][value="${skuValue}"]`).check();
   await buyer.locator('#f-count').fill(String(count));
   await buyer.locator('#f-name').fill(who.name);
   await buyer.locator('#f-mobile').fill(who.mobile);
   await buyer.locator('#f-province').selectOption('广东省');
-  await Promise.all([buyer.waitForURL(/#order-form$/), buyer.getByRole('button', { name: '选择' }).click()]);
-  // The step keeps what was typed and offers the province's cities and districts.
+  // The page's script fills the city column from the province, without a reload.
+  await buyer.locator('#f-city').selectOption('深圳市');
   await expect(buyer.locator('#f-name')).toHaveValue(who.name);
   await expect(buyer.locator('#f-province')).toHaveValue('广东省');
   const area = buyer.locator('#f-area');

@@ -46,7 +46,8 @@ test("a buyer's unpaid order counts down, then shows cancelled, and the stock is
   await buyer.locator('#f-name').fill('李雷');
   await buyer.locator('#f-mobile').fill(`135${String(Date.now()).slice(-8)}`);
   await buyer.locator('#f-province').selectOption('广东省');
-  await Promise.all([buyer.waitForURL(/#order-form$/), buyer.getByRole('button', { name: '选择' }).click()]);
+  // The page's script fills the city column from the province, without a reload.
+  await buyer.locator('#f-city').selectOption('深圳市');
   await buyer.locator('#f-area').selectOption('深圳市 南山区');
   await buyer.locator('#f-address').fill('科技园南区高新南一道9号');
   await buyer.locator('#f-id_number').fill('440305199002151234');

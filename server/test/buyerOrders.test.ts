@@ -136,7 +136,7 @@ describe('buyer orders', () => {
       assert.equal(await stockOf(sku.id), 0);
       const gone = await postForm(server, `/s/${shareId}`, { ...(await shareForm(shareId)).fields, sku: `${sku.id}:${sku.cents}`, count: '1' });
       assert.equal(alertOf(gone.html), '该规格已售罄，请选择其他规格');
-      assert.match(gone.html, new RegExp(`<label class="sku out"><input type="radio" name="sku" value="${sku.id}:${sku.cents}" disabled>`));
+      assert.match(gone.html, new RegExp(`<label class="sku out"><input type="radio" name="sku" value="${sku.id}:${sku.cents}" disabled[^>]*>`));
       assert.equal(await stockOf(sku.id), 0);
     });
   });

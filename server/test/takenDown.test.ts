@@ -33,13 +33,16 @@ describe('a share of a product taken off the shelf', () => {
     const before = await countOrders();
     const shown = await page(server, `/s/${shareId}`);
     const posted = await postForm(server, `/s/${shareId}`, fields);
+    // Answered by the page's own GET: back never posts the order again.
+    assert.equal(posted.status, 303);
+    assert.equal(posted.location, `/s/${shareId}`);
+    const followed = await page(server, posted.location);
     const shelfLink = await page(server, `/s/p/${productId}?m=${demoId}`);
-    for (const { html } of [shown, posted, shelfLink]) {
+    for (const { html } of [shown, followed, shelfLink]) {
       assert.ok(html.includes('商品已下架'), 'the notice');
       assert.ok(html.includes(`/shop/${shop.token}"`), 'the shop’s entry');
       assert.ok(!html.includes('name="sku"'), 'no order form');
     }
-    assert.notEqual(posted.status, 303);
     assert.equal(await countOrders(), before, 'nothing was ordered');
 
     const d = await ok(demo.get('/Product', {}, { suffix: String(productId) }));

@@ -16,7 +16,7 @@ import {
   type BuyerView,
 } from '../domain/distribution/share.ts';
 import { absoluteUrl } from '../domain/urls.ts';
-import { shopOffer, takenDownShop } from '../domain/pages/buyerOrders.ts';
+import { shopOffer, skuStock, takenDownShop } from '../domain/pages/buyerOrders.ts';
 import { shopLink } from '../domain/shop/shops.ts';
 import { contactOf, type ShopContact } from '../domain/pages/shopContact.ts';
 import { SAME_ORIGIN_FRAME_HEADERS } from '../protocol/headers.ts';
@@ -32,17 +32,27 @@ function memberParam(req: FastifyRequest): string | undefined {
   return typeof m === 'string' ? m : undefined;
 }
 
-function sendBuyerPage(reply: FastifyReply, view: BuyerView | undefined, publicBase: string, orderLink?: string, contact?: ShopContact) {
+interface OwnerShop {
+  link?: string;
+  contact?: ShopContact;
+  /** The strip of the page: the shop's own name and logo, and its page. */
+  strip?: { name: string; logoUrl: string; link: string };
+}
+
+async function sendBuyerPage(services: Services, reply: FastifyReply, view: BuyerView | undefined, publicBase: string, shop: OwnerShop) {
   if (!view) return reply.code(404).type(HTML).send(buyerPageGone());
+  const stock = await skuStock(services, view.product.id);
   return reply.type(HTML).send(
     buyerPage({
       name: view.product.name,
       ownerName: view.ownerName,
       pictures: view.product.pictures.map((p) => absoluteUrl(publicBase, p)),
-      prices: view.prices,
+      // view.prices follows the product's SKUs one for one.
+      prices: view.prices.map((p, i) => ({ ...p, soldOut: !((stock.get(view.product.skus[i]?.id ?? 0)?.stock ?? 0) > 0) })),
       slogan: ARTICLE_CONTENT,
-      ...(orderLink ? { orderLink } : {}),
-      ...(contact ? { contact } : {}),
+      ...(shop.strip ? { shop: shop.strip } : {}),
+      ...(shop.link ? { orderLink: shop.link } : {}),
+      ...(shop.contact ? { contact: shop.contact } : {}),
     }),
   );
 }
@@ -51,12 +61,17 @@ function sendBuyerPage(reply: FastifyReply, view: BuyerView | undefined, publicB
  * The owner's shop, when the product's owner has one: how to reach it, and the product's page there
  * when the product is on sale in it (its orders go through it).
  */
-async function ownerShop(services: Services, view: BuyerView | undefined, publicBase: string): Promise<{ link?: string; contact?: ShopContact }> {
+async function ownerShop(services: Services, view: BuyerView | undefined, publicBase: string): Promise<OwnerShop> {
   if (view?.ownerId === undefined) return {};
   const shop = await services.db.selectFrom('shops').selectAll().where('member_id', '=', view.ownerId).executeTakeFirst();
   if (!shop) return {};
   const offer = await shopOffer(services, shop, String(view.product.id));
-  return { contact: contactOf(shop), ...(offer ? { link: `${shopLink(publicBase, offer.shop.token)}/p/${offer.product.id}` } : {}) };
+  const link = shopLink(publicBase, shop.token);
+  return {
+    contact: contactOf(shop),
+    strip: { name: shop.name, logoUrl: absoluteUrl(publicBase, shop.logo_url), link },
+    ...(offer ? { link: `${link}/p/${offer.product.id}` } : {}),
+  };
 }
 
 async function sendQr(reply: FastifyReply, url: string | undefined) {
@@ -112,8 +127,7 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
       const shop = { name: gone.name, logoUrl: absoluteUrl(base, gone.logo_url), link: shopLink(base, gone.token) };
       return reply.code(404).type(HTML).send(takenDownPage(shop));
     }
-    const shop = await ownerShop(services, view, base);
-    return sendBuyerPage(reply, view, base, shop.link, shop.contact);
+    return sendBuyerPage(services, reply, view, base, await ownerShop(services, view, base));
   });
   app.get<{ Params: { id: string } }>('/s/p/:id/qr.png', async (req, reply) => {
     // Only a member's own link gets a QR code; the poster never shows one without a shop.

@@ -21,6 +21,8 @@ import { DomainError } from '../domain/errors.ts';
 import { randomHex } from '../domain/hashing.ts';
 import { buyerPage, buyerPageGone, takenDownPage } from '../domain/pages/html.ts';
 import { regionTree } from '../domain/regions.ts';
+import { regionFile } from '../domain/pages/regionFile.ts';
+import { registerBuyerAssets } from './buyerAssets.ts';
 import type { Services } from '../domain/services.ts';
 import { ARTICLE_CONTENT, nickName, qrPng } from '../domain/distribution/share.ts';
 import { findMemberById, IDENTITY } from '../domain/account/accounts.ts';
@@ -45,6 +47,12 @@ function html(reply: FastifyReply, body: string, status = 200) {
   return reply.code(status).type(HTML).header('cache-control', 'no-store').send(body);
 }
 
+/** A POST answered by the page's own GET: back and reload never post it again. Segments come decoded. */
+function seeOther(reply: FastifyReply, path: string) {
+  const location = path.split('/').map(encodeURIComponent).join('/');
+  return reply.code(303).header('cache-control', 'no-store').header('location', location).send();
+}
+
 function postedForm(req: FastifyRequest): URLSearchParams {
   return new URLSearchParams(typeof req.body === 'string' ? req.body : '');
 }
@@ -53,6 +61,7 @@ function postedForm(req: FastifyRequest): URLSearchParams {
 export function registerShopPages(app: FastifyInstance, services: Services, limitsFor: (req: FastifyRequest) => ClientLimiter): void {
   const tree = () => regionTree(services.config.regionsFile);
   registerBuyerFind(app, services, limitsFor);
+  registerBuyerAssets(app, services);
 
   function productPage(reply: FastifyReply, req: FastifyRequest, offer: Offer, action: string, values: BuyerFormValues, errors: FormError[] = []) {
     const base = publicBaseOf(services, req);
@@ -62,10 +71,17 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
         name: offer.product.name,
         ownerName: offer.ownerName,
         pictures: offer.product.pictures.map((p) => absoluteUrl(base, p)),
-        prices: offer.skus.map((s) => ({ label: s.label, cents: s.cents })),
+        prices: offer.skus.map((s) => ({ label: s.label, cents: s.cents, soldOut: s.stock <= 0 })),
         slogan: ARTICLE_CONTENT,
         shop: { name: offer.shop.name, logoUrl: absoluteUrl(base, offer.shop.logo_url), link: shopLink(base, offer.shop.token) },
-        orderForm: orderForm({ action, skus: offer.skus, values, tree: tree(), errors }),
+        orderForm: orderForm({
+          action,
+          skus: offer.skus.map((s) => ({ ...s, picture: absoluteUrl(base, s.picture) })),
+          values,
+          tree: tree(),
+          regionsPath: regionFile(services.config.regionsFile).path,
+          errors,
+        }),
         contact: contactOf(offer.shop),
       }),
     );
@@ -92,7 +108,8 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
   /** The order form posted: a region step, or an order placed (then the buyer goes to its page). */
   async function placeOrder(req: FastifyRequest, reply: FastifyReply, offerNow: () => Promise<Offer | undefined>, action: string) {
     const offer = await offerNow();
-    if (!offer) return html(reply, buyerPageGone(), 404);
+    // The page's GET says what became of the product; back never posts this again.
+    if (!offer) return seeOther(reply, action);
     const body = postedForm(req);
     const values = formValues(body);
     const again = (errors: FormError[]) => redirectWithDraft(req, reply, action, { values, errors }, '#order-form');
@@ -160,7 +177,7 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
 
   app.post<{ Params: { token: string; id: string } }>('/shop/:token/p/:id', { bodyLimit: FORM_BODY_LIMIT }, async (req, reply) => {
     const shop = await shopByToken(services, req.params.token);
-    if (!shop) return html(reply, buyerPageGone(), 404);
+    if (!shop) return seeOther(reply, `/shop/${req.params.token}/p/${req.params.id}`);
     return placeOrder(req, reply, () => shopOffer(services, shop, req.params.id), `/shop/${shop.token}/p/${req.params.id}`);
   });
 
@@ -180,8 +197,8 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
   });
 
   app.post<{ Params: { id: string } }>('/s/:id', { bodyLimit: FORM_BODY_LIMIT }, async (req, reply) => {
-    const gone = await shareTakenDown(services, req.params.id);
-    if (gone) return takenDown(reply, req, gone);
+    // Taken down: the GET shows "商品已下架" and the way into the shop.
+    if (await shareTakenDown(services, req.params.id)) return seeOther(reply, `/s/${req.params.id}`);
     return placeOrder(req, reply, () => shareOffer(services, req.params.id), `/s/${req.params.id}`);
   });
 

@@ -5,6 +5,7 @@ import { maskIdNumber, maskPhone } from '../masking.ts';
 import type { BuyerOrderView, OfferSku, ShelfEntry } from './buyerOrders.ts';
 import { ORDER_PAGE_STYLE, SHELF_STYLE } from './buyerStyle.ts';
 import { PAY_COUNTDOWN_PATH, payCountdownText } from './payCountdown.ts';
+import { BUY_SCRIPT_PATH } from './buyScript.ts';
 import { buyerDocument, escapeHtml, shopStrip } from './html.ts';
 import { contactCard, type ShopContact } from './shopContact.ts';
 import { centsToText } from '../money.ts';
@@ -48,8 +49,10 @@ function skuChoices(skus: readonly OfferSku[], chosen: string): string {
       const value = `${s.id}:${s.cents}`;
       const out = s.stock <= 0;
       const checked = !out && s.id === chosenId ? ' checked' : '';
+      // What the page's script shows of the chosen SKU: its stock, price, name and picture.
+      const data = ` data-stock="${Math.max(0, s.stock)}" data-cents="${s.cents}" data-label="${attr(s.label)}" data-picture="${attr(s.picture)}"`;
       return (
-        `<label class="sku${out ? ' out' : ''}"><input type="radio" name="sku" value="${value}"${checked}${out ? ' disabled' : ' required'}>` +
+        `<label class="sku${out ? ' out' : ''}"><input type="radio" name="sku" value="${value}"${checked}${out ? ' disabled' : ' required'}${data}>` +
         `<span>${escapeHtml(s.label)}</span><b>¥${centsToText(s.cents)}</b><small>${out ? '已售罄' : `库存${s.stock}`}</small></label>`
       );
     })
@@ -88,6 +91,8 @@ function regionFields(tree: RegionNode[], v: BuyerFormValues, errors: Errors): s
 export interface OrderFormView {
   action: string;
   skus: readonly OfferSku[];
+  /** The static region tree the page's script reads. */
+  regionsPath: string;
   values: BuyerFormValues;
   /** Every field's error at once, in the form's order; a refusal of the order as a whole too. */
   errors?: Errors;
@@ -98,17 +103,20 @@ export interface OrderFormView {
 export function orderForm(view: OrderFormView): string {
   const { values: v } = view;
   const errors = view.errors ?? [];
-  // No more than any SKU has, nor than one order may take; the server checks the chosen SKU's stock.
+  // Without the script the field cannot know the chosen SKU: it allows what the SKU with the most
+  // stock allows (never a sold-out one's 0), and the server checks the chosen SKU's stock.
   const maxCount = Math.max(1, Math.min(BUYER_MAX_COUNT, Math.max(0, ...view.skus.map((s) => s.stock))));
   const soldOut = view.skus.every((s) => s.stock <= 0);
   const skuError = errorOf(errors, 'sku');
   return (
-    `<form id="order-form" method="post" action="${attr(view.action)}">` +
+    `<form id="order-form" method="post" action="${attr(view.action)}" data-regions="${attr(view.regionsPath)}" data-cap="${BUYER_MAX_COUNT}">` +
     // Enter in a text box places the order, not the region step.
     '<button class="default" type="submit" name="do" value="order" tabindex="-1" aria-hidden="true">提交订单</button>' +
     `<input type="hidden" name="key" value="${attr(v.key)}">` +
     (errors.length ? `<p class="alert" role="alert">${escapeHtml(errors.map((e) => e.message).join('；'))}</p>` : '') +
     `<section class="card${skuError ? ' bad' : ''}"><h2 id="f-sku-title">选择规格</h2>` +
+    // Filled and shown by the page's script: the chosen SKU with its picture.
+    '<div class="chosen" id="chosen" hidden><img alt="" hidden><div><b class="chosen-price"></b><span class="chosen-label"></span><small class="chosen-stock"></small></div></div>' +
     `<div class="skus" role="radiogroup" aria-labelledby="f-sku-title">${skuChoices(view.skus, v.sku)}</div>` +
     field(
       'count',
@@ -145,8 +153,12 @@ export function orderForm(view: OrderFormView): string {
       errors,
     ) +
     '<p class="hint">海外直邮商品清关需核验收货人身份证，信息仅用于本订单的报关与配送。</p></section>' +
-    `<div class="submit"><button type="submit" name="do" value="order"${soldOut ? ' disabled' : ''}>${soldOut ? '已售罄' : '提交订单'}</button></div>` +
-    '</form>'
+    '<div class="submit">' +
+    // The running total, kept by the page's script (without it the order page shows the amount).
+    '<p class="order-total" id="order-total" aria-live="polite" hidden>合计 <b></b> <small></small></p>' +
+    `<button type="submit" name="do" value="order"${soldOut ? ' disabled' : ''}>${soldOut ? '已售罄' : '提交订单'}</button></div>` +
+    '</form>' +
+    `<script src="${BUY_SCRIPT_PATH}" defer></script>`
   );
 }
 
@@ -173,9 +185,9 @@ export function shopPage(view: ShopPageView): string {
   const items = view.entries
     .map(
       (e) =>
-        `<a class="item" href="${attr(e.link)}">` +
+        `<a class="item${e.soldOut ? ' out' : ''}" href="${attr(e.link)}">` +
         (e.pictureUrl ? `<img src="${attr(e.pictureUrl)}" alt="" loading="lazy">` : '<img alt="">') +
-        `<div><h3>${escapeHtml(e.name)}</h3><p>¥<b>${centsToText(e.fromCents)}</b> <small>起</small></p></div></a>`,
+        `<div><h3>${escapeHtml(e.name)}</h3><p>¥<b>${centsToText(e.fromCents)}</b> <small>${e.soldOut ? '已售罄' : '起'}</small></p></div></a>`,
     )
     .join('');
   const pager =

@@ -41,6 +41,8 @@ export interface OfferSku {
   /** What the buyer pays per piece. */
   cents: number;
   stock: number;
+  /** The SKU's own picture, else the product's list picture (a stored path or an address). */
+  picture: string;
 }
 
 /** What a buyer page offers: one product of one shop, each SKU at its price for this page. */
@@ -51,9 +53,15 @@ export interface Offer {
   skus: OfferSku[];
 }
 
-async function stocks(services: Services, productId: number): Promise<Map<number, number>> {
-  const rows = await services.db.selectFrom('skus').select(['id', 'stock']).where('product_id', '=', productId).execute();
-  return new Map(rows.map((r) => [r.id, r.stock]));
+/** Each SKU's stock and picture, by SKU id. */
+export async function skuStock(services: Services, productId: number): Promise<Map<number, { stock: number; picture: string }>> {
+  const rows = await services.db.selectFrom('skus').select(['id', 'stock', 'picture']).where('product_id', '=', productId).execute();
+  return new Map(rows.map((r) => [r.id, { stock: r.stock, picture: r.picture }]));
+}
+
+function offerSku(product: ShareProduct, stock: Map<number, { stock: number; picture: string }>, id: number, label: string, cents: number): OfferSku {
+  const held = stock.get(id);
+  return { id, label, cents, stock: held?.stock ?? 0, picture: held?.picture || (product.pictures[0] ?? '') };
 }
 
 /** A share's offer: every SKU at the price the buyer link shows. Undefined when the share is gone. */
@@ -65,12 +73,12 @@ export async function shareOffer(services: Services, shareId: string): Promise<O
     shareProduct(services, share.memberId, share.productId),
   ]);
   if (!owner || !product) return undefined;
-  const [shop, stock] = await Promise.all([shopOf(services, owner.id), stocks(services, product.id)]);
+  const [shop, stock] = await Promise.all([shopOf(services, owner.id), skuStock(services, product.id)]);
   return {
     shop,
     ownerName: nickName(owner),
     product,
-    skus: product.skus.map((s) => ({ id: s.id, label: skuLabel(s), cents: buyerPriceCents(s, share.prices), stock: stock.get(s.id) ?? 0 })),
+    skus: product.skus.map((s) => offerSku(product, stock, s.id, skuLabel(s), buyerPriceCents(s, share.prices))),
   };
 }
 
@@ -114,10 +122,8 @@ export async function shopOffer(services: Services, shop: Shop, productIdText: s
     shareProduct(services, shop.member_id, productId),
   ]);
   if (!owner || !product) return undefined;
-  const stock = await stocks(services, product.id);
-  const skus = product.skus.flatMap((s) =>
-    s.ownCents === undefined ? [] : [{ id: s.id, label: skuLabel(s), cents: s.ownCents, stock: stock.get(s.id) ?? 0 }],
-  );
+  const stock = await skuStock(services, product.id);
+  const skus = product.skus.flatMap((s) => (s.ownCents === undefined ? [] : [offerSku(product, stock, s.id, skuLabel(s), s.ownCents)]));
   if (skus.length === 0) return undefined;
   return { shop, ownerName: nickName(owner), product, skus };
 }
@@ -128,6 +134,8 @@ export interface ShelfEntry {
   picture: string;
   /** The lowest of the member's prices of the product. */
   fromCents: number;
+  /** No SKU the member prices has stock left. */
+  soldOut: boolean;
 }
 
 export const SHELF_PAGE_SIZE = 20;
@@ -140,7 +148,14 @@ export async function shopShelf(services: Services, shop: Shop, page: number): P
     .innerJoin('shelf_prices', (j) =>
       j.onRef('shelf_prices.product_id', '=', 'shelf_products.product_id').onRef('shelf_prices.member_id', '=', 'shelf_products.member_id'),
     )
-    .select((eb) => ['products.id', 'products.name', 'products.pictures', eb.fn.min<number>('shelf_prices.price_cents').as('from_cents')])
+    .innerJoin('skus', 'skus.id', 'shelf_prices.sku_id')
+    .select((eb) => [
+      'products.id',
+      'products.name',
+      'products.pictures',
+      eb.fn.min<number>('shelf_prices.price_cents').as('from_cents'),
+      eb.fn.max<number>('skus.stock').as('top_stock'),
+    ])
     .where('shelf_products.member_id', '=', shop.member_id)
     .where('shelf_products.taken_down', '=', 0)
     .where('products.listed', '=', 1)
@@ -156,6 +171,7 @@ export async function shopShelf(services: Services, shop: Shop, page: number): P
       name: r.name,
       picture: pictureList(r.pictures)[0] ?? '',
       fromCents: Number(r.from_cents),
+      soldOut: !(Number(r.top_stock) > 0),
     })),
     more: rows.length > SHELF_PAGE_SIZE,
   };

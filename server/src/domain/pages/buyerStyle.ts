@@ -24,6 +24,17 @@ export const ORDER_FORM_STYLE = [
   '.submit{padding:12px 16px 28px}',
   '.submit button{width:100%;padding:12px;border:0;border-radius:22px;background:#D4302A;color:#fff;font:bold 16px/1.4 inherit;font-family:inherit}',
   '.default{position:absolute;left:-9999px;width:1px;height:1px;overflow:hidden}',
+  // What the page's script adds: the chosen SKU, the − / + stepper, the running total, the city column.
+  '.chosen{display:flex;gap:12px;align-items:center;margin:0 0 12px}',
+  '.chosen img{flex:0 0 72px;width:72px;height:72px;border-radius:6px;object-fit:cover;background:#f0f0f0}',
+  '.chosen div{display:flex;flex-direction:column;min-width:0}.chosen b{color:#D4302A;font-size:18px}',
+  '.chosen span{color:#333}.chosen small{color:#767676;font-size:12px}',
+  '.stepper{display:inline-flex;align-items:stretch;border:1px solid #e6e6e6;border-radius:6px;overflow:hidden}',
+  '.stepper .stepper-btn{width:44px;border:0;background:#f5f5f5;color:#333;font-family:inherit;font-size:20px;line-height:1;cursor:pointer}',
+  '.stepper .stepper-btn:disabled{color:#c4c4c4;cursor:default}',
+  '.count-row .stepper input{flex:0 0 56px;width:56px;border:0;border-radius:0;-moz-appearance:textfield;appearance:textfield}',
+  '.stepper input::-webkit-inner-spin-button,.stepper input::-webkit-outer-spin-button{-webkit-appearance:none;margin:0}',
+  '.order-total{margin:0 0 10px;text-align:right;color:#333}.order-total b{color:#D4302A;font-size:20px}.order-total small{color:#5f5f5f}',
 ].join('');
 
 export const SHELF_STYLE = [
@@ -42,6 +53,8 @@ export const SHELF_STYLE = [
   '.item p{margin:6px 0 0;color:#D4302A}.item p b{font-size:16px}.item p small{color:#767676;font-size:11px}',
   '.pager{display:flex;justify-content:center;gap:12px;padding:6px 0 24px}',
   '.pager a{padding:6px 16px;border:1px solid #0b7a70;border-radius:16px;color:#0b7a70;text-decoration:none;background:#fff}',
+  // Every SKU sold out: the card stays, greyed, and says so.
+  '.item.out img{opacity:.5}.item.out p,.item.out p small{color:#767676}.item.out p small{font-size:12px}',
 ].join('');
 
 export const ORDER_PAGE_STYLE = [

@@ -47,8 +47,8 @@ export interface BuyerPageView {
   orderLink?: string;
   /** Absolute picture addresses, the list picture first. */
   pictures: string[];
-  /** One line per SKU: its values ("红、S") and its price. */
-  prices: Array<{ label: string; cents: number }>;
+  /** One line per SKU: its values ("红、S"), its price, and whether it is sold out. */
+  prices: Array<{ label: string; cents: number; soldOut?: boolean }>;
   /** Under the shop name. */
   slogan: string;
   /** How to reach the shop, when it gave a phone or WeChat id. */
@@ -81,6 +81,7 @@ const BUYER_STYLE = [
   '.empty b{display:block;margin-bottom:6px;color:#333;font-size:16px}',
   '.shop img.avatar{object-fit:cover;background:#fff}.shop a{color:inherit;text-decoration:none}',
   '.go{padding:4px 16px 28px}.go a{display:block;padding:12px;border-radius:22px;background:#D4302A;color:#fff;text-align:center;font-size:16px;font-weight:bold;text-decoration:none}',
+  'li{align-items:baseline}li span{flex:1}li small{color:#767676;font-size:12px;white-space:nowrap}li.out,li.out b{color:#767676}',
   '.shop .enter{margin-left:auto;padding:3px 10px;border:1px solid rgba(255,255,255,.8);border-radius:12px;font-size:12px;white-space:nowrap}',
 ].join('');
 
@@ -139,7 +140,11 @@ export function buyerPage(view: BuyerPageView): string {
   const range = low === high ? low : `${low} - ${high}`;
   const pictures = view.pictures.map((src, i) => `<img src="${escapeHtml(src)}" alt="${name} ${i + 1}">`).join('');
   const lines = view.prices
-    .map((p) => `<li><span>${escapeHtml(p.label)}</span><b>¥${centsToText(p.cents)}</b></li>`)
+    .map(
+      (p) =>
+        `<li${p.soldOut ? ' class="out"' : ''}><span>${escapeHtml(p.label)}</span>` +
+        `${p.soldOut ? '<small>已售罄</small>' : ''}<b>¥${centsToText(p.cents)}</b></li>`,
+    )
     .join('');
   const header = view.shop
     ? shopStrip(view.shop.name, view.shop.logoUrl, `店主 ${view.ownerName} · 正品保障 海外直邮`, view.shop.link)
