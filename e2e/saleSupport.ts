@@ -65,7 +65,22 @@ export async function shareProduct(page: Page) {
 
 /** A buyer in a browser of their own orders one piece through the link and pays (simulated). */
 export async function buyThrough(browser: Browser, link: string, who: { name: string; mobile: string }) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const { context, skuId } = await paidThrough(browser, link, who);
+  await context.close();
+  return skuId;
+}
+
+/**
+ * The same order and payment, the buyer's browser left open on the paid order's page (at a phone's
+ * size unless `viewport` says otherwise); the caller closes its context.
+ */
+export async function paidThrough(
+  browser: Browser,
+  link: string,
+  who: { name: string; mobile: string },
+  viewport = { width: 375, height: 812 },
+) {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN' });
   const buyer = await context.newPage();
   await buyer.goto(link);
   const sku = await buyer.locator('label.sku input:not([disabled])').first().getAttribute('value');
@@ -86,6 +101,5 @@ export async function buyThrough(browser: Browser, link: string, who: { name: st
   const orderLink = buyer.url().replace(/#.*$/, '');
   await Promise.all([buyer.waitForURL(orderLink), buyer.getByRole('button', { name: '模拟支付' }).click()]);
   await expect(buyer.locator('.state b')).toHaveText('待发货');
-  await context.close();
-  return Number((sku ?? '').split(':')[0]);
+  return { context, buyer, orderLink, skuId: Number((sku ?? '').split(':')[0]) };
 }

@@ -717,6 +717,12 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('buyer_drafts_expires').on('buyer_drafts').column('expires_at').execute();
       },
     },
+    '0024_buyer_refunds': {
+      async up(db: Kysely<any>) {
+        // The dev outbox keeps notices (a shipment's text to a buyer) beside sign-in codes; a code row's text is ''.
+        await db.schema.alterTable('dev_sms_outbox').addColumn('text', 'varchar(300)', (c) => c.notNull().defaultTo('')).execute();
+      },
+    },
     '0025_buyer_lookup': {
       async up(db: Kysely<any>) {
         // A browser looking up a phone's orders: the number a code went to, then the proof of it. Only

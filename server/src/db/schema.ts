@@ -83,9 +83,12 @@ export interface PasswordFailuresTable {
 export interface DevSmsOutboxTable {
   id: Generated<number>;
   mobile: string;
+  /** '' for a notice. */
   code: string;
   created_at: number;
   expires_at: number;
+  /** A notice's text; '' for a code. */
+  text: Generated<string>;
 }
 
 /** Money is integer cents throughout; the wire carries decimal text ("88.50"). */

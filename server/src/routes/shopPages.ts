@@ -15,6 +15,7 @@ import {
   type Offer,
 } from '../domain/pages/buyerOrders.ts';
 import { clientAddressKey } from '../domain/pages/buyerHolds.ts';
+import { receiptPath, refundPath, registerBuyerAfterPages } from './buyerAfter.ts';
 import { PAY_COUNTDOWN_PATH, PAY_COUNTDOWN_SCRIPT } from '../domain/pages/payCountdown.ts';
 import { contactOf, COPY_SCRIPT, COPY_SCRIPT_PATH } from '../domain/pages/shopContact.ts';
 import { DomainError } from '../domain/errors.ts';
@@ -216,6 +217,7 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
         devPay: services.config.dev,
         payAction: `/o/${token}/pay`,
         cancelAction: `/o/${token}/cancel`,
+        after: { receiptAction: receiptPath(token), refundAction: refundPath(token) },
         contact: contactOf(order.shop),
         ...(message ? { message } : {}),
       }),
@@ -236,6 +238,8 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
     const draft = await readDraft(services, req.query.d, browserOf(req.headers.cookie).id, `/o/${req.params.token}`);
     return sendOrderPage(req, reply, req.params.token, draft?.message);
   });
+
+  registerBuyerAfterPages(app, services, redirectWithDraft, (reply) => html(reply, buyerPageGone(), 404));
 
   // The unguessable token in the path is the buyer's only key; both changes happen at most once.
   for (const [suffix, act] of [

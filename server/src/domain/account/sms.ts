@@ -111,6 +111,7 @@ export async function devLatestCode(services: Services, mobile: string): Promise
     .selectFrom('dev_sms_outbox')
     .select('code')
     .where('mobile', '=', mobile)
+    .where('code', '<>', '')
     .where('expires_at', '>', services.config.now())
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')

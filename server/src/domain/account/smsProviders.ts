@@ -8,12 +8,19 @@ export interface CodeMessage {
   expiresAt: number;
 }
 
+/** One text message telling the receiver of something (an order shipped). */
+export interface NoticeMessage {
+  mobile: string;
+  text: string;
+}
+
 /**
- * Whoever delivers codes. A real gateway is one more module implementing this, named in
+ * Whoever delivers codes and notices. A real gateway is one more module implementing this, named in
  * `SMS_PROVIDERS` and picked in `smsProviderFor`.
  */
 export interface SmsProvider {
   send(message: CodeMessage): Promise<void>;
+  notify(message: NoticeMessage): Promise<void>;
 }
 
 /** Where a plain line goes: the log's own stream, so it sits among the log lines but is not JSON. */
@@ -33,6 +40,11 @@ function devOutbox(services: Services): SmsProvider {
         .values({ mobile, code, created_at: now, expires_at: expiresAt })
         .execute();
       writeConsoleLine(services.config, `\n    [dev sms] ${mobile} → ${code}\n`);
+    },
+    async notify({ mobile, text }) {
+      const now = services.config.now();
+      await services.db.insertInto('dev_sms_outbox').values({ mobile, code: '', text, created_at: now, expires_at: now }).execute();
+      writeConsoleLine(services.config, `\n    [dev sms] ${mobile} → ${text}\n`);
     },
   };
 }

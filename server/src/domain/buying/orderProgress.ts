@@ -7,6 +7,7 @@ import { chinaTime } from '../orderTimes.ts';
 import { STATUS_TEXT } from './orderViews.ts';
 import { STATUS } from './orders.ts';
 import type { Services } from '../services.ts';
+import { textBuyerShipped } from './shipmentSms.ts';
 
 export const CARRIER_MAX = 30;
 const TRACKING_RE = /^[A-Za-z0-9-]{4,40}$/;
@@ -111,7 +112,7 @@ export async function shipOrder(services: Services, orderCode: string, carrierTe
   if ([...carrier].length > CARRIER_MAX) throw new DomainError(PROGRESS_MSG.longCarrier);
   if (!TRACKING_RE.test(tracking)) throw new DomainError(PROGRESS_MSG.badTracking);
   const now = services.config.now();
-  return services.db.transaction().execute(async (trx) => {
+  const shipped = await services.db.transaction().execute(async (trx) => {
     const o = await orderByCode(trx, orderCode);
     if (o.status !== STATUS.paid) throw wrongState(o, '只有“待发货”的订单可以发货');
     await moveOrder(trx, o, STATUS.paid, { status: STATUS.shipped, express_name: carrier, express_number: tracking, shipped_at: now });
@@ -119,8 +120,11 @@ export async function shipOrder(services: Services, orderCode: string, carrierTe
       title: to.sale ? '销售订单已发货' : '订单已发货',
       content: `${to.sale ? '您店铺的销售订单' : '您的订单'} ${o.order_code}（${goods}）已发货，物流公司：${carrier}，物流单号：${tracking}。`,
     }));
-    return { orderCode: o.order_code, carrier, trackingNumber: tracking, notified };
+    return { orderCode: o.order_code, carrier, trackingNumber: tracking, notified, webBuyer: o.client_id !== null && o.member_id === null };
   });
+  // Outside the transaction: the text goes once the shipment is written, and cannot undo it.
+  if (shipped.webBuyer) await textBuyerShipped(services, shipped.orderCode);
+  return { orderCode: shipped.orderCode, carrier, trackingNumber: tracking, notified: shipped.notified };
 }
 
 export interface ProgressResult {

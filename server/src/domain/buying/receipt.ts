@@ -2,7 +2,7 @@ import type { OrderStatus } from '../../db/schema.ts';
 import { DomainError } from '../errors.ts';
 import { BUSINESS, writeMessage } from '../messageWriter.ts';
 import type { Services } from '../services.ts';
-import { finishShippedOrder, goodsText, ORDER_FACTS, recipient, type Trx } from './orderProgress.ts';
+import { finishShippedOrder, goodsText, ORDER_FACTS, recipient, type OrderFacts, type Trx } from './orderProgress.ts';
 import { ORDER_MSG, STATUS } from './orders.ts';
 
 /** Why a member cannot confirm receipt of an order in each state but "shipped". */
@@ -25,15 +25,34 @@ async function statusOf(trx: Trx, orderId: number): Promise<OrderStatus | undefi
  * one completes the order and the others hear that it is done.
  */
 export async function confirmReceipt(services: Services, memberId: number, orderId: number): Promise<void> {
-  const now = services.config.now();
-  await services.db.transaction().execute(async (trx) => {
-    const o = await trx
+  await confirmReceiptOf(services, (trx) =>
+    trx
       .selectFrom('orders')
       .select(ORDER_FACTS)
       .where('id', '=', orderId)
       .where('member_id', '=', memberId)
       .where('client_id', 'is', null)
-      .executeTakeFirst();
+      .executeTakeFirst(),
+  );
+}
+
+/** A web buyer has the goods of their order, named by its page's token: the same confirmation as a member's. */
+export async function confirmBuyerReceipt(services: Services, buyerToken: string): Promise<void> {
+  await confirmReceiptOf(services, (trx) =>
+    trx
+      .selectFrom('orders')
+      .select(ORDER_FACTS)
+      .where('buyer_token', '=', buyerToken)
+      .where('shop_member_id', 'is not', null)
+      .executeTakeFirst(),
+  );
+}
+
+/** The confirmation itself, of the order `find` reads (scoped to whoever confirms). */
+async function confirmReceiptOf(services: Services, find: (trx: Trx) => Promise<OrderFacts | undefined>): Promise<void> {
+  const now = services.config.now();
+  await services.db.transaction().execute(async (trx) => {
+    const o = await find(trx);
     if (!o) throw new DomainError(ORDER_MSG.notFound);
     if (o.status !== STATUS.shipped) throw refusal(o.status);
     if (await finishShippedOrder(trx, o, now, services.config.money.settleMs)) return;

@@ -8,6 +8,7 @@ import { PAY_COUNTDOWN_PATH, payCountdownText } from './payCountdown.ts';
 import { BUY_SCRIPT_PATH } from './buyScript.ts';
 import { buyerDocument, escapeHtml, shopStrip } from './html.ts';
 import { contactCard, type ShopContact } from './shopContact.ts';
+import { AFTER_SALE_STYLE, afterSaleParts, afterSaleState, type AfterSaleActions } from './buyerAfterHtml.ts';
 import { centsToText } from '../money.ts';
 import { chinaTime } from '../orderTimes.ts';
 import { attrValues } from '../skuText.ts';
@@ -234,7 +235,7 @@ export const EXPIRED_STATE = { title: '已取消', line: '订单超时未支付�
 
 /** The state strip: an unpaid order counts down the time left to pay it (our script keeps it moving). */
 function stateStrip(o: BuyerOrderView): string {
-  const state = o.expired ? EXPIRED_STATE : STATE[o.status];
+  const state = o.expired ? EXPIRED_STATE : (afterSaleState(o) ?? STATE[o.status]);
   const left =
     o.status === 1 && o.paySecondsLeft !== null
       ? `<span class="countdown" role="timer" data-pay-seconds="${o.paySecondsLeft}">${payCountdownText(o.paySecondsLeft)}</span>` +
@@ -255,6 +256,8 @@ export interface OrderPageView {
   devPay: boolean;
   payAction: string;
   cancelAction: string;
+  /** Confirming receipt and asking for a refund. */
+  after: AfterSaleActions;
   message?: string;
   contact?: ShopContact;
 }
@@ -301,10 +304,11 @@ export function orderPage(view: OrderPageView): string {
       express +
       '</section>' +
       actions +
+      afterSaleParts(o, view.after) +
       contactCard(view.contact) +
       `<a class="back" href="${attr(view.shopLink)}">继续逛店</a>` +
       '<p class="note">请收藏本页链接，以便随时查看订单状态</p>',
-    ORDER_PAGE_STYLE,
+    ORDER_PAGE_STYLE + AFTER_SALE_STYLE,
     // Nothing of the buyer's in what a chat shows of a forwarded order link.
     { description: `${o.shop.name}的订单 · 正品保障 海外直邮`, ...(view.shopLogoUrl ? { image: view.shopLogoUrl } : {}) },
   );

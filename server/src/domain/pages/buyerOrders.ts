@@ -11,6 +11,7 @@ import type { CheckedOrder } from './buyerForm.ts';
 import { DomainError } from '../errors.ts';
 import { EXPIRY_MSG, expireDue, paySecondsLeft } from '../buying/expiry.ts';
 import { holdPieces } from './buyerHolds.ts';
+import { buyerAfterSale, type BuyerAfterSale } from './buyerAfter.ts';
 import { BUSINESS, writeMessage } from '../messageWriter.ts';
 import { centsToText } from '../money.ts';
 import { newGroupNumber } from '../orderTimes.ts';
@@ -405,6 +406,7 @@ export interface BuyerOrderView {
   expressNumber: string;
   shop: Shop;
   lines: Array<{ name: string; attr: string; image: string; cents: number; num: number }>;
+  afterSale: BuyerAfterSale;
 }
 
 /** The buyer's order by its page's token; undefined for an unknown one. */
@@ -413,10 +415,11 @@ export async function buyerOrderView(services: Services, token: string): Promise
   await expireDue(services, { buyerToken: token }, now);
   const o = await orderByToken(services, token);
   if (!o || o.shop_member_id === null) return undefined;
-  const [group, lines, shop] = await Promise.all([
+  const [group, lines, shop, afterSale] = await Promise.all([
     services.db.selectFrom('group_orders').selectAll().where('id', '=', o.group_id).executeTakeFirstOrThrow(),
     services.db.selectFrom('order_lines').selectAll().where('order_id', '=', o.id).orderBy('id').execute(),
     shopOf(services, o.shop_member_id),
+    buyerAfterSale(services, o.id),
   ]);
   return {
     token,
@@ -438,5 +441,6 @@ export async function buyerOrderView(services: Services, token: string): Promise
     expressNumber: o.express_number,
     shop,
     lines: lines.map((l) => ({ name: l.product_name, attr: l.product_attr, image: l.image, cents: Number(l.price_cents), num: l.num })),
+    afterSale,
   };
 }
