@@ -13,12 +13,12 @@ import {
   signInWithPassword,
   yuan2,
 } from './support';
+import { verifiedMember } from './saleSupport';
 
 /*
  * The shop's roads against the live dev server: a buyer who orders through a share, the shop's own
- * page behind the shop poster, and the shop settings. The demo shop's figures and sales are shared
- * with the other files of the run, so the sale road reads them right before and after and looks for
- * the order it made; the settings road works on a member of its own.
+ * page behind the shop poster, and the shop settings. The sale road and the settings road each work
+ * on a member of their own, whose figures no other file of the run moves.
  */
 
 const visible = (page: Page, text: string | RegExp) =>
@@ -201,7 +201,8 @@ test('a buyer orders through a shared poster, pays, and the sale shows in the sh
   page,
   browser,
 }) => {
-  await signInWithPassword(page);
+  // A shop of the road's own: other files of the run sell through the demo shop at the same time.
+  await verifiedMember(page);
   const before = await openShopTab(page);
   await navigateByName(page, 'HomePage');
   const { product, price, link } = await sharePoster(page, 4);
