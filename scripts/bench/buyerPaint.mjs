@@ -8,7 +8,8 @@ import { chromium } from '@playwright/test';
 
 import { buyerPagePaths } from './buyerPages.mjs';
 
-const POLICY_HEADERS = [
+/** The server's response headers that change how a browser loads a page (its security policies). */
+export const PAGE_POLICY_HEADERS = [
   'content-security-policy',
   'cross-origin-opener-policy',
   'cross-origin-embedder-policy',
@@ -66,7 +67,7 @@ export async function measureBuyerPaint(browser, base, runs) {
   const { share } = await buyerPagePaths(base);
   const reply = await fetch(base + share);
   const bytes = Buffer.byteLength(await reply.text(), 'utf8');
-  const headers = Object.fromEntries(POLICY_HEADERS.flatMap((n) => (reply.headers.get(n) === null ? [] : [[n, reply.headers.get(n)]])));
+  const headers = Object.fromEntries(PAGE_POLICY_HEADERS.flatMap((n) => (reply.headers.get(n) === null ? [] : [[n, reply.headers.get(n)]])));
   const server = await serveOne(staticPageOf(bytes), headers);
   try {
     const staticUrl = `http://127.0.0.1:${server.address().port}/`;

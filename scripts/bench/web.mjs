@@ -21,7 +21,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { buyerPaintLines, measureBuyerPaint } from './buyerPaint.mjs';
+import { buyerPaintLines, measureBuyerPaint, PAGE_POLICY_HEADERS } from './buyerPaint.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
 const shellSource = join(root, 'scripts', 'bench', 'shell');
@@ -98,17 +98,6 @@ const TYPES = {
  * comparison would include the cost of the server's policies — the opener policy alone makes the
  * browser start a fresh page process for the app and not for the shell — instead of the two builds.
  */
-const PAGE_POLICY_HEADERS = [
-  'content-security-policy',
-  'cross-origin-opener-policy',
-  'cross-origin-embedder-policy',
-  'cross-origin-resource-policy',
-  'origin-agent-cluster',
-  'permissions-policy',
-  'referrer-policy',
-  'x-content-type-options',
-  'x-frame-options',
-];
 const shellHeaders = {};
 
 async function copyPagePolicies(base) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { assertBooksBalance } from './books.ts';
 import { setStock } from './buyingFixtures.ts';
+import { spareProducts } from './salesFixtures.ts';
 import { AppClient, demoClient, ok, startServer, withDb, yuanText, type TestServer } from './helpers.ts';
 import { alertOf, GOOD, keyOf, page, postForm, skuChoices, tokenOf } from './buyerForms.ts';
 
@@ -43,17 +44,7 @@ describe('buyer orders', () => {
     server = await startServer();
     demo = await demoClient(server);
     demoId = Number(demo.user!.id);
-    spare = await withDb(server, async (db) => {
-      const rows = await db
-        .selectFrom('products')
-        .innerJoin('skus', 'skus.product_id', 'products.id')
-        .select((eb) => ['products.id', eb.fn.countAll().as('n'), eb.fn.min('skus.stock').as('low')])
-        .where('products.listed', '=', 1)
-        .where((eb) => eb.not(eb.exists(eb.selectFrom('shelf_products').select('id').whereRef('shelf_products.product_id', '=', 'products.id'))))
-        .groupBy('products.id')
-        .execute();
-      return rows.filter((r) => Number(r.n) >= 2 && Number(r.low) >= 20).map((r) => r.id);
-    });
+    spare = await spareProducts(server);
     assert.ok(spare.length >= 10, 'enough spare products');
   });
   after(() => server.close());

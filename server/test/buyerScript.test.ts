@@ -5,6 +5,7 @@ import * as logic from '../src/domain/pages/buyLogic.ts';
 import { BUY_LOGIC_SOURCE, BUY_SCRIPT } from '../src/domain/pages/buyScript.ts';
 import { regionTree } from '../src/domain/regions.ts';
 import { setStock } from './buyingFixtures.ts';
+import { spareProducts } from './salesFixtures.ts';
 import { AppClient, demoClient, ok, startServer, withDb, yuanText, type TestServer } from './helpers.ts';
 import { keyOf, page, postForm, shareOf, skuChoices, GOOD } from './buyerForms.ts';
 
@@ -118,17 +119,7 @@ describe('the product page with its script', () => {
     server = await startServer();
     demo = await demoClient(server);
     demoId = Number(demo.user!.id);
-    spare = await withDb(server, async (db) => {
-      const rows = await db
-        .selectFrom('products')
-        .innerJoin('skus', 'skus.product_id', 'products.id')
-        .select((eb) => ['products.id', eb.fn.countAll().as('n'), eb.fn.min('skus.stock').as('low')])
-        .where('products.listed', '=', 1)
-        .where((eb) => eb.not(eb.exists(eb.selectFrom('shelf_products').select('id').whereRef('shelf_products.product_id', '=', 'products.id'))))
-        .groupBy('products.id')
-        .execute();
-      return rows.filter((r) => Number(r.n) >= 2 && Number(r.low) >= 20).map((r) => r.id);
-    });
+    spare = await spareProducts(server);
     assert.ok(spare.length >= 4, 'enough spare products');
   });
   after(() => server.close());

@@ -132,3 +132,18 @@ export async function unshelvedProduct(server: Endpoint): Promise<number> {
     return row.id;
   });
 }
+
+/** Listed products nobody has shelved yet, each with two SKUs or more and 20 pieces of every one. */
+export async function spareProducts(server: Endpoint): Promise<number[]> {
+  return withDb(server, async (db) => {
+    const rows = await db
+      .selectFrom('products')
+      .innerJoin('skus', 'skus.product_id', 'products.id')
+      .select((eb) => ['products.id', eb.fn.countAll().as('n'), eb.fn.min('skus.stock').as('low')])
+      .where('products.listed', '=', 1)
+      .where((eb) => eb.not(eb.exists(eb.selectFrom('shelf_products').select('id').whereRef('shelf_products.product_id', '=', 'products.id'))))
+      .groupBy('products.id')
+      .execute();
+    return rows.filter((r) => Number(r.n) >= 2 && Number(r.low) >= 20).map((r) => r.id);
+  });
+}
