@@ -27,6 +27,7 @@ import { findMemberById, IDENTITY } from '../domain/account/accounts.ts';
 import { shopByToken, shopLink, type Shop } from '../domain/shop/shops.ts';
 import { absoluteUrl } from '../domain/urls.ts';
 import { clientAddress, type ClientLimiter } from '../protocol/clientLimits.ts';
+import { payPanelFor, registerBuyerPay } from './buyerPay.ts';
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -51,6 +52,7 @@ function postedForm(req: FastifyRequest): URLSearchParams {
 /** The shop's buyer pages and the buyers' order pages: outside /api, no sign-in. */
 export function registerShopPages(app: FastifyInstance, services: Services, limitsFor: (req: FastifyRequest) => ClientLimiter): void {
   const tree = () => regionTree(services.config.regionsFile);
+  registerBuyerPay(app, services);
 
   function productPage(reply: FastifyReply, req: FastifyRequest, offer: Offer, action: string, values: BuyerFormValues, errors: FormError[] = []) {
     const base = publicBaseOf(services, req);
@@ -187,10 +189,12 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
     const order = ORDER_TOKEN.test(token) ? await buyerOrderView(services, token) : undefined;
     if (!order) return html(reply, buyerPageGone(), 404);
     const base = publicBaseOf(services, req);
+    const payPanel = await payPanelFor(services, req, order);
     return html(
       reply,
       orderPage({
         order,
+        ...(payPanel !== undefined ? { payPanel } : {}),
         shopLogoUrl: absoluteUrl(base, order.shop.logo_url),
         shopLink: shopLink(base, order.shop.token),
         lineImages: order.lines.map((l) => absoluteUrl(base, l.image)),
