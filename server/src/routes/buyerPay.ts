@@ -207,7 +207,9 @@ function registerDevStandIns(app: FastifyInstance, services: Services): void {
       return reply.code(400).type('text/plain; charset=utf-8').send('redirect_uri');
     }
     if (target.origin !== new URL(publicBaseOf(services, req)).origin) return reply.code(400).type('text/plain; charset=utf-8').send('redirect_uri');
-    target.searchParams.set('code', `dev-${newOauthState()}`);
+    // One browser, one made-up WeChat user: its openid is the same each time, as WeChat's would be.
+    const browser = browserOf(req.headers.cookie);
+    target.searchParams.set('code', `dev-${browser.fresh ? 'buyer' : browser.id}`);
     target.searchParams.set('state', req.query.state ?? '');
     return reply.code(302).header('location', target.pathname + target.search).send();
   });
