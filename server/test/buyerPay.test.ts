@@ -197,6 +197,7 @@ describe("buyers' WeChat payments", () => {
     assert.equal(o.status, 2);
     assert.equal((await incomeOf(o.id)).length, 1);
     assert.equal((await newOrderMessages(o.order_code)).length, 1);
+    assert.deepEqual((await paymentsOf(o.id)).map((p) => [p.status, p.refund_no]), [[PAYMENT_STATUS.paid, '']], 'no copy counts as a second payment');
     await assertBooksBalance(server);
 
     // A forged copy (amount changed, signature kept) is refused and changes nothing.
@@ -286,6 +287,23 @@ describe("buyers' WeChat payments", () => {
     // A second copy asks nothing more.
     assert.deepEqual(await devPay(outTradeNo), { ok: true });
     assert.equal((await paymentsOf(o.id))[0]!.refund_no, p!.refund_no);
+    await assertBooksBalance(server);
+  });
+
+  test('a second payment of an order already paid the other way is kept and refunded, the order paid once', async () => {
+    const token = await placed();
+    const qr = await startPay(token, 'native');
+    const h5 = await startPay(token, 'mweb');
+    assert.notEqual(qr.outTradeNo, h5.outTradeNo);
+    assert.deepEqual(await devPay(qr.outTradeNo), { ok: true });
+    assert.deepEqual(await devPay(h5.outTradeNo), { ok: true });
+    const o = await orderOf(token);
+    assert.equal(o.status, 2);
+    const byTrade = new Map((await paymentsOf(o.id)).map((p) => [p.out_trade_no, p]));
+    assert.equal(byTrade.get(qr.outTradeNo)!.status, PAYMENT_STATUS.paid);
+    assert.equal(byTrade.get(h5.outTradeNo)!.status, PAYMENT_STATUS.refundAsked);
+    assert.equal((await incomeOf(o.id)).length, 1);
+    assert.equal((await newOrderMessages(o.order_code)).length, 1);
     await assertBooksBalance(server);
   });
 
