@@ -78,6 +78,11 @@ export interface WxPayConfig {
    * refund call needs it. Unset: refunds of WeChat payments are refused (the 'dev' gateway needs none).
    */
   clientCert: { file: string; passphrase: string } | null;
+  /**
+   * The official account whose silent sign-in gives a buyer's openid for payments inside WeChat
+   * (VT_WX_MP_APP_ID, VT_WX_MP_SECRET). Unset: those are refused, the other ways still work.
+   */
+  mp?: { appId: string; secret: string } | null;
 }
 
 export interface MoneyTimes {
@@ -180,11 +185,25 @@ const envSchema = z.object({
     message: 'VT_WXPAY_REFUND_NOTIFY_URL must start with http:// or https://',
   }),
   VT_WXPAY_CERT_P12: optional,
+  VT_WX_MP_APP_ID: optional.refine((v) => v === undefined || /^wx[0-9a-f]{16}$/.test(v), {
+    message: 'VT_WX_MP_APP_ID must be "wx" and 16 hexadecimal digits',
+  }),
+  VT_WX_MP_SECRET: optional.refine((v) => v === undefined || /^[0-9A-Za-z]{16,64}$/.test(v), {
+    message: 'VT_WX_MP_SECRET must be the official account AppSecret',
+  }),
   VT_WXPAY_CERT_PASSPHRASE: optional,
 });
 
 /** Dev only: made-up merchant settings; the dev WeChat adapter pays through the dev notification. */
 const DEV_WXPAY = { appId: 'wx0000000000000000', mchId: '1900000001', key: 'veltoDevWxPayKey0000000000000000' };
+/** Dev only: a made-up official account; its silent sign-in is stood in for by the server itself. */
+const DEV_WX_MP = { appId: 'wx1111111111111111', secret: 'veltoDevMpSecret' };
+
+function wxMpConfig(e: z.infer<typeof envSchema>, dev: boolean): { appId: string; secret: string } | null {
+  if (e.VT_WX_MP_APP_ID !== undefined && e.VT_WX_MP_SECRET !== undefined) return { appId: e.VT_WX_MP_APP_ID, secret: e.VT_WX_MP_SECRET };
+  if (e.VT_WX_MP_APP_ID !== undefined || e.VT_WX_MP_SECRET !== undefined) throw new ConfigError('VT_WX_MP_APP_ID and VT_WX_MP_SECRET must be set together');
+  return dev ? DEV_WX_MP : null;
+}
 
 function wxPayConfig(e: z.infer<typeof envSchema>, dev: boolean): WxPayConfig | null {
   const gateway = e.VT_WXPAY_GATEWAY ?? (dev ? 'dev' : 'v2');
@@ -209,6 +228,7 @@ function wxPayConfig(e: z.infer<typeof envSchema>, dev: boolean): WxPayConfig | 
     refundNotifyUrl: e.VT_WXPAY_REFUND_NOTIFY_URL,
     // WeChat Pay hands out the certificate with the merchant number as its passphrase.
     clientCert: certFile === undefined ? null : { file: certFile, passphrase: e.VT_WXPAY_CERT_PASSPHRASE ?? mchId },
+    mp: wxMpConfig(e, dev),
   };
 }
 

@@ -717,6 +717,30 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('buyer_drafts_expires').on('buyer_drafts').column('expires_at').execute();
       },
     },
+    '0023_buyer_payments': {
+      async up(db: Kysely<any>) {
+        // A buyer's WeChat payments of an order placed on the shop's pages: buyers have no member, so
+        // theirs are kept apart from the members' prepayments. Money that came after the order closed
+        // stays recorded here with the refund asked for it.
+        await db.schema
+          .createTable('buyer_payments')
+          .addColumn('out_trade_no', 'varchar(32)', (c) => c.primaryKey())
+          .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+          .addColumn('channel', 'varchar(10)', (c) => c.notNull())
+          .addColumn('app_id', 'varchar(32)', (c) => c.notNull())
+          .addColumn('openid', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+          .addColumn('prepay_id', 'varchar(64)', (c) => c.notNull())
+          .addColumn('pay_url', 'varchar(1000)', (c) => c.notNull().defaultTo(''))
+          .addColumn('amount_cents', 'bigint', (c) => c.notNull())
+          .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('transaction_id', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+          .addColumn('refund_no', 'varchar(40)', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('paid_at', 'bigint')
+          .execute();
+        await db.schema.createIndex('buyer_payments_order').on('buyer_payments').columns(['order_id', 'created_at']).execute();
+      },
+    },
     '0024_buyer_refunds': {
       async up(db: Kysely<any>) {
         // The dev outbox keeps notices (a shipment's text to a buyer) beside sign-in codes; a code row's text is ''.

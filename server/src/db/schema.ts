@@ -407,6 +407,29 @@ export interface BuyerHoldsTable {
 }
 
 /** A buyer page's form state between a POST and the GET it redirects to. */
+/** How a buyer paid on the order page: in WeChat, in another phone browser, by scanning a code. */
+export type BuyerPayChannel = 'jsapi' | 'mweb' | 'native';
+
+/** A buyer's WeChat payment of an order of the shop's pages. */
+export interface BuyerPaymentsTable {
+  out_trade_no: string;
+  order_id: number;
+  channel: BuyerPayChannel;
+  /** The app id the trade was made under (the official account's for payments inside WeChat). */
+  app_id: string;
+  openid: string;
+  prepay_id: string;
+  /** Where the buyer pays: the H5 page, or what the QR code holds. */
+  pay_url: string;
+  amount_cents: number;
+  /** 0 open, 1 paid the order, 2 money came after the order closed (refund to ask), 3 its refund asked. */
+  status: number;
+  transaction_id: string;
+  refund_no: string;
+  created_at: number;
+  paid_at: number | null;
+}
+
 export interface BuyerDraftsTable {
   id: string;
   /** Hash of the posting browser's cookie: a forwarded link shows nobody else's typing. */
@@ -626,4 +649,5 @@ export interface Database {
   buyer_holds: BuyerHoldsTable;
   buyer_drafts: BuyerDraftsTable;
   buyer_lookups: BuyerLookupsTable;
+  buyer_payments: BuyerPaymentsTable;
 }

@@ -31,6 +31,7 @@ import { shopByToken, shopLink, type Shop } from '../domain/shop/shops.ts';
 import { absoluteUrl } from '../domain/urls.ts';
 import { clientAddress, type ClientLimiter } from '../protocol/clientLimits.ts';
 import { registerBuyerFind } from './buyerFind.ts';
+import { payPanelFor, registerBuyerPay } from './buyerPay.ts';
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -63,6 +64,7 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
   const tree = () => regionTree(services.config.regionsFile);
   registerBuyerFind(app, services, limitsFor);
   registerBuyerAssets(app, services);
+  registerBuyerPay(app, services);
 
   function productPage(reply: FastifyReply, req: FastifyRequest, offer: Offer, action: string, values: BuyerFormValues, errors: FormError[] = []) {
     const base = publicBaseOf(services, req);
@@ -207,10 +209,12 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
     const order = ORDER_TOKEN.test(token) ? await buyerOrderView(services, token) : undefined;
     if (!order) return html(reply, buyerPageGone(), 404);
     const base = publicBaseOf(services, req);
+    const payPanel = await payPanelFor(services, req, order);
     return html(
       reply,
       orderPage({
         order,
+        ...(payPanel !== undefined ? { payPanel } : {}),
         shopLogoUrl: absoluteUrl(base, order.shop.logo_url),
         shopLink: shopLink(base, order.shop.token),
         lineImages: order.lines.map((l) => absoluteUrl(base, l.image)),

@@ -11,7 +11,8 @@ import { chinaStamp, chinaTime } from '../orderTimes.ts';
 import { ORDER_MSG, STATUS } from './orders.ts';
 import type { Services } from '../services.ts';
 import { absoluteUrl } from '../urls.ts';
-import { appPayParams, wxGateway, wxSign, wxSignatureValid, type WxFields } from './wxpay.ts';
+import { appPayParams, WX_NOTIFY_PATH, wxGateway, wxSign, wxSignatureValid, type WxFields } from './wxpay.ts';
+import { handleBuyerNotification } from './buyerPayments.ts';
 import { prepayOrderIds } from './prepayOrders.ts';
 
 export type PayGroup = 'group' | 'single';
@@ -225,7 +226,7 @@ export interface PrepayRequest {
   publicBase: string;
 }
 
-export const WX_NOTIFY_PATH = '/wxpay/notify';
+export { WX_NOTIFY_PATH };
 
 /** A WeChat Pay prepayment for the orders, remembered with their amount for the notification to match. */
 export async function wxPrepay(services: Services, memberId: number, req: PrepayRequest) {
@@ -240,14 +241,14 @@ export async function wxPrepay(services: Services, memberId: number, req: Prepay
   const outTradeNo = `VT${chinaStamp(now)}${crypto.randomBytes(8).toString('hex')}`;
   let prepayId: string;
   try {
-    prepayId = await wxGateway(wx).unifiedOrder(wx, {
+    ({ prepayId } = await wxGateway(wx).unifiedOrder(wx, {
       outTradeNo,
       amountCents: amount,
       description: 'Velto代购-订单支付',
       clientIp: req.clientIp,
       notifyUrl: wx.notifyUrl ?? `${config.publicUrl ?? req.publicBase}${WX_NOTIFY_PATH}`,
       nowMs: now,
-    });
+    }));
   } catch (err) {
     log.warn(`wxpay unifiedorder failed: ${err instanceof Error ? err.message : 'unknown'}`);
     throw new DomainError(PAY_MSG.wxFailed);
@@ -286,10 +287,11 @@ export async function handleWxNotification(services: Services, fields: WxFields)
     return { ok: false, reason: '签名错误' };
   }
   if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') return { ok: true };
-  if (fields.appid !== wx.appId || fields.mch_id !== wx.mchId) return { ok: false, reason: '商户信息不符' };
   const outTradeNo = fields.out_trade_no ?? '';
   const prepay = await db.selectFrom('wx_prepays').selectAll().where('out_trade_no', '=', outTradeNo).executeTakeFirst();
-  if (!prepay) return { ok: false, reason: '订单不存在' };
+  // Not a member's: a buyer's payment on the shop's pages, which may be under the official account's app id.
+  if (!prepay) return (await handleBuyerNotification(services, fields)) ?? { ok: false, reason: '订单不存在' };
+  if (fields.appid !== wx.appId || fields.mch_id !== wx.mchId) return { ok: false, reason: '商户信息不符' };
   if (fields.total_fee !== String(prepay.amount_cents)) {
     log.warn(`wxpay notification for ${outTradeNo} with an amount that does not match ignored`);
     return { ok: false, reason: '金额不符' };

@@ -204,18 +204,30 @@ export async function refundOrder(services: Services, cmd: RefundCommand): Promi
 export interface WxTrade {
   outTradeNo: string;
   totalCents: number;
+  /** The app id the trade was made under, when not the app's (a buyer's payment inside WeChat). */
+  appId?: string;
 }
 
 /**
  * The WeChat trade that paid the order. A member's order: the first prepayment of theirs holding the
  * order that was paid (a later one found it paid and went to the balance). A buyer's order, paid on
- * the shop's page: its order number stands for the trade, for its amount.
+ * the shop's page: the payment that paid it; dev mode's stand-in made none, so there its order
+ * number stands for the trade, for its amount.
  */
 async function wxTradeOf(services: Services, trx: Trx, o: OrderFacts): Promise<WxTrade> {
   const wx = services.config.wxPay;
   if (!wx) throw new DomainError(REFUND_MSG.wxClosed);
   if (wx.gateway === 'v2' && !wx.clientCert) throw new DomainError(REFUND_MSG.noCert);
-  if (o.member_id === null || o.client_id !== null) return { outTradeNo: o.order_code, totalCents: o.amount_cents };
+  if (o.member_id === null || o.client_id !== null) {
+    const paid = await trx
+      .selectFrom('buyer_payments')
+      .select(['out_trade_no', 'amount_cents', 'app_id'])
+      .where('order_id', '=', o.id)
+      .where('status', '=', 1)
+      .executeTakeFirst();
+    if (paid) return { outTradeNo: paid.out_trade_no, totalCents: Number(paid.amount_cents), appId: paid.app_id };
+    return { outTradeNo: o.order_code, totalCents: o.amount_cents };
+  }
   const rows = await trx
     .selectFrom('wx_prepays')
     .select(['out_trade_no', 'order_ids', 'amount_cents'])
@@ -244,8 +256,10 @@ export async function askWeChat(
   ask: { outRefundNo: string; trade: WxTrade; amount: number; reason: string },
   now: number,
 ): Promise<RefundAnswer> {
-  const wx = services.config.wxPay;
-  if (!wx) return { kind: 'unsure', text: '微信支付未开通' };
+  const base = services.config.wxPay;
+  if (!base) return { kind: 'unsure', text: '微信支付未开通' };
+  // WeChat refunds a trade under the app id it was paid under.
+  const wx = ask.trade.appId ? { ...base, appId: ask.trade.appId } : base;
   try {
     const answer = await wxRefundGateway(wx).refund(wx, {
       outTradeNo: ask.trade.outTradeNo,

@@ -12,6 +12,9 @@ function wx(): WxPayKit {
   return kit;
 }
 
+/** Where WeChat posts payment notifications (outside /api). */
+export const WX_NOTIFY_PATH = '/wxpay/notify';
+
 /** WeChat Pay API v2 fields: flat texts, signed as "k=v&…&key=<merchant key>". */
 export type WxFields = Record<string, string>;
 
@@ -70,6 +73,23 @@ export function appPayParams(config: WxPayConfig, prepayId: string, nowMs: numbe
   };
 }
 
+/**
+ * What a page inside WeChat hands to `WeixinJSBridge.invoke('getBrandWCPayRequest', …)`: signed with
+ * the merchant key over exactly these fields, named as WeChat names them (appId, timeStamp, …).
+ */
+export function jsapiPayParams(key: string, appId: string, prepayId: string, nowMs: number, nonceStr: string = nonce()) {
+  const fields = {
+    appId,
+    timeStamp: String(Math.floor(nowMs / 1000)),
+    nonceStr,
+    package: `prepay_id=${prepayId}`,
+    signType: 'MD5',
+  };
+  return { ...fields, paySign: wxSign(fields, key) };
+}
+
+export type WxTradeType = 'APP' | 'JSAPI' | 'MWEB' | 'NATIVE';
+
 export interface UnifiedOrder {
   outTradeNo: string;
   amountCents: number;
@@ -77,29 +97,100 @@ export interface UnifiedOrder {
   clientIp: string;
   notifyUrl: string;
   nowMs: number;
+  /** APP unless told; JSAPI needs `openid`, MWEB `sceneInfo`. */
+  tradeType?: WxTradeType;
+  /** The app id of the trade when it is not the app's (the official account's, for JSAPI). */
+  appId?: string;
+  openid?: string;
+  sceneInfo?: string;
 }
 
-/** Who hands out prepayment ids. */
+export interface PrepayAnswer {
+  prepayId: string;
+  /** MWEB: the page the buyer is sent to. */
+  mwebUrl?: string;
+  /** NATIVE: what the QR code holds. */
+  codeUrl?: string;
+}
+
+/** What orderquery says of a trade: paid (with its fields, signature checked), not (yet) paid, or closed. */
+export type TradeState = { state: 'SUCCESS'; fields: WxFields } | { state: 'NOTPAY' | 'CLOSED' | 'UNKNOWN' };
+
+/** Who hands out prepayment ids, and says how a trade stands. */
 export interface WxPayGateway {
-  unifiedOrder(config: WxPayConfig, order: UnifiedOrder): Promise<string>;
+  unifiedOrder(config: WxPayConfig, order: UnifiedOrder): Promise<PrepayAnswer>;
+  orderQuery(config: WxPayConfig, appId: string, outTradeNo: string): Promise<TradeState>;
 }
 
 export class WxPayGatewayError extends Error {}
 
+/** The dev gateway's pages (our own, under the server's address), for the trades that are paid there. */
+export const DEV_WX_PAGE = '/o/wxdev/pay/';
+
+/** The dev gateway's side of the trades paid through its pages: what its orderquery answers. */
+const devPaid = new Map<string, { transactionId: string; amountCents: number; appId: string; openid: string; tradeType: string }>();
+
+/** Dev: WeChat taking the money of a trade (the notification is a separate step, and may be lost). */
+export function devTakeMoney(trade: { outTradeNo: string; amountCents: number; appId: string; openid: string; tradeType: string }, nowMs: number): string {
+  const known = devPaid.get(trade.outTradeNo);
+  if (known) return known.transactionId;
+  const transactionId = `4200${chinaStamp(nowMs)}${crypto.randomInt(0, 1e9)}`;
+  devPaid.set(trade.outTradeNo, { transactionId, amountCents: trade.amountCents, appId: trade.appId, openid: trade.openid, tradeType: trade.tradeType });
+  return transactionId;
+}
+
 /** Dev: made-up prepayment ids; the dev notification endpoint pays them. */
 const devGateway: WxPayGateway = {
   async unifiedOrder(_config, order) {
-    return `wx${chinaStamp(order.nowMs)}${crypto.randomBytes(10).toString('hex')}`;
+    const prepayId = `wx${chinaStamp(order.nowMs)}${crypto.randomBytes(10).toString('hex')}`;
+    if (order.tradeType === 'MWEB') return { prepayId, mwebUrl: `${DEV_WX_PAGE}${prepayId}` };
+    if (order.tradeType === 'NATIVE') return { prepayId, codeUrl: `${DEV_WX_PAGE}${prepayId}` };
+    return { prepayId };
+  },
+  async orderQuery(config, appId, outTradeNo) {
+    const paid = devPaid.get(outTradeNo);
+    if (!paid) return { state: 'NOTPAY' };
+    return {
+      state: 'SUCCESS',
+      fields: {
+        appid: appId,
+        mch_id: config.mchId,
+        out_trade_no: outTradeNo,
+        transaction_id: paid.transactionId,
+        total_fee: String(paid.amountCents),
+        trade_state: 'SUCCESS',
+        trade_type: paid.tradeType,
+        openid: paid.openid,
+        return_code: 'SUCCESS',
+        result_code: 'SUCCESS',
+      },
+    };
   },
 };
 
 const UNIFIED_ORDER_URL = 'https://api.mch.weixin.qq.com/pay/unifiedorder';
+const ORDER_QUERY_URL = 'https://api.mch.weixin.qq.com/pay/orderquery';
 
-/** WeChat Pay API v2 unifiedorder for app payments, its answer's signature checked. */
+async function askV2(url: string, config: WxPayConfig, fields: WxFields, what: string): Promise<WxFields> {
+  fields.sign = wxSign(fields, config.key);
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'text/xml; charset=utf-8' },
+    body: toWxXml(fields),
+    signal: AbortSignal.timeout(10_000),
+  });
+  const answer = fromWxXml(await res.text());
+  if (!answer || answer.return_code !== 'SUCCESS') throw new WxPayGatewayError(`${what}: ${answer?.return_msg ?? res.status}`);
+  if (!wxSignatureValid(answer, config.key)) throw new WxPayGatewayError(`${what}: bad signature`);
+  return answer;
+}
+
+/** WeChat Pay API v2 unifiedorder and orderquery, their answers' signatures checked. */
 const v2Gateway: WxPayGateway = {
   async unifiedOrder(config, order) {
+    const tradeType = order.tradeType ?? 'APP';
     const fields: WxFields = {
-      appid: config.appId,
+      appid: order.appId ?? config.appId,
       mch_id: config.mchId,
       nonce_str: nonce(),
       body: order.description,
@@ -107,20 +198,26 @@ const v2Gateway: WxPayGateway = {
       total_fee: String(order.amountCents),
       spbill_create_ip: order.clientIp,
       notify_url: order.notifyUrl,
-      trade_type: 'APP',
+      trade_type: tradeType,
+      ...(order.openid ? { openid: order.openid } : {}),
+      ...(order.sceneInfo ? { scene_info: order.sceneInfo } : {}),
     };
-    fields.sign = wxSign(fields, config.key);
-    const res = await fetch(UNIFIED_ORDER_URL, {
-      method: 'POST',
-      headers: { 'content-type': 'text/xml; charset=utf-8' },
-      body: toWxXml(fields),
-      signal: AbortSignal.timeout(10_000),
-    });
-    const answer = fromWxXml(await res.text());
-    if (!answer || answer.return_code !== 'SUCCESS') throw new WxPayGatewayError(`unifiedorder: ${answer?.return_msg ?? res.status}`);
-    if (!wxSignatureValid(answer, config.key)) throw new WxPayGatewayError('unifiedorder: bad signature');
+    const answer = await askV2(UNIFIED_ORDER_URL, config, fields, 'unifiedorder');
     if (answer.result_code !== 'SUCCESS' || !answer.prepay_id) throw new WxPayGatewayError(`unifiedorder: ${answer.err_code ?? 'FAIL'}`);
-    return answer.prepay_id;
+    if (tradeType === 'MWEB' && !answer.mweb_url) throw new WxPayGatewayError('unifiedorder: no mweb_url');
+    if (tradeType === 'NATIVE' && !answer.code_url) throw new WxPayGatewayError('unifiedorder: no code_url');
+    return {
+      prepayId: answer.prepay_id,
+      ...(answer.mweb_url ? { mwebUrl: answer.mweb_url } : {}),
+      ...(answer.code_url ? { codeUrl: answer.code_url } : {}),
+    };
+  },
+  async orderQuery(config, appId, outTradeNo) {
+    const answer = await askV2(ORDER_QUERY_URL, config, { appid: appId, mch_id: config.mchId, out_trade_no: outTradeNo, nonce_str: nonce() }, 'orderquery');
+    if (answer.result_code !== 'SUCCESS') return { state: answer.err_code === 'ORDERNOTEXIST' ? 'NOTPAY' : 'UNKNOWN' };
+    if (answer.trade_state === 'SUCCESS') return { state: 'SUCCESS', fields: answer };
+    if (answer.trade_state === 'CLOSED' || answer.trade_state === 'REVOKED' || answer.trade_state === 'PAYERROR') return { state: 'CLOSED' };
+    return { state: answer.trade_state === 'NOTPAY' || answer.trade_state === 'USERPAYING' ? 'NOTPAY' : 'UNKNOWN' };
   },
 };
 

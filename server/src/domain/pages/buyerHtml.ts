@@ -6,6 +6,7 @@ import type { BuyerOrderView, OfferSku, ShelfEntry } from './buyerOrders.ts';
 import { ORDER_PAGE_STYLE, SHELF_STYLE } from './buyerStyle.ts';
 import { PAY_COUNTDOWN_PATH, payCountdownText } from './payCountdown.ts';
 import { BUY_SCRIPT_PATH } from './buyScript.ts';
+import { PAY_STYLE } from './buyerPay.ts';
 import { buyerDocument, escapeHtml, shopStrip } from './html.ts';
 import { contactCard, type ShopContact } from './shopContact.ts';
 import { AFTER_SALE_STYLE, afterSaleParts, afterSaleState, type AfterSaleActions } from './buyerAfterHtml.ts';
@@ -260,6 +261,8 @@ export interface OrderPageView {
   after: AfterSaleActions;
   message?: string;
   contact?: ShopContact;
+  /** The ways to pay online and the payment under way; without it, dev mode's stand-in or the notice. */
+  payPanel?: string;
 }
 
 /** The buyer's order: its state, goods and amounts; the receiver's phone and ID number masked. */
@@ -275,7 +278,9 @@ export function orderPage(view: OrderPageView): string {
     .join('');
   const unpaid = o.status === 1;
   const actions = unpaid
-    ? view.devPay
+    ? view.payPanel !== undefined
+      ? view.payPanel
+      : view.devPay
       ? '<div class="actions">' +
         `<form method="post" action="${attr(view.cancelAction)}"><button class="cancel" type="submit">取消订单</button></form>` +
         `<form method="post" action="${attr(view.payAction)}"><button class="pay" type="submit">模拟支付</button></form></div>` +
@@ -308,7 +313,7 @@ export function orderPage(view: OrderPageView): string {
       contactCard(view.contact) +
       `<a class="back" href="${attr(view.shopLink)}">继续逛店</a>` +
       '<p class="note">请收藏本页链接，以便随时查看订单状态</p>',
-    ORDER_PAGE_STYLE + AFTER_SALE_STYLE,
+    ORDER_PAGE_STYLE + AFTER_SALE_STYLE + PAY_STYLE,
     // Nothing of the buyer's in what a chat shows of a forwarded order link.
     { description: `${o.shop.name}的订单 · 正品保障 海外直邮`, ...(view.shopLogoUrl ? { image: view.shopLogoUrl } : {}) },
   );

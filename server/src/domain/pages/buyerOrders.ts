@@ -12,8 +12,7 @@ import { DomainError } from '../errors.ts';
 import { EXPIRY_MSG, expireDue, paySecondsLeft } from '../buying/expiry.ts';
 import { holdPieces } from './buyerHolds.ts';
 import { buyerAfterSale, type BuyerAfterSale } from './buyerAfter.ts';
-import { BUSINESS, writeMessage } from '../messageWriter.ts';
-import { centsToText } from '../money.ts';
+import { markBuyerOrderPaid } from '../buying/buyerPaid.ts';
 import { newGroupNumber } from '../orderTimes.ts';
 import { ORDER_MSG, STATUS } from '../buying/orders.ts';
 import { recordOrderTakes, returnOrderStock, takeStock } from '../buying/stock.ts';
@@ -32,9 +31,6 @@ export const BUYER_MSG = {
   expired: EXPIRY_MSG.expired,
   onlyUnpaidCancel: ORDER_MSG.onlyUnpaidCancel,
 } as const;
-
-/** Dev payments stand in for the online (WeChat) payment a buyer would make. */
-const BUYER_PAY_METHOD = 'WX';
 
 export interface OfferSku {
   id: number;
@@ -304,65 +300,23 @@ export async function createBuyerOrder(services: Services, offer: Offer, order: 
   return order.key;
 }
 
-/** The shop's profit on an order: Σ (sold price − platform price) × count. */
-export function profitCents(lines: ReadonlyArray<{ price_cents: number; platform_price_cents: number; num: number }>): number {
-  return lines.reduce((sum, l) => sum + (Number(l.price_cents) - Number(l.platform_price_cents)) * l.num, 0);
-}
+export { profitCents } from '../buying/buyerPaid.ts';
 
 /**
- * Dev mode's stand-in for the online payment. In one transaction the order turns paid (only from
- * unpaid, so however often it is asked it is paid once) and the shop's expected income grows by the
- * profit. Outside dev mode there is no payment to make.
+ * Dev mode's stand-in for the online payment: the order paid the way WeChat's money pays it. Outside
+ * dev mode there is no such payment to make.
  */
 export async function payBuyerOrder(services: Services, token: string): Promise<void> {
   if (!services.config.dev) throw new DomainError(BUYER_MSG.payUnavailable);
   const now = services.config.now();
   await expireDue(services, { buyerToken: token }, now);
-  await services.db.transaction().execute(async (trx) => {
-    const order = await trx
-      .selectFrom('orders')
-      .select(['id', 'status', 'shop_member_id', 'order_code', 'amount_cents'])
-      .where('buyer_token', '=', token)
-      .executeTakeFirst();
+  const outcome = await services.db.transaction().execute(async (trx) => {
+    const order = await trx.selectFrom('orders').select(['id', 'shop_member_id']).where('buyer_token', '=', token).executeTakeFirst();
     if (!order || order.shop_member_id === null) throw new DomainError(BUYER_MSG.notFound);
-    const paid = await trx
-      .updateTable('orders')
-      .set({ status: STATUS.paid, pay_method: BUYER_PAY_METHOD, paid_at: now })
-      .where('id', '=', order.id)
-      .where('status', '=', STATUS.unpaid)
-      .where('created_at', '>', now - services.config.money.unpaidMs)
-      .executeTakeFirst();
-    if (Number(paid.numUpdatedRows) !== 1) {
-      const after = await trx.selectFrom('orders').select(['status', 'expired_at', 'created_at']).where('id', '=', order.id).executeTakeFirstOrThrow();
-      // Past its time (cancelled by now, or about to be): refused as such, nothing is paid.
-      if (after.expired_at !== null || after.status === STATUS.unpaid) throw new DomainError(BUYER_MSG.expired);
-      if (after.status === STATUS.cancelled) throw new DomainError(BUYER_MSG.cancelled);
-      return;
-    }
-    const lines = await trx
-      .selectFrom('order_lines')
-      .select(['price_cents', 'platform_price_cents', 'num', 'product_name'])
-      .where('order_id', '=', order.id)
-      .orderBy('id')
-      .execute();
-    const profit = profitCents(lines);
-    await trx
-      .insertInto('income_ledger')
-      .values({ member_id: order.shop_member_id, order_id: order.id, amount_cents: profit, kind: 'expected', created_at: now })
-      .onConflict((oc) => oc.columns(['order_id', 'kind']).doNothing())
-      .execute();
-    await writeMessage(
-      trx,
-      {
-        memberId: order.shop_member_id,
-        type: 2,
-        title: '店铺新订单',
-        content: `客户已支付店铺订单 ${order.order_code}（${lines[0]?.product_name ?? '商品'}${lines.length > 1 ? ' 等' : ''}），共¥${centsToText(Number(order.amount_cents))}，预计收入¥${centsToText(profit)}，请留意发货。`,
-        businessType: BUSINESS.sale,
-      },
-      now,
-    );
+    return markBuyerOrderPaid(trx, services, order.id, now);
   });
+  if (outcome === 'expired') throw new DomainError(BUYER_MSG.expired);
+  if (outcome === 'cancelled') throw new DomainError(BUYER_MSG.cancelled);
 }
 
 /** The buyer cancels their unpaid order; its stock goes back. Once, however often it is asked. */
