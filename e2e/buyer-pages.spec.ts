@@ -1,24 +1,8 @@
-import { join } from 'node:path';
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import BetterSqlite3 from 'better-sqlite3';
 
 import { shareProduct } from './saleSupport';
-import { DEMO_MOBILE, shot, signInWithPassword } from './support';
-
-/** The demo shop's public token, read from the live server's database (its link is what a poster carries). */
-function demoShopToken(): string {
-  const file = new BetterSqlite3(join(process.env.E2E_DATA_DIR ?? '', 'velto.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    const row = file
-      .prepare('SELECT shops.token FROM shops JOIN members ON members.id = shops.member_id WHERE members.mobile = ?')
-      .get(DEMO_MOBILE) as { token: string } | undefined;
-    if (!row) throw new Error('the dev seed made no demo shop');
-    return row.token;
-  } finally {
-    file.close();
-  }
-}
+import { demoShopToken, seriousFaults } from './buyerSupport';
+import { shot, signInWithPassword } from './support';
 
 test('a buyer without an account orders from the shop page, is told what is wrong, and pays in dev mode', async ({ page }) => {
   await page.goto(`/shop/${demoShopToken()}`);
@@ -61,14 +45,6 @@ test('a buyer without an account orders from the shop page, is told what is wron
   await expect(page.getByRole('button', { name: '模拟支付' })).toHaveCount(0);
   await shot(page, 'buyer-order-paid');
 });
-
-/** What axe finds serious or critical on the page as it stands. */
-async function seriousFaults(page: Page) {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-}
 
 /** The page at a phone's size and a desktop's, whole, to look at. */
 async function shots(page: Page, name: string) {

@@ -58,7 +58,7 @@ export async function shareProduct(page: Page) {
         product_sku_list: JSON.stringify(skus.map((s) => ({ sku_id: s.sku_id, price: yuan2(price) }))),
       }),
     ) as { share_id: unknown };
-    return { name: detail.name, skus, price, link: `/s/${String(share.share_id)}` };
+    return { productId: product_id, name: detail.name, skus, price, link: `/s/${String(share.share_id)}` };
   }
   throw new Error('no product of the feed has stock');
 }

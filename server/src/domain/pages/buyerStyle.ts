@@ -44,7 +44,7 @@ export const SHELF_STYLE = [
   '.hero h1{margin:0;font-size:19px}.hero p{margin:4px 0 0;opacity:.9;font-size:12px}',
   '.badge{display:inline-block;margin-top:6px;padding:1px 8px;border-radius:10px;background:rgba(255,255,255,.22);font-size:11px}',
   '.shelf-title{display:flex;justify-content:space-between;align-items:baseline;padding:14px 14px 8px}',
-  '.shelf-title b{font-size:15px}.shelf-title span{color:#767676;font-size:12px}',
+  '.shelf-title b{font-size:15px}.shelf-title span{color:#666;font-size:12px}',
   '.grid{display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:0 10px 10px}',
   '.item{display:block;background:#fff;border-radius:8px;overflow:hidden;color:inherit;text-decoration:none}',
   '.item img{display:block;width:100%;aspect-ratio:1/1;object-fit:cover;background:#f0f0f0}',
