@@ -161,7 +161,8 @@ async function loads(base) {
     customer_price: (Number(s.sellprice) + 10).toFixed(2),
   }));
   const writeParams = { product_sku_list: priceList };
-  const shelfProducts = await productsToShelve(base, readers, CONNECTIONS);
+  // The shared product stays on the shelf: its buyer page is measured too.
+  const shelfProducts = await productsToShelve(base, readers, CONNECTIONS, id);
   // The buyer page of a share the demo member made of the first product.
   const { share_id: shareId } = await call(
     base,
@@ -201,15 +202,15 @@ async function loads(base) {
   };
 }
 
-/** `count` listed products with their SKUs priced a little above the platform's, for the shelf load. */
-async function productsToShelve(base, users, count) {
+/** `count` listed products (but `except`) with their SKUs priced a little above the platform's, for the shelf load. */
+async function productsToShelve(base, users, count, except) {
   const devices = new Devices(users);
   const products = [];
   for (let o = 0; products.length < count; o += 20) {
     const feed = await call(base, 'GET', '/Index', { o, l: 20 }, { devices });
     const cards = feed.waterfall_product_list;
     if (cards.length === 0) throw new Error(`the catalogue has fewer than ${count} products for the shelf load`);
-    for (const card of cards.slice(0, count - products.length)) {
+    for (const card of cards.filter((c) => c.id !== except).slice(0, count - products.length)) {
       const product = await call(base, 'GET', `/Product/${card.id}`, {}, { devices });
       const prices = product.attribute_list.sku_path.map((s) => ({
         sku_id: s.sku_id,
