@@ -34,8 +34,12 @@ export async function buildServer({ force = false, quiet = false } = {}) {
     entryPoints: [join(serverDir, 'src', 'main.ts')],
     outfile: SERVER_ENTRY,
     bundle: true,
-    // The packages stay in node_modules (native modules among them); only the server's own code is bundled.
-    packages: 'external',
+    // The packages go into the bundle too: a start then reads one file instead of resolving and
+    // loading several hundred. Left out: the native SQLite driver (it finds its binary beside its own
+    // files), and what is loaded only when asked for (PostgreSQL, WeChat Pay, QR codes, esbuild).
+    external: ['better-sqlite3', 'pg', 'wechatpay-axios-plugin', 'qrcode', 'esbuild'],
+    // The bundled CommonJS packages call require() for Node's own modules.
+    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
     platform: 'node',
     format: 'esm',
     target: 'node20',

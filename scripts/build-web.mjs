@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist', 'index.html');
@@ -18,31 +19,39 @@ function newest(path) {
   return latest;
 }
 
-const force = process.argv.includes('--force');
-const sourceTime = Math.max(
-  ...sources
-    .map((s) => join(root, s))
-    .filter(existsSync)
-    .map(newest),
-);
-if (!force && existsSync(out) && statSync(out).mtimeMs >= sourceTime) {
-  console.log('Web app is up to date (dist/).');
-  process.exit(0);
+/** The web build is there and newer than every app source. */
+export function webIsBuilt() {
+  const sourceTime = Math.max(
+    ...sources
+      .map((s) => join(root, s))
+      .filter(existsSync)
+      .map(newest),
+  );
+  return existsSync(out) && statSync(out).mtimeMs >= sourceTime;
 }
 
-// Metro's transform cache keeps the app config compiled into the bundle (expo-constants) and the
-// transforms made with the old Metro settings, so a changed app.config.ts or metro.config.js, or a
-// forced build, starts from an empty cache.
-const configChanged =
-  !existsSync(out) ||
-  ['app.config.ts', 'metro.config.js'].some((f) => statSync(join(root, f)).mtimeMs > statSync(out).mtimeMs);
-const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
-if (force || configChanged) args.push('--clear');
+function build(force) {
+  // Metro's transform cache keeps the app config compiled into the bundle (expo-constants) and the
+  // transforms made with the old Metro settings, so a changed app.config.ts or metro.config.js, or a
+  // forced build, starts from an empty cache.
+  const configChanged =
+    !existsSync(out) ||
+    ['app.config.ts', 'metro.config.js'].some((f) => statSync(join(root, f)).mtimeMs > statSync(out).mtimeMs);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  if (force || configChanged) args.push('--clear');
 
-console.log('Building the web app into dist/ ...');
-const result = spawnSync('npx', args, {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-});
-process.exit(result.status ?? 1);
+  console.log('Building the web app into dist/ ...');
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  process.exit(result.status ?? 1);
+}
+
+// Imported (by `npm start`, to skip a process when the build is up to date), it only answers webIsBuilt.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const force = process.argv.includes('--force');
+  if (!force && webIsBuilt()) console.log('Web app is up to date (dist/).');
+  else build(force);
+}

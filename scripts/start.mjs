@@ -3,13 +3,17 @@
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { buildServer, SERVER_ENTRY } from './build-server.mjs';
+import { webIsBuilt } from './build-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const built = spawnSync(process.execPath, [new URL('./build-web.mjs', import.meta.url).pathname], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (built.status !== 0) process.exit(built.status ?? 1);
+// An up-to-date web build costs a look at the sources' times here, not a process of its own.
+if (!webIsBuilt()) {
+  const built = spawnSync(process.execPath, [new URL('./build-web.mjs', import.meta.url).pathname], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 await buildServer();
 
 process.env.VT_DEV ??= '1';

@@ -1,7 +1,8 @@
 // `npm run bench`: the same signed load against the server and a bare Fastify hello-world of the same
 // version, alternated in one run so both meet the same machine; prints requests/s, ratios, p50 and p99.
 //
-//   npm run bench -- [--seconds 5] [--rounds 3] [--connections 64] [--processes 1,2,4] [--targets Index,IndexAd,write]
+//   npm run bench -- [--seconds 5] [--rounds 3] [--connections 64] [--processes 1,2,4]
+//     [--targets start,Index,IndexAd,write,shelf,RegPush,page] [--log off]
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -25,9 +26,11 @@ const SECONDS = Number(option('seconds', 5));
 const ROUNDS = Number(option('rounds', 3));
 const CONNECTIONS = Number(option('connections', 64));
 const PROCESSES = option('processes', '1,2,4').split(',').map(Number);
-const TARGETS = option('targets', 'start,IndexAd,Index,write').split(',');
+const TARGETS = option('targets', 'start,IndexAd,Index,shelf,RegPush,page').split(',');
 const THREADS = Number(option('threads', 4));
 const WARM_UP_SECONDS = 2;
+/** `--log off`: the server writes no request log line, to say what the line costs. */
+const LOG = option('log', 'on');
 /** Members registered for the load, besides the demo members; more devices keep each one's times near the clock. */
 const EXTRA_MEMBERS = 60;
 
@@ -97,6 +100,7 @@ async function startSubject(processes) {
       VT_DATA_DIR: dataDir,
       VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
       WEB_CONCURRENCY: String(processes),
+      ...(LOG === 'off' ? { VT_LOG_LEVEL: 'silent' } : {}),
       // Every bench client is 127.0.0.1.
       VT_LIMIT_SMS_PER_CLIENT: '100000',
       VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '100000',
@@ -157,6 +161,16 @@ async function loads(base) {
     customer_price: (Number(s.sellprice) + 10).toFixed(2),
   }));
   const writeParams = { product_sku_list: priceList };
+  // The shared product stays on the shelf: its buyer page is measured too.
+  const shelfProducts = await productsToShelve(base, readers, CONNECTIONS, id);
+  // The buyer page of a share the demo member made of the first product.
+  const { share_id: shareId } = await call(
+    base,
+    'POST',
+    `/ProductShare/${id}`,
+    { id, product_sku_list: priceList.map((s) => ({ sku_id: s.sku_id, price: s.customer_price })) },
+    { devices: new Devices(writers) },
+  );
   return {
     IndexAd: { method: 'GET', path: '/IndexAd', params: {}, users: readers },
     Index: { method: 'GET', path: '/Index', params: { o: 0, l: 10 }, users: readers },
@@ -167,33 +181,70 @@ async function loads(base) {
       users: writers,
       body: payloadBody(writeParams),
     },
+    // A put on the shelf and its take-down per turn, each connection on a product of its own.
+    shelf: {
+      path: '/CustomerProduct',
+      users: writers,
+      products: shelfProducts,
+      requests: ['POST', 'PUT'],
+      setup: 'setup-shelf.cjs',
+    },
+    RegPush: {
+      method: 'POST',
+      path: '/RegPush',
+      params: {},
+      paramsOf: 'reg_id',
+      users: readers,
+      setup: 'setup-per-member.cjs',
+    },
+    // Unsigned, as a buyer's browser asks for it.
+    page: { method: 'GET', path: `/s/${shareId}`, setup: null, verify: 'verify-page.cjs' },
   };
 }
 
+/** `count` listed products (but `except`) with their SKUs priced a little above the platform's, for the shelf load. */
+async function productsToShelve(base, users, count, except) {
+  const devices = new Devices(users);
+  const products = [];
+  for (let o = 0; products.length < count; o += 20) {
+    const feed = await call(base, 'GET', '/Index', { o, l: 20 }, { devices });
+    const cards = feed.waterfall_product_list;
+    if (cards.length === 0) throw new Error(`the catalogue has fewer than ${count} products for the shelf load`);
+    for (const card of cards.filter((c) => c.id !== except).slice(0, count - products.length)) {
+      const product = await call(base, 'GET', `/Product/${card.id}`, {}, { devices });
+      const prices = product.attribute_list.sku_path.map((s) => ({
+        sku_id: s.sku_id,
+        customer_price: (Number(s.sellprice) + 10).toFixed(2),
+      }));
+      products.push({ id: card.id, prices });
+    }
+  }
+  return products;
+}
+
+const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
+
 function fire(base, load, seconds, verify) {
+  const { body, requests, setup, ...context } = load;
+  const setupRequest = setup === null ? undefined : path.join(here, setup ?? 'setup-request.cjs');
+  const methods = requests ?? [load.method];
   return autocannon({
     url: base,
     connections: CONNECTIONS,
     duration: seconds,
     workers: THREADS,
-    initialContext: {
-      load: { method: load.method, path: load.path, params: load.params, users: load.users },
-      threads: THREADS,
-    },
-    requests: [
-      {
-        method: load.method,
-        ...(load.body === undefined
-          ? {}
-          : { body: load.body, headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
-        setupRequest: path.join(here, 'setup-request.cjs'),
-      },
-    ],
+    initialContext: { load: context, threads: THREADS },
+    requests: methods.map((method) => ({
+      method,
+      ...(setupRequest === undefined ? { path: load.path } : { setupRequest }),
+      ...(body !== undefined ? { body } : {}),
+      ...(method === 'GET' ? {} : { headers: FORM_HEADERS }),
+    })),
     verifyBody: verify,
   });
 }
 
-const isSuccess = path.join(here, 'verify-success.cjs');
+const isEnvelopeSuccess = path.join(here, 'verify-success.cjs');
 const isHello = path.join(here, 'verify-hello.cjs');
 
 function summary(result) {
@@ -214,6 +265,7 @@ const median = (xs) => {
 
 /** Alternates subject and baseline, swapping who goes first each round; answers the medians. */
 async function compare(label, subject, subjectLoad, baseline, baselineLoad) {
+  const isSuccess = subjectLoad.verify === undefined ? isEnvelopeSuccess : path.join(here, subjectLoad.verify);
   await fire(subject.base, subjectLoad, WARM_UP_SECONDS, isSuccess);
   await fire(baseline.base, baselineLoad, WARM_UP_SECONDS, isHello);
   const runs = { subject: [], baseline: [] };
@@ -308,7 +360,8 @@ async function compareStart() {
 async function main() {
   console.log(
     `Load: ${CONNECTIONS} connections, every request signed afresh; ${ROUNDS} rounds of ${SECONDS} s, ` +
-      `server and hello-world alternated; medians, latency in ms; ${THREADS} load threads, ${os.cpus().length} CPUs.`,
+      `server and hello-world alternated; medians, latency in ms; ${THREADS} load threads, ${os.cpus().length} CPUs` +
+      (LOG === 'off' ? '; the server logs nothing.' : '.'),
   );
   const baseline = await startProcess(
     'hello',

@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import pino from 'pino';
 import { ZodError } from 'zod';
 import type { Config } from './config.ts';
 import { startSweeping } from './jobs/sweeper.ts';
@@ -49,11 +50,25 @@ function loggedPath(url: string): string {
   return path.length > LOGGED_PATH_MAX ? `${path.slice(0, LOGGED_PATH_MAX)}…` : path;
 }
 
-function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+type LogDestination = ReturnType<typeof pino.destination>;
+
+/**
+ * Where the log goes unless a stream is given: standard output (or `file`), written asynchronously,
+ * so a request never waits for its line to be written. Lines are not held back for a fuller buffer:
+ * each goes out as soon as the write before it is done.
+ */
+function logDestination(config: Config): LogDestination | undefined {
+  if (config.logger === false || (config.logger !== true && config.logger.stream !== undefined)) return undefined;
+  const file = config.logger === true ? undefined : config.logger.file;
+  return pino.destination({ dest: file ?? 1, sync: false, minLength: 0 });
+}
+
+function loggerOptions(config: Config, destination: LogDestination | undefined): FastifyServerOptions['logger'] {
   if (config.logger === false) return false;
-  const base = config.logger === true ? {} : config.logger;
+  const { file: _file, ...base } = config.logger === true ? {} : config.logger;
   return {
     ...base,
+    ...(destination !== undefined ? { stream: destination } : {}),
     // Queries carry signatures, codes and (for the password login) the typed password: log the path only.
     serializers: {
       req: (req: { method: string; url: string }) => ({ method: req.method, url: loggedPath(req.url) }),
@@ -135,8 +150,9 @@ export interface BuildOptions {
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const destination = logDestination(config);
   const app = Fastify({
-    logger: loggerOptions(config),
+    logger: loggerOptions(config, destination),
     logController: new OneLinePerRequest(),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
     bodyLimit: config.bodyLimitBytes,
@@ -162,6 +178,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     stopSweeping();
     stopMoneySweep();
     await db.destroy();
+    // The last lines, the closing ones among them, are written before the process may end.
+    destination?.flushSync();
   });
   if (config.dev && !options.skipSeed) await underSeedLock(opened, config.dataDir, () => seedDev(services));
 

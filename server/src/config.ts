@@ -58,7 +58,8 @@ export interface Config {
   /** Wall clock in ms; injectable so expiry and time windows can be tested without waiting. */
   now: () => number;
   /** Pino options (or false) handed to Fastify. */
-  logger: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  /** file: the log goes there instead of standard output (a stream given takes the place of both). */
+  logger: boolean | { level?: string; stream?: NodeJS.WritableStream; file?: string };
 }
 
 export interface WxPayConfig {

@@ -1,3 +1,4 @@
+import { compiledOnce, compiledPerCount } from '../../db/compiledOnce.ts';
 import { IDENTITY, type Member } from '../account/accounts.ts';
 import { DomainError, identityRequired, identityUnderReview } from '../errors.ts';
 import { centsToText, parseYuan } from '../money.ts';
@@ -71,13 +72,7 @@ export async function putaway(services: Services, member: Member, entries: reado
   if (new Set(ids).size !== ids.length) throw new DomainError(MSG.duplicateSku);
 
   const { db, config } = services;
-  const skus = await db
-    .selectFrom('skus')
-    .innerJoin('products', 'products.id', 'skus.product_id')
-    .select(['skus.id', 'skus.product_id', 'skus.sellprice_cents'])
-    .where('skus.id', 'in', ids)
-    .where('products.listed', '=', 1)
-    .execute();
+  const { rows: skus } = await listedSkus(db, ids.length, ids);
   if (skus.length !== ids.length) throw new DomainError(MSG.unknownSku);
   const productIds = new Set(skus.map((s) => s.product_id));
   if (productIds.size !== 1) throw new DomainError(MSG.mixedProducts);
@@ -92,45 +87,88 @@ export async function putaway(services: Services, member: Member, entries: reado
   });
 
   await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('shelf_prices')
-      .values(rows)
-      .onConflict((oc) =>
-        oc.columns(['member_id', 'sku_id']).doUpdateSet((eb) => ({
-          price_cents: eb.ref('excluded.price_cents'),
-          updated_at: eb.ref('excluded.updated_at'),
-        })),
-      )
-      .execute();
-    await trx
-      .insertInto('shelf_products')
-      .values({ member_id: member.id, product_id: productId, taken_down: 0, updated_at: now })
-      .onConflict((oc) => oc.columns(['member_id', 'product_id']).doUpdateSet({ taken_down: 0, updated_at: now }))
-      .execute();
+    await upsertPrices(
+      db,
+      rows.length,
+      rows.flatMap((r) => [r.member_id, r.sku_id, r.product_id, r.price_cents, r.updated_at]),
+      trx,
+    );
+    await upsertShelf(db, [member.id, productId, now], trx);
   });
 }
 
-/** Takes the product off sale in the member's shop; its prices stay for a later putaway. */
-export async function takeDown(services: Services, memberId: number, productId: number): Promise<void> {
-  const { db, config } = services;
-  // One guarded update: a product that is not on sale (never put away, or already down) is refused.
-  const res = await db
+// The shelf's statements run on every put and take-down: compiled once, not built per request.
+
+const listedSkus = compiledPerCount((db, count, value) =>
+  db
+    .selectFrom('skus')
+    .innerJoin('products', 'products.id', 'skus.product_id')
+    .select(['skus.id', 'skus.product_id', 'skus.sellprice_cents'])
+    .where(
+      'skus.id',
+      'in',
+      Array.from({ length: count }, (_, i) => value(i)),
+    )
+    .where('products.listed', '=', 1),
+);
+
+const upsertPrices = compiledPerCount((db, count, value) =>
+  db
+    .insertInto('shelf_prices')
+    .values(
+      Array.from({ length: count }, (_, i) => ({
+        member_id: value(5 * i),
+        sku_id: value(5 * i + 1),
+        product_id: value(5 * i + 2),
+        price_cents: value(5 * i + 3),
+        updated_at: value(5 * i + 4),
+      })),
+    )
+    .onConflict((oc) =>
+      oc.columns(['member_id', 'sku_id']).doUpdateSet((eb) => ({
+        price_cents: eb.ref('excluded.price_cents'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    ),
+);
+
+const upsertShelf = compiledOnce((db, value) =>
+  db
+    .insertInto('shelf_products')
+    .values({ member_id: value(0), product_id: value(1), taken_down: 0, updated_at: value(2) })
+    .onConflict((oc) =>
+      oc.columns(['member_id', 'product_id']).doUpdateSet((eb) => ({
+        taken_down: 0,
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    ),
+);
+
+/** member, product, now: a product on sale (with prices) goes down; anything else changes nothing. */
+const takeDownRow = compiledOnce((db, value) =>
+  db
     .updateTable('shelf_products')
-    .set({ taken_down: 1, updated_at: config.now() })
-    .where('member_id', '=', memberId)
-    .where('product_id', '=', productId)
+    .set({ taken_down: 1, updated_at: value(2) })
+    .where('member_id', '=', value(0))
+    .where('product_id', '=', value(1))
     .where('taken_down', '=', 0)
     .where((eb) =>
       eb.exists(
         eb
           .selectFrom('shelf_prices')
           .select('shelf_prices.id')
-          .where('shelf_prices.member_id', '=', memberId)
-          .where('shelf_prices.product_id', '=', productId),
+          .where('shelf_prices.member_id', '=', value(0))
+          .where('shelf_prices.product_id', '=', value(1)),
       ),
-    )
-    .executeTakeFirst();
-  if (res.numUpdatedRows !== 1n) throw new DomainError(MSG.notOnShelf);
+    ),
+);
+
+/** Takes the product off sale in the member's shop; its prices stay for a later putaway. */
+export async function takeDown(services: Services, memberId: number, productId: number): Promise<void> {
+  const { db, config } = services;
+  // One guarded update: a product that is not on sale (never put away, or already down) is refused.
+  const res = await takeDownRow(db, [memberId, productId, config.now()]);
+  if (res.numAffectedRows !== 1n) throw new DomainError(MSG.notOnShelf);
 }
 
 /**
@@ -167,20 +205,29 @@ export async function registerPush(
 ): Promise<void> {
   const now = services.config.now();
   // One guarded upsert, so two requests racing for an id cannot both win.
-  const res = await services.db
-    .insertInto('push_registrations')
-    .values({ member_id: memberId, reg_id: regId, platform, device_uuid: deviceUuid, updated_at: now })
-    .onConflict((oc) =>
-      oc
-        .column('reg_id')
-        .doUpdateSet({ member_id: memberId, platform, device_uuid: deviceUuid, updated_at: now })
-        .where((eb) =>
-          eb.or([
-            eb('push_registrations.member_id', '=', memberId),
-            ...(deviceUuid === '' ? [] : [eb('push_registrations.device_uuid', '=', deviceUuid)]),
-          ]),
-        ),
-    )
-    .executeTakeFirst();
-  if (res.numInsertedOrUpdatedRows !== 1n) throw new DomainError(PUSH_MSG.takenElsewhere);
+  const upsert = deviceUuid === '' ? upsertPushOfMember : upsertPushOfMemberOrDevice;
+  const res = await upsert(services.db, [memberId, regId, platform, deviceUuid, now]);
+  if (res.numAffectedRows !== 1n) throw new DomainError(PUSH_MSG.takenElsewhere);
 }
+
+/** member, id, platform, device, now; the id moves only to its member again or from its own device. */
+const pushUpsert = (fromDevice: boolean) =>
+  compiledOnce((db, value) =>
+    db
+      .insertInto('push_registrations')
+      .values({ member_id: value(0), reg_id: value(1), platform: value(2), device_uuid: value(3), updated_at: value(4) })
+      .onConflict((oc) =>
+        oc
+          .column('reg_id')
+          .doUpdateSet({ member_id: value(0), platform: value(2), device_uuid: value(3), updated_at: value(4) })
+          .where((eb) =>
+            eb.or([
+              eb('push_registrations.member_id', '=', value(0)),
+              ...(fromDevice ? [eb('push_registrations.device_uuid', '=', value(3))] : []),
+            ]),
+          ),
+      ),
+  );
+
+const upsertPushOfMember = pushUpsert(false);
+const upsertPushOfMemberOrDevice = pushUpsert(true);
