@@ -2,12 +2,17 @@
 // version, alternated in one run so both meet the same machine; prints requests/s, ratios, p50 and p99.
 //
 //   npm run bench -- [--seconds 5] [--rounds 3] [--connections 64] [--processes 1,2,4] [--targets Index,IndexAd,write]
+//                    [--database sqlite|postgres]
+//
+// With `--database postgres` the server runs on a throw-away PostgreSQL cluster (scripts/pg/cluster.sh,
+// as the CI makes one), a fresh database for each number of processes; the cluster is removed at the end.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { serverCommand } from '../server-command.mjs';
 import signing from './signing.cjs';
 
@@ -25,8 +30,14 @@ const SECONDS = Number(option('seconds', 5));
 const ROUNDS = Number(option('rounds', 3));
 const CONNECTIONS = Number(option('connections', 64));
 const PROCESSES = option('processes', '1,2,4').split(',').map(Number);
-const TARGETS = option('targets', 'start,IndexAd,Index,write').split(',');
-const THREADS = Number(option('threads', 4));
+const DATABASE = option('database', 'sqlite');
+if (DATABASE !== 'sqlite' && DATABASE !== 'postgres') throw new Error(`--database sqlite|postgres, not ${DATABASE}`);
+const onPostgres = DATABASE === 'postgres';
+// The start is measured on SQLite, the default; on PostgreSQL what matters is how the feed grows.
+const TARGETS = option('targets', onPostgres ? 'IndexAd,Index,write' : 'start,IndexAd,Index,write').split(',');
+// Four load threads keep up with one process; four processes on PostgreSQL outrun them (they sat at
+// three cores of four while the server had room), so that run signs with twice as many.
+const THREADS = Number(option('threads', onPostgres ? 8 : 4));
 const WARM_UP_SECONDS = 2;
 /** Members registered for the load, besides the demo members; more devices keep each one's times near the clock. */
 const EXTRA_MEMBERS = 60;
@@ -87,8 +98,42 @@ async function startProcess(name, command, args, { cwd, env }) {
   };
 }
 
-async function startSubject(processes) {
+/** A throw-away PostgreSQL cluster in a temporary folder, the way the CI starts one. */
+function startCluster() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bench-pg-'));
+  const script = path.join(root, 'scripts/pg/cluster.sh');
+  const started = spawnSync('bash', [script, 'start', dir], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  if (started.status !== 0) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error('the PostgreSQL cluster did not start');
+  }
+  const url = started.stdout.trim().split('\n').pop();
+  let count = 0;
+  return {
+    url,
+    /** A fresh database on the cluster; the names are ours, so quoting them is safe. */
+    async newDatabase() {
+      const name = `velto_bench_${++count}`;
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      try {
+        await admin.query(`CREATE DATABASE "${name}"`);
+      } finally {
+        await admin.end();
+      }
+      const u = new URL(url);
+      u.pathname = `/${name}`;
+      return u.toString();
+    },
+    stop() {
+      spawnSync('bash', [script, 'stop', dir], { stdio: 'inherit' });
+    },
+  };
+}
+
+async function startSubject(processes, cluster) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bench-'));
+  const databaseUrl = cluster ? await cluster.newDatabase() : '';
   const { command, args, cwd } = await serverCommand();
   const server = await startProcess(`server×${processes}`, command, args, {
     cwd,
@@ -96,6 +141,7 @@ async function startSubject(processes) {
       VT_DEV: '1',
       VT_DATA_DIR: dataDir,
       VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
+      DATABASE_URL: databaseUrl,
       WEB_CONCURRENCY: String(processes),
       // Every bench client is 127.0.0.1.
       VT_LIMIT_SMS_PER_CLIENT: '100000',
@@ -308,8 +354,15 @@ async function compareStart() {
 async function main() {
   console.log(
     `Load: ${CONNECTIONS} connections, every request signed afresh; ${ROUNDS} rounds of ${SECONDS} s, ` +
-      `server and hello-world alternated; medians, latency in ms; ${THREADS} load threads, ${os.cpus().length} CPUs.`,
+      `server and hello-world alternated; medians, latency in ms; ${THREADS} load threads, ${os.cpus().length} CPUs; ` +
+      `database: ${DATABASE}.`,
   );
+  const cluster = onPostgres ? startCluster() : undefined;
+  // An interrupted run leaves no cluster behind.
+  process.once('SIGINT', () => {
+    cluster?.stop();
+    process.exit(130);
+  });
   const baseline = await startProcess(
     'hello',
     process.execPath,
@@ -318,13 +371,16 @@ async function main() {
       cwd: root,
       env: {},
     },
-  );
+  ).catch((err) => {
+    cluster?.stop();
+    throw err;
+  });
   const rows = [];
   try {
     if (TARGETS.includes('start')) await compareStart();
     printHeader();
     for (const processes of PROCESSES) {
-      const subject = await startSubject(processes);
+      const subject = await startSubject(processes, cluster);
       try {
         // The baseline gets the very same requests, signed the same way.
         const load = await loads(subject.base);
@@ -342,6 +398,7 @@ async function main() {
     }
   } finally {
     await baseline.stop();
+    cluster?.stop();
   }
   const feed = rows.filter((r) => r.label.startsWith('Index '));
   if (feed.length > 0) {
@@ -353,6 +410,11 @@ async function main() {
         `p99 < 50 ms: ${one.subject.p99} ms ${mark(one.subject.p99 < 50)}` +
         (feed.length > 1 ? `; grows with processes: ${mark(grows)}.` : '.'),
     );
+    const four = feed.find((r) => r.label === 'Index ×4');
+    if (onPostgres && four && one.label === 'Index ×1') {
+      const scale = four.subject.rps / one.subject.rps;
+      console.log(`Targets: /Index on 4 processes ≥ 2.5× one (PostgreSQL): ${scale.toFixed(2)}× ${mark(scale >= 2.5)}.`);
+    }
   }
   const failed = rows.some((r) => r.subject.bad > 0);
   if (failed) {
