@@ -2,7 +2,7 @@
 // version, alternated in one run so both meet the same machine; prints requests/s, ratios, p50 and p99.
 //
 //   npm run bench -- [--seconds 5] [--rounds 3] [--connections 64] [--processes 1,2,4] [--targets Index,IndexAd,write]
-//                    [--database sqlite|postgres]
+//                    [--database sqlite|postgres] [--per-process yes|no] [--buyers 200]
 //
 // With `--database postgres` the server runs on a throw-away PostgreSQL cluster (scripts/pg/cluster.sh,
 // as the CI makes one), a fresh database for each number of processes; the cluster is removed at the end.
@@ -14,6 +14,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { serverCommand } from '../server-command.mjs';
+import { buyerRush, roomySkus } from './buyerRoad.mjs';
 import signing from './signing.cjs';
 
 const { call, Devices, payloadBody } = signing;
@@ -34,7 +35,11 @@ const DATABASE = option('database', 'sqlite');
 if (DATABASE !== 'sqlite' && DATABASE !== 'postgres') throw new Error(`--database sqlite|postgres, not ${DATABASE}`);
 const onPostgres = DATABASE === 'postgres';
 // The start is measured on SQLite, the default; on PostgreSQL what matters is how the feed grows.
-const TARGETS = option('targets', onPostgres ? 'IndexAd,Index,write' : 'start,IndexAd,Index,write').split(',');
+const TARGETS = option('targets', onPostgres ? 'IndexAd,Index,write,buyers' : 'start,IndexAd,Index,write,buyers').split(',');
+/** Whether ×n opens CONNECTIONS per process (`--per-process yes|no`); the default on PostgreSQL. */
+const PER_PROCESS = option('per-process', onPostgres ? 'yes' : 'no') === 'yes';
+/** Buyers ordering and paying at once in each round of the buyer road (`buyers`), on the most processes. */
+const BUYERS = Number(option('buyers', 200));
 // Four load threads keep up with one process; four processes on PostgreSQL outrun them (they sat at
 // three cores of four while the server had room), so that run signs with twice as many.
 const THREADS = Number(option('threads', onPostgres ? 8 : 4));
@@ -147,6 +152,8 @@ async function startSubject(processes, cluster) {
       VT_LIMIT_SMS_PER_CLIENT: '100000',
       VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '100000',
       VT_LIMIT_REGISTRATIONS_PER_CLIENT: '100000',
+      // The buyer road's buyers each name an address of their own, as a proxy in front would.
+      VT_TRUST_PROXY: 'true',
     },
   });
   const stop = server.stop;
@@ -206,6 +213,7 @@ async function loads(base) {
   return {
     IndexAd: { method: 'GET', path: '/IndexAd', params: {}, users: readers },
     Index: { method: 'GET', path: '/Index', params: { o: 0, l: 10 }, users: readers },
+    writers,
     write: {
       method: 'POST',
       path: '/CustomerProduct',
@@ -219,7 +227,7 @@ async function loads(base) {
 function fire(base, load, seconds, verify) {
   return autocannon({
     url: base,
-    connections: CONNECTIONS,
+    connections: load.connections ?? CONNECTIONS,
     duration: seconds,
     workers: THREADS,
     initialContext: {
@@ -300,6 +308,21 @@ function printRow({ label, subject: s, baseline: b, ratio }) {
   );
 }
 
+/** Rounds of BUYERS buyers ordering and paying at once, each round on a SKU of its own; medians. */
+async function buyerRoad(base, member, processes) {
+  const skus = await roomySkus(base, member, BUYERS);
+  if (skus.length < ROUNDS) throw new Error(`only ${skus.length} SKUs of the feed have ${BUYERS} pieces in stock`);
+  const runs = [];
+  for (let round = 0; round < ROUNDS; round++) runs.push(await buyerRush(base, member, skus[round], BUYERS, round));
+  const unpaid = runs.reduce((n, r) => n + (BUYERS - r.paid), 0);
+  const text =
+    `Buyer road ×${processes}: ${BUYERS} buyers at once order a piece each and pay on the dev gateway; ` +
+    `${Math.round(median(runs.map((r) => r.perSecond)))} orders placed and paid per second, the last paid after ` +
+    `${median(runs.map((r) => r.seconds)).toFixed(2)} s (medians of ${ROUNDS})` +
+    (unpaid > 0 ? `; ${unpaid} NOT paid.` : '.');
+  return { text, unpaid };
+}
+
 /** Milliseconds from spawning until the first HTTP answer; the process group is stopped after. */
 async function timeToFirstAnswer(command, args, env) {
   const port = await freePort();
@@ -376,6 +399,7 @@ async function main() {
     throw err;
   });
   const rows = [];
+  const buyerRows = [];
   try {
     if (TARGETS.includes('start')) await compareStart();
     printHeader();
@@ -387,10 +411,17 @@ async function main() {
         // With more processes only the feed is measured: that it grows is what matters.
         const targets =
           processes === PROCESSES[0]
-            ? TARGETS.filter((t) => t !== 'start')
+            ? TARGETS.filter((t) => t !== 'start' && t !== 'buyers')
             : TARGETS.filter((t) => t === 'Index');
+        // On PostgreSQL each process gets the connections one process gets: 64 spread over four leave
+        // each a few requests per turn to batch, and the round trips, not the processes, set the pace.
+        const connections = PER_PROCESS ? CONNECTIONS * processes : CONNECTIONS;
         for (const target of targets) {
-          rows.push(await compare(`${target} ×${processes}`, subject, load[target], baseline, load[target]));
+          const sent = { ...load[target], connections };
+          rows.push(await compare(`${target} ×${processes}`, subject, sent, baseline, sent));
+        }
+        if (TARGETS.includes('buyers') && processes === Math.max(...PROCESSES)) {
+          buyerRows.push(await buyerRoad(subject.base, load.writers, processes));
         }
       } finally {
         await subject.stop();
@@ -416,7 +447,11 @@ async function main() {
       console.log(`Targets: /Index on 4 processes ≥ 2.5× one (PostgreSQL): ${scale.toFixed(2)}× ${mark(scale >= 2.5)}.`);
     }
   }
-  const failed = rows.some((r) => r.subject.bad > 0);
+  for (const line of buyerRows) console.log(line.text);
+  if (PER_PROCESS && PROCESSES.length > 1) {
+    console.log(`On PostgreSQL ×n ran with ${CONNECTIONS} connections per process (${PROCESSES.map((n) => `×${n}: ${CONNECTIONS * n}`).join(', ')}).`);
+  }
+  const failed = rows.some((r) => r.subject.bad > 0) || buyerRows.some((r) => r.unpaid > 0);
   if (failed) {
     console.error('Some replies were not successful: the figures above are not to be trusted.');
     process.exitCode = 1;
