@@ -2,14 +2,20 @@
 // version, alternated in one run so both meet the same machine; prints requests/s, ratios, p50 and p99.
 //
 //   npm run bench -- [--seconds 5] [--rounds 3] [--connections 64] [--processes 1,2,4]
-//     [--targets start,Index,IndexAd,write,shelf,RegPush,page] [--log off]
+//     [--targets start,Index,IndexAd,write,shelf,RegPush,page,buyers] [--log off]
+//     [--database sqlite|postgres] [--per-process yes|no] [--buyers 200]
+//
+// With `--database postgres` the server runs on a throw-away PostgreSQL cluster (scripts/pg/cluster.sh,
+// as the CI makes one), a fresh database for each number of processes; the cluster is removed at the end.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { serverCommand } from '../server-command.mjs';
+import { buyerRush, roomySkus } from './buyerRoad.mjs';
 import signing from './signing.cjs';
 
 const { call, Devices, payloadBody } = signing;
@@ -26,8 +32,18 @@ const SECONDS = Number(option('seconds', 5));
 const ROUNDS = Number(option('rounds', 3));
 const CONNECTIONS = Number(option('connections', 64));
 const PROCESSES = option('processes', '1,2,4').split(',').map(Number);
-const TARGETS = option('targets', 'start,IndexAd,Index,shelf,RegPush,page').split(',');
-const THREADS = Number(option('threads', 4));
+const DATABASE = option('database', 'sqlite');
+if (DATABASE !== 'sqlite' && DATABASE !== 'postgres') throw new Error(`--database sqlite|postgres, not ${DATABASE}`);
+const onPostgres = DATABASE === 'postgres';
+// The start is measured on SQLite, the default; on PostgreSQL what matters is how the feed grows.
+const TARGETS = option('targets', onPostgres ? 'IndexAd,Index,buyers' : 'start,IndexAd,Index,shelf,RegPush,page,buyers').split(',');
+/** Whether ×n opens CONNECTIONS per process (`--per-process yes|no`); the default on PostgreSQL. */
+const PER_PROCESS = option('per-process', onPostgres ? 'yes' : 'no') === 'yes';
+/** Buyers ordering and paying at once in each round of the buyer road (`buyers`), on the most processes. */
+const BUYERS = Number(option('buyers', 200));
+// Four load threads keep up with one process; four processes on PostgreSQL outrun them (they sat at
+// three cores of four while the server had room), so that run signs with twice as many.
+const THREADS = Number(option('threads', onPostgres ? 8 : 4));
 const WARM_UP_SECONDS = 2;
 /** `--log off`: the server writes no request log line, to say what the line costs. */
 const LOG = option('log', 'on');
@@ -90,8 +106,42 @@ async function startProcess(name, command, args, { cwd, env }) {
   };
 }
 
-async function startSubject(processes) {
+/** A throw-away PostgreSQL cluster in a temporary folder, the way the CI starts one. */
+function startCluster() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bench-pg-'));
+  const script = path.join(root, 'scripts/pg/cluster.sh');
+  const started = spawnSync('bash', [script, 'start', dir], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  if (started.status !== 0) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error('the PostgreSQL cluster did not start');
+  }
+  const url = started.stdout.trim().split('\n').pop();
+  let count = 0;
+  return {
+    url,
+    /** A fresh database on the cluster; the names are ours, so quoting them is safe. */
+    async newDatabase() {
+      const name = `velto_bench_${++count}`;
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      try {
+        await admin.query(`CREATE DATABASE "${name}"`);
+      } finally {
+        await admin.end();
+      }
+      const u = new URL(url);
+      u.pathname = `/${name}`;
+      return u.toString();
+    },
+    stop() {
+      spawnSync('bash', [script, 'stop', dir], { stdio: 'inherit' });
+    },
+  };
+}
+
+async function startSubject(processes, cluster) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bench-'));
+  const databaseUrl = cluster ? await cluster.newDatabase() : '';
   const { command, args, cwd } = await serverCommand();
   const server = await startProcess(`server×${processes}`, command, args, {
     cwd,
@@ -99,12 +149,15 @@ async function startSubject(processes) {
       VT_DEV: '1',
       VT_DATA_DIR: dataDir,
       VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
+      DATABASE_URL: databaseUrl,
       WEB_CONCURRENCY: String(processes),
       ...(LOG === 'off' ? { VT_LOG_LEVEL: 'silent' } : {}),
       // Every bench client is 127.0.0.1.
       VT_LIMIT_SMS_PER_CLIENT: '100000',
       VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: '100000',
       VT_LIMIT_REGISTRATIONS_PER_CLIENT: '100000',
+      // The buyer road's buyers each name an address of their own, as a proxy in front would.
+      VT_TRUST_PROXY: 'true',
     },
   });
   const stop = server.stop;
@@ -174,6 +227,7 @@ async function loads(base) {
   return {
     IndexAd: { method: 'GET', path: '/IndexAd', params: {}, users: readers },
     Index: { method: 'GET', path: '/Index', params: { o: 0, l: 10 }, users: readers },
+    writers,
     write: {
       method: 'POST',
       path: '/CustomerProduct',
@@ -230,7 +284,7 @@ function fire(base, load, seconds, verify) {
   const methods = requests ?? [load.method];
   return autocannon({
     url: base,
-    connections: CONNECTIONS,
+    connections: load.connections ?? CONNECTIONS,
     duration: seconds,
     workers: THREADS,
     initialContext: { load: context, threads: THREADS },
@@ -306,6 +360,21 @@ function printRow({ label, subject: s, baseline: b, ratio }) {
   );
 }
 
+/** Rounds of BUYERS buyers ordering and paying at once, each round on a SKU of its own; medians. */
+async function buyerRoad(base, member, processes) {
+  const skus = await roomySkus(base, member, BUYERS);
+  if (skus.length < ROUNDS) throw new Error(`only ${skus.length} SKUs of the feed have ${BUYERS} pieces in stock`);
+  const runs = [];
+  for (let round = 0; round < ROUNDS; round++) runs.push(await buyerRush(base, member, skus[round], BUYERS, round));
+  const unpaid = runs.reduce((n, r) => n + (BUYERS - r.paid), 0);
+  const text =
+    `Buyer road ×${processes}: ${BUYERS} buyers at once order a piece each and pay on the dev gateway; ` +
+    `${Math.round(median(runs.map((r) => r.perSecond)))} orders placed and paid per second, the last paid after ` +
+    `${median(runs.map((r) => r.seconds)).toFixed(2)} s (medians of ${ROUNDS})` +
+    (unpaid > 0 ? `; ${unpaid} NOT paid.` : '.');
+  return { text, unpaid };
+}
+
 /** Milliseconds from spawning until the first HTTP answer; the process group is stopped after. */
 async function timeToFirstAnswer(command, args, env) {
   const port = await freePort();
@@ -360,9 +429,16 @@ async function compareStart() {
 async function main() {
   console.log(
     `Load: ${CONNECTIONS} connections, every request signed afresh; ${ROUNDS} rounds of ${SECONDS} s, ` +
-      `server and hello-world alternated; medians, latency in ms; ${THREADS} load threads, ${os.cpus().length} CPUs` +
+      `server and hello-world alternated; medians, latency in ms; ${THREADS} load threads, ${os.cpus().length} CPUs; ` +
+      `database: ${DATABASE}` +
       (LOG === 'off' ? '; the server logs nothing.' : '.'),
   );
+  const cluster = onPostgres ? startCluster() : undefined;
+  // An interrupted run leaves no cluster behind.
+  process.once('SIGINT', () => {
+    cluster?.stop();
+    process.exit(130);
+  });
   const baseline = await startProcess(
     'hello',
     process.execPath,
@@ -371,23 +447,34 @@ async function main() {
       cwd: root,
       env: {},
     },
-  );
+  ).catch((err) => {
+    cluster?.stop();
+    throw err;
+  });
   const rows = [];
+  const buyerRows = [];
   try {
     if (TARGETS.includes('start')) await compareStart();
     printHeader();
     for (const processes of PROCESSES) {
-      const subject = await startSubject(processes);
+      const subject = await startSubject(processes, cluster);
       try {
         // The baseline gets the very same requests, signed the same way.
         const load = await loads(subject.base);
         // With more processes only the feed is measured: that it grows is what matters.
         const targets =
           processes === PROCESSES[0]
-            ? TARGETS.filter((t) => t !== 'start')
+            ? TARGETS.filter((t) => t !== 'start' && t !== 'buyers')
             : TARGETS.filter((t) => t === 'Index');
+        // On PostgreSQL each process gets the connections one process gets: 64 spread over four leave
+        // each a few requests per turn to batch, and the round trips, not the processes, set the pace.
+        const connections = PER_PROCESS ? CONNECTIONS * processes : CONNECTIONS;
         for (const target of targets) {
-          rows.push(await compare(`${target} ×${processes}`, subject, load[target], baseline, load[target]));
+          const sent = { ...load[target], connections };
+          rows.push(await compare(`${target} ×${processes}`, subject, sent, baseline, sent));
+        }
+        if (TARGETS.includes('buyers') && processes === Math.max(...PROCESSES)) {
+          buyerRows.push(await buyerRoad(subject.base, load.writers, processes));
         }
       } finally {
         await subject.stop();
@@ -395,6 +482,7 @@ async function main() {
     }
   } finally {
     await baseline.stop();
+    cluster?.stop();
   }
   const feed = rows.filter((r) => r.label.startsWith('Index '));
   if (feed.length > 0) {
@@ -406,8 +494,17 @@ async function main() {
         `p99 < 50 ms: ${one.subject.p99} ms ${mark(one.subject.p99 < 50)}` +
         (feed.length > 1 ? `; grows with processes: ${mark(grows)}.` : '.'),
     );
+    const four = feed.find((r) => r.label === 'Index ×4');
+    if (onPostgres && four && one.label === 'Index ×1') {
+      const scale = four.subject.rps / one.subject.rps;
+      console.log(`Targets: /Index on 4 processes ≥ 2.5× one (PostgreSQL): ${scale.toFixed(2)}× ${mark(scale >= 2.5)}.`);
+    }
   }
-  const failed = rows.some((r) => r.subject.bad > 0);
+  for (const line of buyerRows) console.log(line.text);
+  if (PER_PROCESS && PROCESSES.length > 1) {
+    console.log(`On PostgreSQL ×n ran with ${CONNECTIONS} connections per process (${PROCESSES.map((n) => `×${n}: ${CONNECTIONS * n}`).join(', ')}).`);
+  }
+  const failed = rows.some((r) => r.subject.bad > 0) || buyerRows.some((r) => r.unpaid > 0);
   if (failed) {
     console.error('Some replies were not successful: the figures above are not to be trusted.');
     process.exitCode = 1;

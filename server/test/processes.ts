@@ -61,21 +61,20 @@ export function stopProcess(p: ServerProcess | undefined): Promise<void> {
 }
 
 
-/** Two processes of one server on one fresh database, and how to stop them and clean up after. */
-export interface ProcessPair {
-  a: ServerProcess;
-  b: ServerProcess;
-  /** On PostgreSQL each process has a folder of its own, as on two machines; on SQLite they share one. */
+/** Processes of one server on one fresh database, and how to stop them and clean up after. */
+export interface ProcessGroup {
+  list: ServerProcess[];
+  /** On PostgreSQL each process has a folder of its own, as on separate machines; on SQLite they share one. */
   onPostgres: boolean;
   stop(): Promise<void>;
 }
 
 /**
- * Starts two processes in dev mode on a fresh database of the run's kind, with `env` on top. One
- * after the other by default, so that the second finds the schema and the demo data made; `together`
- * starts both at once on the empty database.
+ * Starts `count` processes in dev mode on a fresh database of the run's kind, with `env` on top. One
+ * after the other by default, so that the later ones find the schema and the demo data made;
+ * `together` starts them all at once on the empty database.
  */
-export async function startProcessPair(env: Record<string, string>, opts: { together?: boolean } = {}): Promise<ProcessPair> {
+export async function startProcesses(count: number, env: Record<string, string>, opts: { together?: boolean } = {}): Promise<ProcessGroup> {
   const pg = testDatabaseKind === 'postgres' ? await createPgDatabase() : undefined;
   const dirs: string[] = [];
   const newDir = () => {
@@ -101,18 +100,36 @@ export async function startProcessPair(env: Record<string, string>, opts: { toge
   };
   try {
     if (opts.together) {
-      const both = await Promise.allSettled([startProcess(envOf(dir())), startProcess(envOf(dir()))]);
-      // Keep whichever did start, so that it is stopped even when the other failed.
-      started.push(...both.map((r) => (r.status === 'fulfilled' ? r.value : undefined)));
-      const failed = both.find((r) => r.status === 'rejected');
+      const all = await Promise.allSettled(Array.from({ length: count }, () => startProcess(envOf(dir()))));
+      // Keep whichever did start, so that they are stopped even when another failed.
+      started.push(...all.map((r) => (r.status === 'fulfilled' ? r.value : undefined)));
+      const failed = all.find((r) => r.status === 'rejected');
       if (failed) throw failed.reason;
     } else {
-      started.push(await startProcess(envOf(dir())));
-      started.push(await startProcess(envOf(dir())));
+      for (let i = 0; i < count; i++) started.push(await startProcess(envOf(dir())));
     }
   } catch (err) {
     await stop();
     throw err;
   }
-  return { a: started[0]!, b: started[1]!, onPostgres: pg !== undefined, stop };
+  return { list: started as ServerProcess[], onPostgres: pg !== undefined, stop };
+}
+
+/** Two processes of one server on one fresh database, and how to stop them and clean up after. */
+export interface ProcessPair {
+  a: ServerProcess;
+  b: ServerProcess;
+  /** On PostgreSQL each process has a folder of its own, as on two machines; on SQLite they share one. */
+  onPostgres: boolean;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts two processes in dev mode on a fresh database of the run's kind, with `env` on top. One
+ * after the other by default, so that the second finds the schema and the demo data made; `together`
+ * starts both at once on the empty database.
+ */
+export async function startProcessPair(env: Record<string, string>, opts: { together?: boolean } = {}): Promise<ProcessPair> {
+  const { list, onPostgres, stop } = await startProcesses(2, env, opts);
+  return { a: list[0]!, b: list[1]!, onPostgres, stop };
 }
