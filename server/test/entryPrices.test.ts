@@ -80,7 +80,7 @@ describe('list entries carry the member’s own prices', () => {
         .selectFrom('products')
         .innerJoin('zone_products', 'zone_products.product_id', 'products.id')
         .leftJoin('shelf_products', (j) =>
-          j.onRef('shelf_products.product_id', '=', 'products.id').on('shelf_products.member_id', '=', demo.user!.id),
+          j.onRef('shelf_products.product_id', '=', 'products.id').on('shelf_products.member_id', '=', Number(demo.user!.id)),
         )
         .select(['products.id', 'products.category_id', 'zone_products.zone_id'])
         .where('products.listed', '=', 1)

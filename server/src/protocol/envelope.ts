@@ -32,11 +32,18 @@ export function withTotal(callInfo: unknown, total: number): Answer {
   return new Answer(callInfo, { total });
 }
 
-/** What is sent: the envelope for Fastify to serialise, or the finished text when CallInfo is JsonText. */
-export function envelopeBody(envelope: Envelope): Envelope | string {
+const CLOSE = Buffer.from('}');
+
+/**
+ * What is sent: the envelope for Fastify to serialise, or the finished text (or bytes) when CallInfo
+ * is JsonText.
+ */
+export function envelopeBody(envelope: Envelope): Envelope | string | Buffer {
   if (!(envelope.CallInfo instanceof JsonText)) return envelope;
   const { CallInfo: info, ...rest } = envelope;
-  return `${JSON.stringify(rest).slice(0, -1)},"CallInfo":${info.text}}`;
+  const head = `${JSON.stringify(rest).slice(0, -1)},"CallInfo":`;
+  if (typeof info.text === 'string') return `${head}${info.text}}`;
+  return Buffer.concat([Buffer.from(head), info.text, CLOSE]);
 }
 
 export function toEnvelope(result: unknown): Envelope {

@@ -65,7 +65,7 @@ export function registerRoutes(
       ...(route.bodyLimitBytes === undefined ? {} : { bodyLimit: route.bodyLimitBytes }),
       async handler(req, reply) {
         const body = envelopeBody(await run(route, req, services, limitsFor(req)));
-        if (typeof body === 'string') reply.type('application/json; charset=utf-8');
+        if (typeof body === 'string' || Buffer.isBuffer(body)) reply.type('application/json; charset=utf-8');
         return body;
       },
     });

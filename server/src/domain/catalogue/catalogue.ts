@@ -346,6 +346,17 @@ interface PricedText {
   bare: string;
 }
 
+/** The same as UTF-8 bytes, for a reply sent as it is: it is not encoded again per request. */
+interface PricedBytes {
+  parts: Buffer[];
+  skus: number[];
+  bare: Buffer;
+}
+
+function asBytes(text: PricedText): PricedBytes {
+  return { parts: text.parts.map((p) => Buffer.from(p)), skus: text.skus, bare: Buffer.from(text.bare) };
+}
+
 /** Products' entries as one text between `before` and `after`, ready for a member's prices. */
 function pricedText(products: readonly MemoryProduct[], publicBase: string, before: string, after: string): PricedText {
   let open = before;
@@ -375,6 +386,23 @@ function withShelfPrices(text: PricedText, onSale: ReadonlyMap<number, string>):
   return out;
 }
 
+/** The bytes with the member's prices of SKUs on sale in their shop, 0 elsewhere. */
+function bytesWithShelfPrices(text: PricedBytes, onSale: ReadonlyMap<number, string>): Buffer {
+  if (onSale.size === 0 || !text.skus.some((id) => onSale.has(id))) return text.bare;
+  const prices = text.skus.map((id) => onSale.get(id) ?? ZERO_PRICE);
+  let length = 0;
+  for (const part of text.parts) length += part.length;
+  // Price texts are ASCII: one byte a character.
+  for (const price of prices) length += price.length;
+  const out = Buffer.allocUnsafe(length);
+  let at = text.parts[0]!.copy(out, 0);
+  for (let i = 0; i < prices.length; i++) {
+    at += out.write(prices[i]!, at, 'latin1');
+    at += text.parts[i + 1]!.copy(out, at);
+  }
+  return out;
+}
+
 /** List entries of some products as a JSON array, in the order given, with the member's own prices. */
 async function summaryListJson(
   services: Services,
@@ -398,7 +426,7 @@ async function summaryListJson(
 const feedHeadCache = new WeakMap<CatalogueGeneration, Map<string, string>>();
 
 /** Feed pages, per generation and origin; the app's own pages are far fewer than this. */
-const feedPageCache = new WeakMap<CatalogueGeneration, Map<string, Map<string, PricedText>>>();
+const feedPageCache = new WeakMap<CatalogueGeneration, Map<string, Map<string, PricedBytes>>>();
 const FEED_PAGES_KEPT = 64;
 
 /**
@@ -417,10 +445,10 @@ export async function homeFeed(
     catalogueMemory(db, services.catalogue),
     memberShelf(db, memberId, services.shelf),
   ]);
-  const pages = keptFor(feedPageCache, memory, publicBase, () => new Map<string, PricedText>());
+  const pages = keptFor(feedPageCache, memory, publicBase, () => new Map<string, PricedBytes>());
   const pageKey = `${page.offset}:${page.limit}`;
   const kept = pages.get(pageKey);
-  if (kept !== undefined) return new JsonText(withShelfPrices(kept, shelf.onSale));
+  if (kept !== undefined) return new JsonText(bytesWithShelfPrices(kept, shelf.onSale));
   const [promotions, zones, order] = await Promise.all([
     memory.promotions(),
     memory.zones(),
@@ -447,14 +475,11 @@ export async function homeFeed(
     const p = products.get(id);
     if (p) found.push(p);
   }
-  const text = pricedText(
-    found,
-    publicBase,
-    `{${head},"waterfall_product_list":[`,
-    `],"waterfall_product_total":${order.length}}`,
+  const text = asBytes(
+    pricedText(found, publicBase, `{${head},"waterfall_product_list":[`, `],"waterfall_product_total":${order.length}}`),
   );
   if (pages.size < FEED_PAGES_KEPT) pages.set(pageKey, text);
-  return new JsonText(withShelfPrices(text, shelf.onSale));
+  return new JsonText(bytesWithShelfPrices(text, shelf.onSale));
 }
 
 export async function categoryTree(services: Services, publicBase: string) {
