@@ -149,7 +149,7 @@ async function loads(base) {
   // Only a verified member may put products on the shelf.
   const writers = demo[0];
   const feed = await call(base, 'GET', '/Index', { o: 0, l: 10 }, { devices: new Devices(readers) });
-  // Feed cards carry no SKUs: the write prices the first product as its page lists them.
+  // The write prices the first product of the feed as its own page lists it.
   const { id } = feed.waterfall_product_list[0];
   const product = await call(base, 'GET', `/Product/${id}`, {}, { devices: new Devices(readers) });
   const priceList = product.attribute_list.sku_path.map((s) => ({
