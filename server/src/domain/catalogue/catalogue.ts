@@ -403,6 +403,28 @@ function bytesWithShelfPrices(text: PricedBytes, onSale: ReadonlyMap<number, str
   return out;
 }
 
+/**
+ * Pages made with a member's prices, for their next requests: valid while both the page (one
+ * catalogue version) and the member's shelf (one shelf version) are the very ones it was made from.
+ */
+const pricedPages = new Map<string, { page: PricedBytes; shelf: MemberShelf; bytes: Buffer }>();
+const PRICED_PAGES_KEPT = 512;
+
+function feedPageBytes(page: PricedBytes, memberId: number, pageKey: string, shelf: MemberShelf): Buffer {
+  const key = `${memberId}:${pageKey}`;
+  const kept = pricedPages.get(key);
+  if (kept !== undefined && kept.page === page && kept.shelf === shelf) return kept.bytes;
+  const bytes = bytesWithShelfPrices(page, shelf.onSale);
+  if (bytes === page.bare) return bytes;
+  pricedPages.delete(key);
+  if (pricedPages.size >= PRICED_PAGES_KEPT) {
+    const oldest = pricedPages.keys().next().value;
+    if (oldest !== undefined) pricedPages.delete(oldest);
+  }
+  pricedPages.set(key, { page, shelf, bytes });
+  return bytes;
+}
+
 /** List entries of some products as a JSON array, in the order given, with the member's own prices. */
 async function summaryListJson(
   services: Services,
@@ -448,7 +470,7 @@ export async function homeFeed(
   const pages = keptFor(feedPageCache, memory, publicBase, () => new Map<string, PricedBytes>());
   const pageKey = `${page.offset}:${page.limit}`;
   const kept = pages.get(pageKey);
-  if (kept !== undefined) return new JsonText(bytesWithShelfPrices(kept, shelf.onSale));
+  if (kept !== undefined) return new JsonText(feedPageBytes(kept, memberId, pageKey, shelf));
   const [promotions, zones, order] = await Promise.all([
     memory.promotions(),
     memory.zones(),
@@ -479,7 +501,7 @@ export async function homeFeed(
     pricedText(found, publicBase, `{${head},"waterfall_product_list":[`, `],"waterfall_product_total":${order.length}}`),
   );
   if (pages.size < FEED_PAGES_KEPT) pages.set(pageKey, text);
-  return new JsonText(bytesWithShelfPrices(text, shelf.onSale));
+  return new JsonText(feedPageBytes(text, memberId, pageKey, shelf));
 }
 
 export async function categoryTree(services: Services, publicBase: string) {
