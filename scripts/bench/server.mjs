@@ -349,8 +349,8 @@ async function main() {
     const grows = feed.every((r, i) => i === 0 || r.subject.rps > feed[i - 1].subject.rps);
     const mark = (ok) => (ok ? 'met' : 'NOT met');
     console.log(
-      `Targets: /Index on one process ≥ 0.25× hello-world: ${one.ratio.toFixed(3)}× ${mark(one.ratio >= 0.25)}; ` +
-        `p99 < 50 ms: ${one.subject.p99} ms ${mark(one.subject.p99 < 50)}` +
+      `Targets: /Index (whole entries) on one process ≥ 0.5× hello-world: ${one.ratio.toFixed(3)}× ${mark(one.ratio >= 0.5)}; ` +
+        `p99 < 20 ms: ${one.subject.p99} ms ${mark(one.subject.p99 < 20)}` +
         (feed.length > 1 ? `; grows with processes: ${mark(grows)}.` : '.'),
     );
   }
