@@ -3,11 +3,12 @@ import { compiledPerCount } from '../../db/compiledOnce.ts';
 import type { DB } from '../../db/database.ts';
 import {
   catalogueMemory,
+  keptCatalogue,
   type CatalogueGeneration,
   type MemoryProduct,
   type MemoryPromotion,
 } from './catalogueMemory.ts';
-import { memberShelf, type MemberShelf } from './memberShelf.ts';
+import { keptShelf, memberShelf, type MemberShelf } from './memberShelf.ts';
 import { DomainError } from '../errors.ts';
 import { JsonText } from '../jsonText.ts';
 import { centsToText } from '../money.ts';
@@ -463,10 +464,13 @@ export async function homeFeed(
   page: Page,
 ): Promise<JsonText> {
   const { db } = services;
-  const [memory, shelf] = await Promise.all([
-    catalogueMemory(db, services.catalogue),
-    memberShelf(db, memberId, services.shelf),
-  ]);
+  // Under load both are nearly always at hand: the page is then answered without waiting on anything.
+  const memoryNow = keptCatalogue(db, services.catalogue);
+  const shelfNow = keptShelf(db, memberId, services.shelf);
+  const [memory, shelf] =
+    memoryNow !== undefined && shelfNow !== undefined
+      ? [memoryNow, shelfNow]
+      : await Promise.all([catalogueMemory(db, services.catalogue), memberShelf(db, memberId, services.shelf)]);
   const pages = keptFor(feedPageCache, memory, publicBase, () => new Map<string, PricedBytes>());
   const pageKey = `${page.offset}:${page.limit}`;
   const kept = pages.get(pageKey);

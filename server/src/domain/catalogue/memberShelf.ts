@@ -70,6 +70,12 @@ class Shelves {
 
   constructor(private readonly db: DB) {}
 
+  /** The member's shelf kept, when it serves the version seen. */
+  kept(memberId: number, seen: SeenShelf | undefined): MemberShelf | undefined {
+    const kept = this.#kept.get(memberId);
+    return kept !== undefined && seen?.memberId === memberId && kept.version >= seen.version ? kept : undefined;
+  }
+
   async of(memberId: number, seen: SeenShelf | undefined): Promise<MemberShelf> {
     const kept = this.#kept.get(memberId);
     const version =
@@ -115,4 +121,9 @@ export function memberShelf(db: DB, memberId: number, seen?: SeenShelf): Promise
     byDatabase.set(db, shelves);
   }
   return shelves.of(memberId, seen);
+}
+
+/** The member's shelf as of the version the request saw, when it is at hand without waiting. */
+export function keptShelf(db: DB, memberId: number, seen: SeenShelf | undefined): MemberShelf | undefined {
+  return memberId <= 0 ? EMPTY : byDatabase.get(db)?.kept(memberId, seen);
 }
