@@ -206,7 +206,7 @@ async function loads(base) {
   // Only a verified member may put products on the shelf.
   const writers = demo[0];
   const feed = await call(base, 'GET', '/Index', { o: 0, l: 10 }, { devices: new Devices(readers) });
-  // Feed cards carry no SKUs: the write prices the first product as its page lists them.
+  // The write prices the first product of the feed as its own page lists it.
   const { id } = feed.waterfall_product_list[0];
   const product = await call(base, 'GET', `/Product/${id}`, {}, { devices: new Devices(readers) });
   const priceList = product.attribute_list.sku_path.map((s) => ({
@@ -490,8 +490,8 @@ async function main() {
     const grows = feed.every((r, i) => i === 0 || r.subject.rps > feed[i - 1].subject.rps);
     const mark = (ok) => (ok ? 'met' : 'NOT met');
     console.log(
-      `Targets: /Index on one process ≥ 0.25× hello-world: ${one.ratio.toFixed(3)}× ${mark(one.ratio >= 0.25)}; ` +
-        `p99 < 50 ms: ${one.subject.p99} ms ${mark(one.subject.p99 < 50)}` +
+      `Targets: /Index (whole entries) on one process ≥ 0.5× hello-world: ${one.ratio.toFixed(3)}× ${mark(one.ratio >= 0.5)}; ` +
+        `p99 < 20 ms: ${one.subject.p99} ms ${mark(one.subject.p99 < 20)}` +
         (feed.length > 1 ? `; grows with processes: ${mark(grows)}.` : '.'),
     );
     const four = feed.find((r) => r.label === 'Index ×4');

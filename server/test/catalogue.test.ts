@@ -74,19 +74,39 @@ describe('catalogue', () => {
       assert.equal(past.waterfall_product_total, total);
     });
 
-    test('entries carry only what a card shows; the products behind them have coherent attribute lists', async () => {
+    test('entries carry the card and the whole attribute list, the same as the product’s own', async () => {
       const { all } = await wholeFeed(demo);
       for (const e of all) {
-        assert.deepEqual(Object.keys(e).sort(), ['icon_url', 'id', 'name', 'sell_price', 'tag_value']);
+        assert.deepEqual(Object.keys(e).sort(), [
+          'attribute_list',
+          'has_sale',
+          'icon_url',
+          'id',
+          'name',
+          'product_id',
+          'sell_price',
+          'tag_value',
+          'unit_price',
+        ]);
         assert.equal(typeof e.name, 'string');
         assert.match(e.sell_price, DECIMAL);
         assert.ok(['', '包税', '热卖', '新品'].includes(e.tag_value), e.tag_value);
         assert.ok(e.icon_url.startsWith(`${server.url}/static/`), e.icon_url);
+        assertCoherent(e);
       }
       const details = await Promise.all(all.map((e) => ok(demo.get('/Product', {}, { suffix: String(e.id) }))));
       for (const [i, d] of details.entries()) {
         assert.equal(d.sell_price, all[i]!.sell_price);
         assertCoherent(d);
+        // What the share page reads from the entry is what it would read from the product, on-sale prices included.
+        const entry = all[i]!.attribute_list;
+        assert.deepEqual(entry.attribut, d.attribute_list.attribut);
+        const onSale = d.customer_sale_status === '1';
+        assert.deepEqual(
+          entry.sku_path,
+          d.attribute_list.sku_path.map((s: any) => ({ ...s, customer_sale_price: onSale ? s.customer_sale_price : '0.00' })),
+          `${d.id}`,
+        );
       }
       // Every product offers at least one group, so the detail never reads "共0种商品规格可选".
       const groupCounts = new Set(details.map((d) => d.attribute_list.attribut.length));

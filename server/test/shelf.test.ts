@@ -53,10 +53,18 @@ describe('member shelf', () => {
       const seenByOther = await detail(unverified, p.id);
       assert.equal(seenByOther.customer_sale_status, '0');
       assert.ok(ownPrices(seenByOther).every((x: string) => x === '0.00'));
-      // The home feed carries no prices of anyone's: the distribute page reads them from the product.
-      const feed = await ok(demo.get('/Index', { o: 0, l: 50 }));
-      const entry = feed.waterfall_product_list.find((e: any) => e.id === p.id);
-      assert.equal(entry.attribute_list, undefined);
+      // The home feed hands the share page the member's own prices, and nobody else's.
+      const feedPrices = async (client: AppClient) => {
+        const found = [];
+        for (let o = 0; found.length === 0; o += 50) {
+          const feed = await ok(client.get('/Index', { o, l: 50 }));
+          assert.ok(feed.waterfall_product_list.length > 0, `${p.id} not in the feed`);
+          found.push(...feed.waterfall_product_list.filter((e: any) => e.id === p.id));
+        }
+        return ownPrices(found[0]);
+      };
+      assert.deepEqual(await feedPrices(demo), ownPrices(after));
+      assert.ok((await feedPrices(unverified)).every((x: string) => x === '0.00'));
     });
 
     test('sending the list again changes the prices in place', async () => {

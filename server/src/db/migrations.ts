@@ -764,6 +764,61 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('group_orders_consignee_tel').on('group_orders').column('consignee_tel').execute();
       },
     },
+    '0026_member_prices_version': {
+      async up(db: Kysely<any>) {
+        // A member's shelf (which products are on sale and at what price per SKU) moves this number on
+        // every change, beside their sign-in version, so the one statement a signed request already makes
+        // tells each process whether the shelf it keeps is still current. Triggers, not the writers,
+        // move it: a putaway, a take-down, a removal, a platform repricing, the seed and the copy tool
+        // all write these tables, and none can forget.
+        await db.schema
+          .alterTable('member_versions')
+          .addColumn('prices_version', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        if (kind === 'postgres') {
+          await sql`
+            CREATE FUNCTION bump_member_prices_version() RETURNS trigger LANGUAGE plpgsql AS $$
+            DECLARE
+              before_id bigint;
+              after_id bigint;
+            BEGIN
+              IF TG_OP <> 'INSERT' THEN before_id := OLD.member_id; END IF;
+              IF TG_OP <> 'DELETE' THEN after_id := NEW.member_id; END IF;
+              IF before_id IS NOT NULL THEN
+                INSERT INTO member_versions (member_id, version, prices_version) VALUES (before_id, 0, 1)
+                  ON CONFLICT (member_id) DO UPDATE SET prices_version = member_versions.prices_version + 1;
+              END IF;
+              IF after_id IS NOT NULL AND after_id IS DISTINCT FROM before_id THEN
+                INSERT INTO member_versions (member_id, version, prices_version) VALUES (after_id, 0, 1)
+                  ON CONFLICT (member_id) DO UPDATE SET prices_version = member_versions.prices_version + 1;
+              END IF;
+              RETURN NULL;
+            END
+            $$`.execute(db);
+          for (const table of ['shelf_prices', 'shelf_products']) {
+            await sql`CREATE TRIGGER ${sql.raw(`${table}_prices_version`)} AFTER INSERT OR UPDATE OR DELETE ON ${sql.table(table)}
+              FOR EACH ROW EXECUTE FUNCTION bump_member_prices_version()`.execute(db);
+          }
+        } else {
+          const bump = (id: string) =>
+            `INSERT INTO member_versions (member_id, version, prices_version) VALUES (${id}, 0, 1)
+               ON CONFLICT (member_id) DO UPDATE SET prices_version = prices_version + 1;`;
+          for (const table of ['shelf_prices', 'shelf_products']) {
+            const triggers: Array<[string, string[]]> = [
+              ['INSERT', [bump('NEW.member_id')]],
+              // Moving a row to another member moves both; the same member's number moves by two, no harm.
+              ['UPDATE', [bump('OLD.member_id'), bump('NEW.member_id')]],
+              ['DELETE', [bump('OLD.member_id')]],
+            ];
+            for (const [event, body] of triggers) {
+              await sql
+                .raw(`CREATE TRIGGER ${table}_prices_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN ${body.join(' ')} END`)
+                .execute(db);
+            }
+          }
+        }
+      },
+    },
   };
 }
 

@@ -45,6 +45,8 @@ export interface CatalogueVersionTable {
 export interface MemberVersionsTable {
   member_id: number;
   version: number;
+  /** Moves with every change of the member's shelf: what is on sale, and their prices. */
+  prices_version: Generated<number>;
 }
 
 /** A rate limit's count for one client in its current window. */

@@ -1,6 +1,7 @@
 import type { Config } from '../config.ts';
 import type { DB } from '../db/database.ts';
 import type { SeenCatalogue } from './catalogueVersion.ts';
+import type { SeenShelf } from './catalogue/memberShelf.ts';
 import type { PictureStore } from './pictureStore.ts';
 
 /** The narrow logger the domain needs; Fastify's pino logger fits it. */
@@ -18,4 +19,6 @@ export interface Services {
   pictures: PictureStore;
   /** The catalogue's version as this request read it with its signature, if it did. */
   catalogue?: SeenCatalogue;
+  /** The signed-in member's shelf version as this request read it with its signature, if it did. */
+  shelf?: SeenShelf;
 }

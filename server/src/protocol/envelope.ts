@@ -32,11 +32,28 @@ export function withTotal(callInfo: unknown, total: number): Answer {
   return new Answer(callInfo, { total });
 }
 
-/** What is sent: the envelope for Fastify to serialise, or the finished text when CallInfo is JsonText. */
-export function envelopeBody(envelope: Envelope): Envelope | string {
+const CLOSE = Buffer.from('}');
+
+const OK_HEAD = `${JSON.stringify({ Success: 1, ErrorMsg: '' }).slice(0, -1)},"CallInfo":`;
+
+/** Bodies of plain successes around CallInfo bytes the server keeps ready, made once for each. */
+const wrapped = new WeakMap<Buffer, Buffer>();
+
+/**
+ * What is sent: the envelope for Fastify to serialise, or the finished text (or bytes) when CallInfo
+ * is JsonText.
+ */
+export function envelopeBody(envelope: Envelope): Envelope | string | Buffer {
   if (!(envelope.CallInfo instanceof JsonText)) return envelope;
   const { CallInfo: info, ...rest } = envelope;
-  return `${JSON.stringify(rest).slice(0, -1)},"CallInfo":${info.text}}`;
+  const head = `${JSON.stringify(rest).slice(0, -1)},"CallInfo":`;
+  if (typeof info.text === 'string') return `${head}${info.text}}`;
+  const plain = head === OK_HEAD;
+  const kept = plain ? wrapped.get(info.text) : undefined;
+  if (kept !== undefined) return kept;
+  const body = Buffer.concat([Buffer.from(head), info.text, CLOSE]);
+  if (plain) wrapped.set(info.text, body);
+  return body;
 }
 
 export function toEnvelope(result: unknown): Envelope {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { seenCatalogue } from '../domain/catalogueVersion.ts';
+import { seenShelf } from '../domain/catalogue/memberShelf.ts';
 import type { Services } from '../domain/services.ts';
 import type { ClientLimiter } from './clientLimits.ts';
 import { envelopeBody, toEnvelope } from './envelope.ts';
@@ -19,6 +20,8 @@ async function run(route: AnyRoute, req: FastifyRequest, base: Services, limits:
 
   const signed = await checkSignature(services, route.sign, fixed, merged);
   if (signed.catalogueVersion !== undefined) services.catalogue = seenCatalogue(signed.catalogueVersion);
+  if (signed.member && signed.pricesVersion !== undefined)
+    services.shelf = seenShelf(signed.member.id, signed.pricesVersion);
   // The parameter schemas have no asynchronous checks.
   const params: unknown = route.params.parse(merged);
   // Keyed on what the request asks for, once parsed: a trailing slash, another encoding or order of
@@ -62,7 +65,7 @@ export function registerRoutes(
       ...(route.bodyLimitBytes === undefined ? {} : { bodyLimit: route.bodyLimitBytes }),
       async handler(req, reply) {
         const body = envelopeBody(await run(route, req, services, limitsFor(req)));
-        if (typeof body === 'string') reply.type('application/json; charset=utf-8');
+        if (typeof body === 'string' || Buffer.isBuffer(body)) reply.type('application/json; charset=utf-8');
         return body;
       },
     });

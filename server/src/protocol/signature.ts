@@ -24,22 +24,23 @@ const DIGITS = /^\d{1,16}$/;
 interface MemberSignature {
   member: Member | null;
   catalogueVersion: number;
+  pricesVersion: number;
 }
 
 async function memberSignature(services: Services, fixed: FixedParams): Promise<MemberSignature | null> {
   if (!/^\d{1,15}$/.test(fixed.customer_id)) return null;
-  const { data, catalogueVersion } = await signInData(services.db, Number(fixed.customer_id));
-  if (data === null) return { member: null, catalogueVersion };
+  const { data, catalogueVersion, pricesVersion } = await signInData(services.db, Number(fixed.customer_id));
+  if (data === null) return { member: null, catalogueVersion, pricesVersion };
   // Each signed-in device has its own credential; any active one will do. Most requests come from a
   // device that signed before, so its credential is tried first.
   const signs = (credential: string) => sameText(md5(credential + fixed.t), fixed.k);
   const hinted = data.byDevice.get(fixed.uuid);
   if (hinted === undefined || !signs(hinted)) {
     const matched = data.credentials.find((c) => c !== hinted && signs(c));
-    if (matched === undefined) return { member: null, catalogueVersion };
+    if (matched === undefined) return { member: null, catalogueVersion, pricesVersion };
     rememberDevice(data, fixed.uuid, matched);
   }
-  return { member: { ...data.member }, catalogueVersion };
+  return { member: { ...data.member }, catalogueVersion, pricesVersion };
 }
 
 export interface SignedRequest {
@@ -51,6 +52,8 @@ export interface SignedRequest {
   t: number;
   /** The catalogue's version, when the check read it on the way. */
   catalogueVersion?: number;
+  /** The signed-in member's shelf version, read in the same statement. */
+  pricesVersion?: number;
 }
 
 /**
@@ -81,5 +84,11 @@ export async function checkSignature(
   const found = await memberSignature(services, signed);
   const member = found?.member ?? null;
   if (!member && !(scheme === 'public' && sameText(md5(fixed.t), k))) throw new DomainError(SIGN_MSG.invalid);
-  return { member, k, t, ...(found ? { catalogueVersion: found.catalogueVersion } : {}) };
+  return {
+    member,
+    k,
+    t,
+    ...(found ? { catalogueVersion: found.catalogueVersion } : {}),
+    ...(found && member ? { pricesVersion: found.pricesVersion } : {}),
+  };
 }

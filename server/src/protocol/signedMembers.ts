@@ -20,11 +20,13 @@ export interface SignInLookup {
   data: SignInData | null;
   /** The catalogue's version, read together with the member's. */
   catalogueVersion: number;
+  /** The version of the member's shelf (what is on sale, at which prices), read in the same statement. */
+  pricesVersion: number;
 }
 
 /**
- * The catalogue's version and the versions of `count` members, by primary key: all that members
- * kept here cost. A member without a version row has never changed (version 0).
+ * The catalogue's version and the versions of `count` members (sign-in data and shelf), by primary
+ * key: all that members kept here cost. A member without a version row has never changed (version 0).
  */
 const versions = compiledPerCount((db, count, value) =>
   db
@@ -37,12 +39,18 @@ const versions = compiledPerCount((db, count, value) =>
         Array.from({ length: count }, (_, i) => value(i)),
       ),
     )
-    .select(['cv.version as catalogue_version', 'mv.member_id', 'mv.version as member_version']),
+    .select([
+      'cv.version as catalogue_version',
+      'mv.member_id',
+      'mv.version as member_version',
+      'mv.prices_version',
+    ]),
 );
 
 interface Versions {
   catalogue: number;
   member: number;
+  prices: number;
 }
 
 /** Members per statement: well under every database's limit on parameters. */
@@ -56,10 +64,16 @@ async function readTogether(db: DB, memberIds: number[]): Promise<Versions[]> {
   const ids = [...new Set(memberIds)];
   const { rows } = await versions(db, ids.length, ids);
   const catalogue = Number(rows[0]?.catalogue_version ?? 0);
-  const found = new Map<number, number>();
+  const found = new Map<number, Versions>();
   for (const r of rows)
-    if (r.member_id !== null) found.set(Number(r.member_id), Number(r.member_version ?? 0));
-  return memberIds.map((id) => ({ catalogue, member: found.get(id) ?? 0 }));
+    if (r.member_id !== null)
+      found.set(Number(r.member_id), {
+        catalogue,
+        member: Number(r.member_version ?? 0),
+        prices: Number(r.prices_version ?? 0),
+      });
+  const none: Versions = { catalogue, member: 0, prices: 0 };
+  return memberIds.map((id) => found.get(id) ?? none);
 }
 
 /**
@@ -72,7 +86,7 @@ const lookup = compiledOnce((db, value) =>
     .leftJoin('catalogue_version as cv', (j) => j.on('cv.id', '=', 1))
     .leftJoin('member_versions as mv', (j) => j.on('mv.member_id', '=', value(0)))
     .leftJoin('members as m', (j) => j.on('m.id', '=', value(0)))
-    .select(['cv.version as catalogue_version', 'mv.version as member_version'])
+    .select(['cv.version as catalogue_version', 'mv.version as member_version', 'mv.prices_version'])
     .selectAll('m')
     .select(
       sql<string | null>`(
@@ -85,7 +99,7 @@ const lookup = compiledOnce((db, value) =>
 type Row = Awaited<ReturnType<typeof lookup>>['rows'][number];
 
 function memberOf(row: Row): Member {
-  const { catalogue_version: _c, member_version: _v, credentials: _k, ...member } = row;
+  const { catalogue_version: _c, member_version: _v, prices_version: _p, credentials: _k, ...member } = row;
   // Only called when the join found the member, so none of its columns is missing.
   return member as Member;
 }
@@ -117,15 +131,17 @@ class SignedMembers {
     const kept = this.#kept.get(memberId);
     if (kept !== undefined) {
       const now = await this.#versions.add(memberId);
-      if (now.member === kept.version) return { data: kept, catalogueVersion: now.catalogue };
+      if (now.member === kept.version)
+        return { data: kept, catalogueVersion: now.catalogue, pricesVersion: now.prices };
     }
     // Not kept yet, or changed since: read it all again.
     const {
       rows: [row],
     } = await lookup(this.db, [memberId]);
     const catalogueVersion = Number(row?.catalogue_version ?? 0);
+    const pricesVersion = Number(row?.prices_version ?? 0);
     this.#kept.delete(memberId);
-    if (row === undefined || row.id === null) return { data: null, catalogueVersion };
+    if (row === undefined || row.id === null) return { data: null, catalogueVersion, pricesVersion };
     const fresh: Kept = {
       version: Number(row.member_version ?? 0),
       member: memberOf(row),
@@ -137,7 +153,7 @@ class SignedMembers {
       if (oldest !== undefined) this.#kept.delete(oldest);
     }
     this.#kept.set(memberId, fresh);
-    return { data: fresh, catalogueVersion };
+    return { data: fresh, catalogueVersion, pricesVersion };
   }
 }
 

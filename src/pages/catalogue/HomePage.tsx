@@ -12,7 +12,6 @@ import {
 import { commonStyles } from '../../components/theme';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useFocusReload } from '../../hooks/useFocusReload';
-import { useShareFromFeed } from '../../hooks/useShareFromFeed';
 import { usePagedList } from '../../hooks/usePagedList';
 import { cartPieceCount } from '../../logic/cart';
 import type { ProductSummary } from '../../logic/summary';
@@ -63,8 +62,9 @@ export default function HomePage() {
 
   const openProduct = (product: ProductSummary) =>
     navigation.navigate('CommodityDetail', { item: product.raw });
-  const shareFromFeed = useShareFromFeed();
-  const share = (product: ProductSummary) => void shareFromFeed(product);
+  // Entries carry the product's SKUs and the member's prices: the share page opens with the entry as it is.
+  const share = (product: ProductSummary) =>
+    navigation.navigate('SharePage', { canPutaway: false, itemData: product.raw });
 
   return (
     <View style={commonStyles.container}>

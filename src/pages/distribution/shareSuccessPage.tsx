@@ -16,7 +16,6 @@ import { ProductGridCard } from '../../components/product/ProductGridCard';
 import { FEED_CARD_WIDTH, feedStyles, homeFeedPages } from '../../components/product/homeFeed';
 import { colors, commonStyles, deviceWidth } from '../../components/theme';
 import { usePagedList } from '../../hooks/usePagedList';
-import { useShareFromFeed } from '../../hooks/useShareFromFeed';
 import type { ProductSummary } from '../../logic/summary';
 import { images } from '../../static/image';
 
@@ -93,8 +92,9 @@ export default function ShareSuccessPage({ navigation, route }: ScreenProps<'sha
   });
 
   const open = (product: ProductSummary) => navigation.navigate('CommodityDetail', { item: product.raw });
-  const shareFromFeed = useShareFromFeed();
-  const share = (product: ProductSummary) => void shareFromFeed(product);
+  // Entries carry the product's SKUs and the member's prices: the share page opens with the entry as it is.
+  const share = (product: ProductSummary) =>
+    navigation.navigate('SharePage', { canPutaway: false, itemData: product.raw });
 
   return (
     <View style={commonStyles.container}>

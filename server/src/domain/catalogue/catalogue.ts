@@ -3,10 +3,12 @@ import { compiledPerCount } from '../../db/compiledOnce.ts';
 import type { DB } from '../../db/database.ts';
 import {
   catalogueMemory,
+  keptCatalogue,
   type CatalogueGeneration,
   type MemoryProduct,
   type MemoryPromotion,
 } from './catalogueMemory.ts';
+import { keptShelf, memberShelf, type MemberShelf } from './memberShelf.ts';
 import { DomainError } from '../errors.ts';
 import { JsonText } from '../jsonText.ts';
 import { centsToText } from '../money.ts';
@@ -185,21 +187,37 @@ function attributeList(
   };
 }
 
+/**
+ * Which of the member's prices an entry carries. A catalogue list shows what the member sells at
+ * now: the price of a product on sale in their shop, 0 otherwise. The shop's own list shows the
+ * prices it keeps, taken-down products' included, since those are what a new putaway starts from.
+ */
+export type ShelfPrices = 'onSale' | 'kept';
+
+const ZERO_PRICE = centsToText(0);
+
+function shelfPriceOf(shelf: MemberShelf, which: ShelfPrices): PriceOf {
+  if (which === 'onSale') return (skuId) => shelf.onSale.get(skuId) ?? ZERO_PRICE;
+  return (skuId) => centsToText(shelf.kept.get(skuId) ?? 0);
+}
+
 /** Groups and SKUs of several products at once, with the member's own prices. */
 export async function attributeLists(
-  db: DB,
+  services: Services,
   memberId: number,
   productIds: readonly number[],
   publicBase: string,
+  which: ShelfPrices,
 ): Promise<Map<number, AttributeList>> {
   const lists = new Map<number, AttributeList>();
   if (productIds.length === 0) return lists;
-  const memory = await catalogueMemory(db);
-  const [products, own] = await Promise.all([
-    memory.products(productIds),
-    ownPrices(db, memberId, productIds),
+  const { db } = services;
+  const [products, shelf] = await Promise.all([
+    catalogueMemory(db, services.catalogue).then((memory) => memory.products(productIds)),
+    memberShelf(db, memberId, services.shelf),
   ]);
-  for (const id of productIds) lists.set(id, attributeList(products.get(id), ownPriceOf(own), publicBase));
+  const priceOf = shelfPriceOf(shelf, which);
+  for (const id of productIds) lists.set(id, attributeList(products.get(id), priceOf, publicBase));
   return lists;
 }
 
@@ -225,16 +243,18 @@ export type SummaryRow = {
 
 /** List entries of product rows, with their groups, SKUs and the member's own prices. */
 export async function summaries(
-  db: DB,
+  services: Services,
   memberId: number,
   rows: SummaryRow[],
   publicBase: string,
+  which: ShelfPrices = 'onSale',
 ): Promise<ProductSummary[]> {
   const lists = await attributeLists(
-    db,
+    services,
     memberId,
     rows.map((r) => r.id),
     publicBase,
+    which,
   );
   return rows.map((r) => ({
     id: r.id,
@@ -315,81 +335,146 @@ function summaryPieces(p: MemoryProduct, publicBase: string): string[] {
   });
 }
 
-/** A list entry's JSON text with the member's prices. */
-function summaryJson(p: MemoryProduct, own: Map<number, number>, publicBase: string): string {
-  const pieces = summaryPieces(p, publicBase);
-  let text = pieces[0] ?? '';
-  for (let i = 0; i < p.skus.length; i++) {
-    // Price texts are digits and a point: nothing in them needs escaping.
-    text += `"${centsToText(own.get(p.skus[i]?.id ?? 0) ?? 0)}"${pieces[i + 1] ?? ''}`;
+/**
+ * Entries' JSON text cut where the member's prices go: `parts[i]`, the price of SKU `skus[i]`,
+ * `parts[i + 1]` and so on. Everything but the prices is the same for every member, so it is
+ * written once per catalogue version and only the prices are put in per request.
+ */
+interface PricedText {
+  parts: string[];
+  skus: number[];
+  /** The text with no price of anyone's (a member with nothing of it on sale). */
+  bare: string;
+}
+
+/** The same as UTF-8 bytes, for a reply sent as it is: it is not encoded again per request. */
+interface PricedBytes {
+  parts: Buffer[];
+  skus: number[];
+  bare: Buffer;
+}
+
+function asBytes(text: PricedText): PricedBytes {
+  return { parts: text.parts.map((p) => Buffer.from(p)), skus: text.skus, bare: Buffer.from(text.bare) };
+}
+
+/** Products' entries as one text between `before` and `after`, ready for a member's prices. */
+function pricedText(products: readonly MemoryProduct[], publicBase: string, before: string, after: string): PricedText {
+  let open = before;
+  const parts: string[] = [];
+  const skus: number[] = [];
+  products.forEach((p, n) => {
+    const pieces = summaryPieces(p, publicBase);
+    open += (n === 0 ? '' : ',') + (pieces[0] ?? '');
+    p.skus.forEach((sku, i) => {
+      // Price texts are digits and a point: nothing in them needs escaping, so the quotes stay here.
+      parts.push(`${open}"`);
+      skus.push(sku.id);
+      open = `"${pieces[i + 1] ?? ''}`;
+    });
+  });
+  parts.push(open + after);
+  let bare = parts[0] ?? '';
+  for (let i = 1; i < parts.length; i++) bare += ZERO_PRICE + parts[i];
+  return { parts, skus, bare };
+}
+
+/** The text with the member's prices of SKUs on sale in their shop, 0 elsewhere. */
+function withShelfPrices(text: PricedText, onSale: ReadonlyMap<number, string>): string {
+  if (onSale.size === 0 || !text.skus.some((id) => onSale.has(id))) return text.bare;
+  let out = text.parts[0] ?? '';
+  for (let i = 0; i < text.skus.length; i++) out += (onSale.get(text.skus[i]!) ?? ZERO_PRICE) + text.parts[i + 1];
+  return out;
+}
+
+/** The bytes with the member's prices of SKUs on sale in their shop, 0 elsewhere. */
+function bytesWithShelfPrices(text: PricedBytes, onSale: ReadonlyMap<number, string>): Buffer {
+  if (onSale.size === 0 || !text.skus.some((id) => onSale.has(id))) return text.bare;
+  const prices = text.skus.map((id) => onSale.get(id) ?? ZERO_PRICE);
+  let length = 0;
+  for (const part of text.parts) length += part.length;
+  // Price texts are ASCII: one byte a character.
+  for (const price of prices) length += price.length;
+  const out = Buffer.allocUnsafe(length);
+  let at = text.parts[0]!.copy(out, 0);
+  for (let i = 0; i < prices.length; i++) {
+    at += out.write(prices[i]!, at, 'latin1');
+    at += text.parts[i + 1]!.copy(out, at);
   }
-  return text;
+  return out;
+}
+
+/**
+ * Pages made with a member's prices, for their next requests: valid while both the page (one
+ * catalogue version) and the member's shelf (one shelf version) are the very ones it was made from.
+ */
+const pricedPages = new Map<string, { page: PricedBytes; shelf: MemberShelf; bytes: Buffer }>();
+const PRICED_PAGES_KEPT = 512;
+
+function feedPageBytes(page: PricedBytes, memberId: number, pageKey: string, shelf: MemberShelf): Buffer {
+  const key = `${memberId}:${pageKey}`;
+  const kept = pricedPages.get(key);
+  if (kept !== undefined && kept.page === page && kept.shelf === shelf) return kept.bytes;
+  const bytes = bytesWithShelfPrices(page, shelf.onSale);
+  if (bytes === page.bare) return bytes;
+  pricedPages.delete(key);
+  if (pricedPages.size >= PRICED_PAGES_KEPT) {
+    const oldest = pricedPages.keys().next().value;
+    if (oldest !== undefined) pricedPages.delete(oldest);
+  }
+  pricedPages.set(key, { page, shelf, bytes });
+  return bytes;
 }
 
 /** List entries of some products as a JSON array, in the order given, with the member's own prices. */
 async function summaryListJson(
-  db: DB,
+  services: Services,
   memory: CatalogueGeneration,
   memberId: number,
   ids: readonly number[],
   publicBase: string,
 ): Promise<string> {
-  const [products, own] = await Promise.all([memory.products(ids), ownPrices(db, memberId, ids)]);
-  const entries: string[] = [];
+  const [products, shelf] = await Promise.all([
+    memory.products(ids),
+    memberShelf(services.db, memberId, services.shelf),
+  ]);
+  const found: MemoryProduct[] = [];
   for (const id of ids) {
     const p = products.get(id);
-    if (p) entries.push(summaryJson(p, own, publicBase));
+    if (p) found.push(p);
   }
-  return `[${entries.join(',')}]`;
-}
-
-/** A home feed entry: only what its card shows. The share page reads the product itself. */
-export interface FeedCard {
-  id: number;
-  name: string;
-  icon_url: string;
-  sell_price: string;
-  tag_value: string;
-}
-
-const feedCardCache = new WeakMap<MemoryProduct, Map<string, string>>();
-
-/** A feed card as JSON text: the same for every member, so written once per product and origin. */
-function feedCardJson(p: MemoryProduct, publicBase: string): string {
-  return keptFor(feedCardCache, p, publicBase, () => {
-    const card: FeedCard = {
-      id: p.id,
-      name: p.name,
-      icon_url: absoluteUrl(publicBase, pictureList(p.pictures)[0] ?? ''),
-      sell_price: centsToText(p.price_cents),
-      tag_value: p.tag,
-    };
-    return JSON.stringify(card);
-  });
+  return withShelfPrices(pricedText(found, publicBase, '[', ']'), shelf.onSale);
 }
 
 const feedHeadCache = new WeakMap<CatalogueGeneration, Map<string, string>>();
 
-/** Whole feed pages, per generation and origin; the app's own pages are far fewer than this. */
-const feedPageCache = new WeakMap<CatalogueGeneration, Map<string, Map<string, string>>>();
+/** Feed pages, per generation and origin; the app's own pages are far fewer than this. */
+const feedPageCache = new WeakMap<CatalogueGeneration, Map<string, Map<string, PricedBytes>>>();
 const FEED_PAGES_KEPT = 64;
 
 /**
  * The home page: banners, tiles, zones and one page of the feed (recommended first, then by id).
- * Nothing in it is the member's own, so all of it comes from memory.
+ * All of it comes from memory: the page is kept per catalogue version with its prices left open,
+ * and the member's own, kept per shelf version, are put in.
  */
 export async function homeFeed(
   services: Services,
-  _memberId: number,
+  memberId: number,
   publicBase: string,
   page: Page,
 ): Promise<JsonText> {
   const { db } = services;
-  const memory = await catalogueMemory(db, services.catalogue);
-  const pages = keptFor(feedPageCache, memory, publicBase, () => new Map<string, string>());
+  // Under load both are nearly always at hand: the page is then answered without waiting on anything.
+  const memoryNow = keptCatalogue(db, services.catalogue);
+  const shelfNow = keptShelf(db, memberId, services.shelf);
+  const [memory, shelf] =
+    memoryNow !== undefined && shelfNow !== undefined
+      ? [memoryNow, shelfNow]
+      : await Promise.all([catalogueMemory(db, services.catalogue), memberShelf(db, memberId, services.shelf)]);
+  const pages = keptFor(feedPageCache, memory, publicBase, () => new Map<string, PricedBytes>());
   const pageKey = `${page.offset}:${page.limit}`;
   const kept = pages.get(pageKey);
-  if (kept !== undefined) return new JsonText(kept);
+  if (kept !== undefined) return new JsonText(feedPageBytes(kept, memberId, pageKey, shelf));
   const [promotions, zones, order] = await Promise.all([
     memory.promotions(),
     memory.zones(),
@@ -411,15 +496,16 @@ export async function homeFeed(
   });
   const ids = order.slice(page.offset, page.offset + page.limit);
   const products = await memory.products(ids);
-  const cards: string[] = [];
+  const found: MemoryProduct[] = [];
   for (const id of ids) {
     const p = products.get(id);
-    if (p) cards.push(feedCardJson(p, publicBase));
+    if (p) found.push(p);
   }
-  const list = `[${cards.join(',')}]`;
-  const text = `{${head},"waterfall_product_list":${list},"waterfall_product_total":${order.length}}`;
+  const text = asBytes(
+    pricedText(found, publicBase, `{${head},"waterfall_product_list":[`, `],"waterfall_product_total":${order.length}}`),
+  );
   if (pages.size < FEED_PAGES_KEPT) pages.set(pageKey, text);
-  return new JsonText(text);
+  return new JsonText(feedPageBytes(text, memberId, pageKey, shelf));
 }
 
 export async function categoryTree(services: Services, publicBase: string) {
@@ -458,7 +544,7 @@ export async function categoryProducts(
   const order = (await memory.categoryOrder()).get(categoryId) ?? [];
   const ids = order.slice(page.offset, page.offset + page.limit);
   return new JsonText(
-    `{"list":${await summaryListJson(db, memory, memberId, ids, publicBase)},"total":${order.length}}`,
+    `{"list":${await summaryListJson(services, memory, memberId, ids, publicBase)},"total":${order.length}}`,
   );
 }
 

@@ -246,6 +246,12 @@ class CatalogueMemory {
 
   constructor(private readonly db: DB) {}
 
+  /** The generation kept, when it serves the version seen: no need to wait for anything. */
+  kept(seen: number | undefined): CatalogueGeneration | undefined {
+    const current = this.#current;
+    return current !== undefined && seen !== undefined && current.version >= seen ? current : undefined;
+  }
+
   /** The generation for the catalogue's version now; a changed version starts an empty one. */
   async current(seen: number | undefined): Promise<CatalogueGeneration> {
     const current = this.#current;
@@ -273,4 +279,9 @@ export function catalogueMemory(db: DB, seen?: SeenCatalogue): Promise<Catalogue
     memories.set(db, memory);
   }
   return memory.current(stillSeen(seen));
+}
+
+/** The catalogue's memory as of the version the request saw, when it is at hand without waiting. */
+export function keptCatalogue(db: DB, seen: SeenCatalogue | undefined): CatalogueGeneration | undefined {
+  return memories.get(db)?.kept(stillSeen(seen));
 }

@@ -74,7 +74,7 @@ async function productPage(
       .where(filter)
       .executeTakeFirst(),
   ]);
-  return { list: await summaries(db, memberId, found, publicBase), total: Number(count?.n ?? 0) };
+  return { list: await summaries(services, memberId, found, publicBase), total: Number(count?.n ?? 0) };
 }
 
 export async function hotWords(services: Services): Promise<{ keyword: string[] }> {
@@ -172,7 +172,7 @@ export async function zoneProducts(
     inZone.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst(),
   ]);
   return {
-    list: await summaries(db, memberId, rows, publicBase),
+    list: await summaries(services, memberId, rows, publicBase),
     total: Number(count?.n ?? 0),
     name: zone.name,
     header_url: absoluteUrl(publicBase, zone.header_url),
@@ -245,7 +245,7 @@ export async function shopProducts(
       .executeTakeFirst(),
     searched.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst(),
   ]);
-  const list = (await summaries(db, memberId, rows, publicBase)).map((entry) => ({
+  const list = (await summaries(services, memberId, rows, publicBase, 'kept')).map((entry) => ({
     ...entry,
     attribute_list: {
       ...entry.attribute_list,

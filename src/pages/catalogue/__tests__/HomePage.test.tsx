@@ -7,10 +7,16 @@ import { sendEarlyFeedPage } from '../../../services/earlyFeed';
 import { NavigationService } from '../../../services/navigation';
 import { saveStorage, StorageKeys } from '../../../services/storage';
 import { settle } from '../../../testing/async';
-import { ok, opened, renderStack, resetApp, transport, type SentRequest } from '../../../testing/screens';
+import { renderStack, resetApp, transport, type SentRequest } from '../../../testing/screens';
+import SharePage from '../../distribution/SharePage';
 import HomePage from '../HomePage';
 
 jest.mock('../../../services/push', () => ({ pushRegistrationId: async () => 'reg-1' }));
+// The share page's poster capture needs the native media modules, which a screen test has not.
+jest.mock('../../../services/media', () => ({
+  media: { captureToFile: jest.fn(), captureToDataUri: jest.fn(), download: jest.fn(), saveToLibrary: jest.fn() },
+  posterFileName: () => 'vt_poster_0.jpg',
+}));
 
 const tile = (n: number, action_type: unknown = '2', action_val: unknown = '5') => ({
   id: n,
@@ -218,29 +224,53 @@ describe('HomePage', () => {
   });
 
   describe('"分销" on a card', () => {
-    const detail = { id: 2, name: '商品2', attribute_list: { attribut: [], sku_path: [{ sku_id: 20 }] } };
-
-    it('reads the product first, as feed entries carry no SKUs, and hands the detail on', async () => {
-      transport.answer('GET /Product/2', ok(detail));
-      show();
-      await settle();
-      fireEvent.press(screen.getByTestId('product-share-2'));
-      await settle();
-      expect(transport.to('GET /Product/2')).toHaveLength(1);
-      expect(opened.at(-1)).toEqual({ name: 'SharePage', params: { canPutaway: false, itemData: detail } });
+    const sku = (sku_id: number, attr_value: string, own: string) => ({
+      sku_id,
+      attr: `颜色:${attr_value}`,
+      sku_attr_info: [{ attr_name: '颜色', attr_value }],
+      sellprice: '100.00',
+      unit_price: '129.00',
+      customer_sale_price: own,
+      imgurl: `http://x/${sku_id}.jpg`,
     });
+    const withSkus = {
+      id: 2,
+      name: '商品2',
+      sell_price: '100.00',
+      tag_value: '',
+      attribute_list: {
+        attribut: [{ attr_name: '颜色', attributes_item: ['红', '蓝'] }],
+        sku_path: [sku(20, '红', '139.00'), sku(21, '蓝', '0.00')],
+      },
+    };
+    const bare = { id: 2, name: '商品2', sell_price: '100.00', tag_value: '' };
 
-    it.each<[string, unknown, string]>([
-      ['a refusal', { Success: 0, ErrorMsg: '商品不存在或已下架' }, '商品不存在或已下架'],
-      ['a transport failure', () => Promise.reject(new Error('offline')), '网络错误'],
-    ])('stays on the feed after %s and says why', async (_label, reply, text) => {
-      transport.answer('GET /Product/2', reply);
-      show();
+    function showWithSharePage() {
+      renderStack([
+        { name: 'Home', component: HomePage as never },
+        'Cart',
+        'CommodityDetail',
+        'Search',
+        { name: 'SharePage', component: SharePage as never },
+      ]);
+    }
+
+    it.each<[string, Record<string, unknown>, string[]]>([
+      ['an entry with its SKUs: one price line each, at the member’s price or else the retail one', withSkus, ['139.00', '129.00']],
+      ['an entry without an attribute list: the page still opens, with no price line', bare, []],
+    ])('opens the share page at once with %s, sending nothing', async (_label, entry, prices) => {
+      feedReply = () => home({ waterfall_product_list: [entry], waterfall_product_total: 1 });
+      showWithSharePage();
       await settle();
+      const before = transport.sent.length;
       fireEvent.press(screen.getByTestId('product-share-2'));
       await settle();
-      expect(screen.getByText(text)).toBeTruthy();
-      expect(opened.filter((o) => o.name === 'SharePage')).toEqual([]);
+      expect(transport.sent.slice(before)).toEqual([]);
+      // The share page itself, drawn from the entry: its name in the header card and a line per SKU.
+      expect(screen.getAllByText('商品2').length).toBeGreaterThan(0);
+      expect(screen.queryByTestId('product-share-2')).toBeNull();
+      expect(prices.map((_, row) => screen.getByTestId(`price-input-${row}`).props.value)).toEqual(prices);
+      expect(screen.queryByTestId(`price-input-${prices.length}`)).toBeNull();
     });
   });
 });
