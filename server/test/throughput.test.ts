@@ -52,13 +52,13 @@ describe('statements per request', () => {
     });
   }
 
-  test('a category page: 3 statements once the catalogue is in memory', async () => {
+  test('a category page: 2 statements once the catalogue and the member\'s shelf are in memory', async () => {
     const tree = await ok(demo.get('/CategoryList'));
     const params = { category_id: String(tree.categoryList[0].childList[0].category_id), o: 0, l: 10 };
     const first = await ok(demo.get('/CategoryRecommendProductList', params));
     assert.ok(first.list.length > 0);
     const run = await statementsOf(() => ok(demo.get('/CategoryRecommendProductList', params)));
-    assert.equal(run.length, 3, run.join('\n'));
+    assert.equal(run.length, 2, run.join('\n'));
   });
 
   test('a product page reads only what is the member’s own once the product is in memory', async () => {

@@ -1,7 +1,7 @@
 import type { Config } from '../config.ts';
 import type { DB } from '../db/database.ts';
 import type { SeenCatalogue } from './catalogueVersion.ts';
-import type { SeenShelf } from './catalogue/memberShelf.ts';
+import type { SeenShelf } from './seenShelf.ts';
 import type { PictureStore } from './pictureStore.ts';
 
 /** The narrow logger the domain needs; Fastify's pino logger fits it. */

@@ -11,15 +11,9 @@ import { centsToText } from '../money.ts';
  * request everywhere.
  */
 
-/** The shelf version a request read with its signature, and whose it is. */
-export interface SeenShelf {
-  readonly memberId: number;
-  readonly version: number;
-}
+import type { SeenShelf } from '../seenShelf.ts';
 
-export function seenShelf(memberId: number, version: number): SeenShelf {
-  return { memberId, version };
-}
+export { seenShelf, type SeenShelf } from '../seenShelf.ts';
 
 export interface MemberShelf {
   /** Everything here was read after this version was seen, so it is at least as new. */
