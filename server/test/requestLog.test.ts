@@ -70,7 +70,10 @@ test('a server process told to stop right after a burst has written the line of 
   });
   try {
     const ids = Array.from({ length: 400 }, (_, i) => i);
-    const replies = await Promise.all(ids.map((i) => fetch(`${server.url}/s/burst${i}`)));
+    // Connections closed with each reply: the stop waits for nothing but the log.
+    const replies = await Promise.all(
+      ids.map((i) => fetch(`${server.url}/s/burst${i}`, { headers: { connection: 'close' } })),
+    );
     assert.ok(replies.every((r) => r.status === 404));
     // Every byte the process wrote, read to the end of its output.
     const closed = new Promise((resolve) => server.child.once('close', resolve));
