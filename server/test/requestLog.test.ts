@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { GENEROUS_CLIENT_LIMITS } from './helpers.ts';
+import { startProcess, stopProcess } from './processes.ts';
 
 interface Line {
   msg?: string;
@@ -56,4 +57,39 @@ test('the request log, written asynchronously, has every line with its fields on
   }
   assert.ok(!fs.readFileSync(file, 'utf8').includes('secret'), 'the query is never logged');
   fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('a server process told to stop right after a burst has written the line of every request', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-log-'));
+  const server = await startProcess({
+    VT_DEV: '1',
+    VT_DATA_DIR: dataDir,
+    VT_WEB_DIR: path.join(dataDir, 'no-web-build'),
+    VT_LOG_LEVEL: 'info',
+    ...GENEROUS_CLIENT_LIMITS,
+  });
+  try {
+    const ids = Array.from({ length: 400 }, (_, i) => i);
+    // Connections closed with each reply: the stop waits for nothing but the log.
+    const replies = await Promise.all(
+      ids.map((i) => fetch(`${server.url}/s/burst${i}`, { headers: { connection: 'close' } })),
+    );
+    assert.ok(replies.every((r) => r.status === 404));
+    // Every byte the process wrote, read to the end of its output.
+    const closed = new Promise((resolve) => server.child.once('close', resolve));
+    await stopProcess(server);
+    await closed;
+    const urls = server.output
+      .join('')
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l) as Line)
+      .filter((l) => l.msg === 'request completed')
+      .map((l) => l.req?.url);
+    const missing = ids.filter((i) => !urls.includes(`/s/burst${i}`));
+    assert.deepEqual(missing, [], 'no line left unwritten');
+  } finally {
+    await stopProcess(server);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

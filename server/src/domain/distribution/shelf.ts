@@ -1,4 +1,5 @@
 import { compiledOnce, compiledPerCount } from '../../db/compiledOnce.ts';
+import { inTurnTransaction } from '../../db/turnTransaction.ts';
 import { IDENTITY, type Member } from '../account/accounts.ts';
 import { DomainError, identityRequired, identityUnderReview } from '../errors.ts';
 import { centsToText, parseYuan } from '../money.ts';
@@ -72,28 +73,48 @@ export async function putaway(services: Services, member: Member, entries: reado
   if (new Set(ids).size !== ids.length) throw new DomainError(MSG.duplicateSku);
 
   const { db, config } = services;
-  const { rows: skus } = await listedSkus(db, ids.length, ids);
-  if (skus.length !== ids.length) throw new DomainError(MSG.unknownSku);
-  const productIds = new Set(skus.map((s) => s.product_id));
-  if (productIds.size !== 1) throw new DomainError(MSG.mixedProducts);
-  const [productId] = productIds as unknown as [number];
-
-  const byId = new Map(skus.map((s) => [s.id, s]));
   const now = config.now();
-  const rows = entries.map((e) => {
-    const sku = byId.get(e.sku_id)!;
-    const cents = checkedPriceCents(e.customer_price, sku.sellprice_cents);
-    return { member_id: member.id, sku_id: sku.id, product_id: productId, price_cents: cents, updated_at: now };
-  });
-
-  await db.transaction().execute(async (trx) => {
+  // The SKUs are read in the writing transaction: under a load of writes SQLite's read connection
+  // finds its cache dropped at nearly every read, while the write connection's stays warm.
+  const refusal = await inTurnTransaction(db, async (trx) => {
+    const { rows: skus } = await listedSkus(db, ids.length, ids, trx);
+    let rows: ReturnType<typeof pricedRows>;
+    try {
+      rows = pricedRows(member.id, entries, skus, now);
+    } catch (err) {
+      // A refusal is the answer, not a failure to run again.
+      if (err instanceof DomainError) return err;
+      throw err;
+    }
     await upsertPrices(
       db,
       rows.length,
       rows.flatMap((r) => [r.member_id, r.sku_id, r.product_id, r.price_cents, r.updated_at]),
       trx,
     );
-    await upsertShelf(db, [member.id, productId, now], trx);
+    await upsertShelf(db, [member.id, rows[0]!.product_id, now], trx);
+    return null;
+  });
+  if (refusal !== null) throw refusal;
+}
+
+interface ListedSku {
+  id: number;
+  product_id: number;
+  sellprice_cents: number;
+}
+
+/** The price rows to write, once every SKU is known, of one product, and priced within bounds. */
+function pricedRows(memberId: number, entries: readonly PriceEntry[], skus: readonly ListedSku[], now: number) {
+  if (skus.length !== entries.length) throw new DomainError(MSG.unknownSku);
+  const productIds = new Set(skus.map((s) => s.product_id));
+  if (productIds.size !== 1) throw new DomainError(MSG.mixedProducts);
+  const [productId] = productIds as unknown as [number];
+  const byId = new Map(skus.map((s) => [s.id, s]));
+  return entries.map((e) => {
+    const sku = byId.get(e.sku_id)!;
+    const cents = checkedPriceCents(e.customer_price, sku.sellprice_cents);
+    return { member_id: memberId, sku_id: sku.id, product_id: productId, price_cents: cents, updated_at: now };
   });
 }
 
@@ -167,8 +188,11 @@ const takeDownRow = compiledOnce((db, value) =>
 export async function takeDown(services: Services, memberId: number, productId: number): Promise<void> {
   const { db, config } = services;
   // One guarded update: a product that is not on sale (never put away, or already down) is refused.
-  const res = await takeDownRow(db, [memberId, productId, config.now()]);
-  if (res.numAffectedRows !== 1n) throw new DomainError(MSG.notOnShelf);
+  const changed = await inTurnTransaction(db, async (trx) => {
+    const res = await takeDownRow(db, [memberId, productId, config.now()], trx);
+    return res.numAffectedRows === 1n;
+  });
+  if (!changed) throw new DomainError(MSG.notOnShelf);
 }
 
 /**
@@ -206,7 +230,8 @@ export async function registerPush(
   const now = services.config.now();
   // One guarded upsert, so two requests racing for an id cannot both win.
   const upsert = deviceUuid === '' ? upsertPushOfMember : upsertPushOfMemberOrDevice;
-  const res = await upsert(services.db, [memberId, regId, platform, deviceUuid, now]);
+  const { db } = services;
+  const res = await inTurnTransaction(db, (trx) => upsert(db, [memberId, regId, platform, deviceUuid, now], trx));
   if (res.numAffectedRows !== 1n) throw new DomainError(PUSH_MSG.takenElsewhere);
 }
 
