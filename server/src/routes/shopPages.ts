@@ -24,6 +24,7 @@ import { buyerPage, buyerPageGone, takenDownPage } from '../domain/pages/html.ts
 import { regionTree } from '../domain/regions.ts';
 import { regionFile } from '../domain/pages/regionFile.ts';
 import { registerBuyerAssets } from './buyerAssets.ts';
+import { freshFormKey, SharePages } from '../domain/pages/sharePageMemory.ts';
 import type { Services } from '../domain/services.ts';
 import { ARTICLE_CONTENT, nickName, qrPng } from '../domain/distribution/share.ts';
 import { findMemberById, IDENTITY } from '../domain/account/accounts.ts';
@@ -45,7 +46,7 @@ function publicBaseOf(services: Services, req: FastifyRequest): string {
 }
 
 /** Each form carries a fresh key (the order page's token to be): no cache may hand one to two buyers. */
-function html(reply: FastifyReply, body: string, status = 200) {
+function html(reply: FastifyReply, body: string | Buffer, status = 200) {
   return reply.code(status).type(HTML).header('cache-control', 'no-store').send(body);
 }
 
@@ -66,11 +67,9 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
   registerBuyerAssets(app, services);
   registerBuyerPay(app, services);
 
-  function productPage(reply: FastifyReply, req: FastifyRequest, offer: Offer, action: string, values: BuyerFormValues, errors: FormError[] = []) {
+  function productHtml(req: FastifyRequest, offer: Offer, action: string, values: BuyerFormValues, errors: FormError[] = []): string {
     const base = publicBaseOf(services, req);
-    return html(
-      reply,
-      buyerPage({
+    return buyerPage({
         name: offer.product.name,
         ownerName: offer.ownerName,
         pictures: offer.product.pictures.map((p) => absoluteUrl(base, p)),
@@ -86,8 +85,7 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
           errors,
         }),
         contact: contactOf(offer.shop),
-      }),
-    );
+      });
   }
 
   /**
@@ -105,7 +103,7 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
   async function showProduct(req: FastifyRequest<{ Querystring: { d?: string } }>, reply: FastifyReply, offer: Offer, action: string) {
     const draft = await readDraft(services, req.query.d, browserOf(req.headers.cookie).id, action);
     const values = draft?.values && isFormKey(draft.values.key) ? draft.values : emptyForm(randomHex(16));
-    return productPage(reply, req, offer, action, values, draft?.errors ?? []);
+    return html(reply, productHtml(req, offer, action, values, draft?.errors ?? []));
   }
 
   /** The order form posted: a region step, or an order placed (then the buyer goes to its page). */
@@ -190,13 +188,27 @@ export function registerShopPages(app: FastifyInstance, services: Services, limi
     return html(reply, takenDownPage({ name: shop.name, logoUrl: absoluteUrl(base, shop.logo_url), link: shopLink(base, shop.token) }), 404);
   }
 
+  const sharePages = new SharePages(services.db);
+
   // A share's buyer link: the product at the share's prices, with its order form.
   app.get<{ Params: { id: string }; Querystring: { d?: string } }>('/s/:id', async (req, reply) => {
-    const gone = await shareTakenDown(services, req.params.id);
+    const shareId = req.params.id;
+    const action = `/s/${shareId}`;
+    // A draft's values and errors are this browser's own: that page is built afresh, never kept.
+    const state = req.query.d === undefined ? await sharePages.state(shareId) : undefined;
+    const keptAs = `${publicBaseOf(services, req)} ${shareId}`;
+    const kept = state === undefined ? undefined : sharePages.page(keptAs, state);
+    if (kept !== undefined) return html(reply, kept);
+    const gone = await shareTakenDown(services, shareId);
     if (gone) return takenDown(reply, req, gone);
-    const offer = await shareOffer(services, req.params.id);
+    const offer = await shareOffer(services, shareId);
     if (!offer) return html(reply, buyerPageGone(), 404);
-    return showProduct(req, reply, offer, `/s/${req.params.id}`);
+    if (state === undefined) return showProduct(req, reply, offer, action);
+    // Built after the state was read, so any change since moves the state and replaces this page.
+    const mark = freshFormKey();
+    const page = productHtml(req, offer, action, emptyForm(mark));
+    sharePages.keep(keptAs, state, page, mark);
+    return html(reply, page);
   });
 
   app.post<{ Params: { id: string } }>('/s/:id', { bodyLimit: FORM_BODY_LIMIT }, async (req, reply) => {
