@@ -248,6 +248,41 @@ describe('answered requests', () => {
     assert.equal(late.json?.Success, 0);
     assert.equal(late.json?.ErrorMsg, '请求已过期，请校准手机时间后重试');
   });
+
+  test('are swept a few at a time, all of the expired ones and none still in the window', async () => {
+    const before = server.clock.now() - server.config.signWindowMinutes * 60_000;
+    // Expired: spread out, and more sharing one t than a chunk holds; kept: inside the window (the
+    // clock runs on while the test does, so not right at its edge).
+    const expired = [
+      before - 50,
+      before - 40,
+      before - 30,
+      before - 30,
+      before - 30,
+      before - 30,
+      before - 1,
+    ];
+    const fresh = [before + 5000, before + 5001, before + 60_000];
+    for (const chunk of [1, 2, 3, 100]) {
+      await withDb(server, async (db) => {
+        await db.deleteFrom('used_request_keys').execute();
+        await db
+          .insertInto('used_request_keys')
+          .values([...expired, ...fresh].map((t, i) => ({ t, digest: `d${i}` })))
+          .execute();
+      });
+      const swept = await withDb(server, (db) => sweepUsedRequests({ db, config: server.config }, chunk));
+      assert.equal(swept, expired.length, `chunk ${chunk}`);
+      const left = await withDb(server, (db) =>
+        db.selectFrom('used_request_keys').select('t').orderBy('t').execute(),
+      );
+      assert.deepEqual(
+        left.map((r) => Number(r.t)),
+        fresh,
+        `chunk ${chunk}`,
+      );
+    }
+  });
 });
 
 describe('the write connection', () => {

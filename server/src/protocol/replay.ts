@@ -93,15 +93,44 @@ export async function rememberRequest(services: Services, digest: string, t: num
   if (!(await writer.add({ digest, t }))) throw new DomainError(SIGN_MSG.replayed);
 }
 
-/** Forgets the requests whose t has left the window (the time check refuses them anyway); answers how many. */
-export async function sweepUsedRequests(services: Pick<Services, 'db' | 'config'>): Promise<number> {
+/** Rows per sweeping statement: a few milliseconds of work, so requests get their turn in between. */
+export const SWEEP_CHUNK = 2000;
+
+/**
+ * Forgets the requests whose t has left the window (the time check refuses them anyway); answers how
+ * many. At thousands of requests a second a minute's rows are hundreds of thousands, and one statement
+ * deleting them all holds the process (and on SQLite the file's write lock) for a good part of a second,
+ * so they go the oldest `chunk` at a time, oldest first along the primary key.
+ */
+export async function sweepUsedRequests(
+  services: Pick<Services, 'db' | 'config'>,
+  chunk = SWEEP_CHUNK,
+): Promise<number> {
   const { db, config } = services;
   const before = config.now() - config.signWindowMinutes * 60_000;
-  const res = await db.deleteFrom('used_request_keys').where('t', '<', before).executeTakeFirst();
-  return Number(res.numDeletedRows);
+  let total = 0;
+  for (;;) {
+    const res = await db
+      .deleteFrom('used_request_keys')
+      .where('t', '<', before)
+      .where('t', '<', (eb) =>
+        eb.fn.coalesce(
+          eb.selectFrom('used_request_keys').select('t').orderBy('t').limit(1).offset(chunk),
+          eb.val(before),
+        ),
+      )
+      .executeTakeFirst();
+    const deleted = Number(res.numDeletedRows);
+    total += deleted;
+    if (deleted === 0) break;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  // More than `chunk` rows sharing one t stop the loop above short of `before`; these go at once.
+  const rest = await db.deleteFrom('used_request_keys').where('t', '<', before).executeTakeFirst();
+  return total + Number(rest.numDeletedRows);
 }
 
-/** How often each server process sweeps; the sweep is one indexed delete, whoever runs it. */
+/** How often each server process sweeps; the sweep is indexed deletes, whoever runs it. */
 export const SWEEP_EVERY_MS = 60_000;
 
 /** Sweeps on a timer that never keeps the process alive; answers the function that stops it. */
