@@ -24,11 +24,15 @@ export async function roomySkus(base, member, pieces) {
   return found;
 }
 
-/** Shares the SKU's product at the platform prices plus ¥5 and answers the share's id. */
+/** Shelves and shares the SKU's product at the platform prices plus ¥5; answers the share's id. */
 async function share(base, member, productId) {
   const devices = new Devices(member);
   const product = await call(base, 'GET', `/Product/${productId}`, {}, { devices });
   const list = product.attribute_list.sku_path.map((s) => ({ sku_id: s.sku_id, price: (Number(s.sellprice) + 5).toFixed(2) }));
+  // On the shelf first: the bench's shelf load may have left this product taken down, and a share of a
+  // taken-down product sells nothing.
+  const shelved = list.map((s) => ({ sku_id: s.sku_id, customer_price: s.price }));
+  await call(base, 'POST', '/CustomerProduct', { product_sku_list: shelved }, { devices });
   const r = await call(base, 'POST', `/ProductShare/${productId}`, { product_sku_list: list }, { devices });
   return r.share_id;
 }
