@@ -8,6 +8,7 @@ import { sealRefundInfo } from '../src/domain/buying/wxpay.ts';
 import { sweepOnce } from '../src/jobs/sweeper.ts';
 import { balanceOf, confirmedGroup, createAddress, lineOf, setBalance, skusBySupplier, stockOf, type Sku } from './buyingFixtures.ts';
 import { AppClient, demoClient, ok, startServer, withDb, withServices, yuanText, type TestServer } from './helpers.ts';
+import { GOOD } from './buyerForms.ts';
 import { freshMember } from './salesFixtures.ts';
 
 const WX_APP_ID = 'wx0000000000000000';
@@ -327,16 +328,10 @@ describe('refunds', () => {
       const key = /name="key" value="([0-9a-f]{32})"/.exec(html)![1]!;
       const choice = new RegExp(`name="sku" value="(${s.skuId}):(\\d+)"`).exec(html)!;
       const form = {
+        ...GOOD,
         key,
         sku: `${choice[1]}:${choice[2]}`,
         count: String(count),
-        name: '韩梅梅',
-        mobile: '13987654321',
-        province: '广东省',
-        area: '深圳市 南山区',
-        address: '科技园南区高新南一道9号',
-        id_number: '440305199002151234',
-        note: '',
         do: 'order',
       };
       const placed = await fetch(`${server.url}/s/${share_id}`, {

@@ -12,7 +12,7 @@ import type { Services } from '../services.ts';
 import { AFTER_SALE_MSG } from './afterSale.ts';
 import { goodsText } from './orderProgress.ts';
 import { STATUS } from './orders.ts';
-import { REASON_MAX, refundableCents, refundOrder } from './refunds.ts';
+import { REASON_MAX, refundableCents, refundOrder, type OrderFacts } from './refunds.ts';
 
 /**
  * The reason goes with the refund to WeChat, which shows the payer at most REASON_MAX characters of
@@ -30,15 +30,10 @@ export const BUYER_REFUND_MSG = {
   refunded: AFTER_SALE_MSG.refunded,
 } as const;
 
-interface BuyerOrderFacts {
-  id: number;
-  order_code: string;
-  status: number;
-  amount_cents: number;
-  refunded_cents: number;
-  refunding_cents: number;
+/** A web buyer's order as a refund sees it: it always belongs to a shop. */
+type BuyerOrderFacts = Pick<OrderFacts, 'id' | 'order_code' | 'status' | 'amount_cents' | 'refunded_cents' | 'refunding_cents'> & {
   shop_member_id: number;
-}
+};
 
 async function orderOf(services: Services, token: string): Promise<BuyerOrderFacts> {
   const o = await services.db

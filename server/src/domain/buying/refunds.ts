@@ -43,7 +43,7 @@ export const REFUND_STATUS = { asked: 0, done: 1, failed: 2 } as const;
 /** The WeChat notify path of refund results (outside /api, like the payment notification). */
 export const WX_REFUND_NOTIFY_PATH = '/wxpay/refund-notify';
 
-interface OrderFacts {
+export interface OrderFacts {
   id: number;
   order_code: string;
   status: number;
