@@ -48,14 +48,21 @@ export function startProcess(env: Record<string, string>): Promise<ServerProcess
 }
 
 export function stopProcess(p: ServerProcess | undefined): Promise<void> {
-  if (!p || p.child.exitCode !== null) return Promise.resolve();
+  const out = p?.child.stdout;
+  if (!p || p.child.exitCode !== null || p.child.signalCode !== null || out?.readableEnded) return Promise.resolve();
   return new Promise((resolve) => {
-    // A process that does not end on SIGTERM must not keep the test run waiting.
-    const kill = setTimeout(() => p.child.kill('SIGKILL'), 10_000);
-    p.child.once('exit', () => {
+    const done = () => {
       clearTimeout(kill);
       resolve();
-    });
+    };
+    // A process that does not end on SIGTERM must not keep the test run waiting.
+    const kill = setTimeout(() => {
+      p.child.kill('SIGKILL');
+      setTimeout(done, 1_000);
+    }, 10_000);
+    p.child.once('exit', done);
+    // The end of its output says it is gone as well: under load the exit's own report was seen to go missing.
+    out?.once('end', done);
     p.child.kill('SIGTERM');
   });
 }

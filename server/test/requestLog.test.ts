@@ -75,8 +75,9 @@ test('a server process told to stop right after a burst has written the line of 
       ids.map((i) => fetch(`${server.url}/s/burst${i}`, { headers: { connection: 'close' } })),
     );
     assert.ok(replies.every((r) => r.status === 404));
-    // Every byte the process wrote, read to the end of its output.
-    const closed = new Promise((resolve) => server.child.once('close', resolve));
+    // Every byte the process wrote, read to the end of its standard output (not 'close', which also
+    // waits for standard error, shared with the esbuild service tsx starts and may outlive the server).
+    const closed = new Promise((resolve) => server.child.stdout!.once('end', resolve));
     await stopProcess(server);
     await closed;
     const urls = server.output
