@@ -35,6 +35,11 @@ function openSqlite(file: string, readonly: boolean): BetterSqlite3.Database {
     // operating-system crash may lose the last few commits, never corrupt the file.
     handle.pragma('journal_mode = WAL');
     handle.pragma('synchronous = NORMAL');
+    // Every signed request appends to the log (its replay record), so the default checkpoint every
+    // 1,000 pages comes round several times a second, each one copying pages back and flushing both
+    // files on the request path. Ten times as many pages between checkpoints copy the pages written
+    // over and over (the newest end of an index) once instead of ten times, for a log of up to 40 MB.
+    handle.pragma('wal_autocheckpoint = 10000');
   }
   handle.pragma('foreign_keys = ON');
   return handle;
