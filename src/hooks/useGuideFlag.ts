@@ -21,5 +21,6 @@ export function useGuideFlag() {
     setSeen(true);
     void saveStorage(StorageKeys.guideOverlaySeen, true);
   }, []);
-  return { showGuide: seen === false, dismiss };
+  // Until the flag is read and the guide is gone, what lies beneath should not take the focus.
+  return { showGuide: seen === false, guiding: seen !== true, dismiss };
 }

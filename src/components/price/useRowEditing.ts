@@ -13,6 +13,12 @@ export interface RowEditingOptions {
    * the first row takes focus turn it off and call `focusFirstSoon`.
    */
   focusOnOpen?: boolean;
+  /**
+   * While true (a first-use guide covers the page, or whether it will is not known yet) the first row
+   * waits: a tap that dismisses the guide would take the focus away again, and the keyboard would
+   * come up under the guide. It takes focus once the hold ends.
+   */
+  holdFocus?: boolean;
 }
 
 /**
@@ -20,7 +26,10 @@ export interface RowEditingOptions {
  * the keyboard comes up the list scrolls the edited row to its top, and when it goes down (or the
  * field loses focus) no row is highlighted any more.
  */
-export function useRowEditing(rowCount: number, { focusOnOpen = true }: RowEditingOptions = {}) {
+export function useRowEditing(
+  rowCount: number,
+  { focusOnOpen = true, holdFocus = false }: RowEditingOptions = {},
+) {
   const [active, setActive] = useState<number | null>(null);
   const activeIndex = useRef(0);
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -44,12 +53,24 @@ export function useRowEditing(rowCount: number, { focusOnOpen = true }: RowEditi
     setActive((current) => (current === index ? null : current));
   }, []);
 
+  const held = useRef(holdFocus);
+  const waitingFirst = useRef(false);
+
   /** The first row takes focus after the settling wait; a later call starts the wait again. */
   const focusFirstSoon = useCallback(() => {
     clearTimeout(firstFocus.current);
-    firstFocus.current = setTimeout(() => focusRow(0), FOCUS_DELAY);
+    waitingFirst.current = false;
+    firstFocus.current = setTimeout(() => {
+      if (held.current) waitingFirst.current = true;
+      else focusRow(0);
+    }, FOCUS_DELAY);
   }, [focusRow]);
   useEffect(() => () => clearTimeout(firstFocus.current), []);
+
+  useEffect(() => {
+    held.current = holdFocus;
+    if (!holdFocus && waitingFirst.current) focusFirstSoon();
+  }, [holdFocus, focusFirstSoon]);
 
   const hasRows = rowCount > 0;
   useEffect(() => {

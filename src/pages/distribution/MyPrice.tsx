@@ -57,12 +57,7 @@ export default function MyPrice({ navigation, route }: ScreenProps<'MyPrice'>) {
     }
     const changedPrice = formatMoney(check.list[0]?.customer_price) || '0.00';
     // Back to the distribute page that the member came from, keeping its product.
-    navigation.navigate({
-      name: 'SharePage',
-      params: { sku_id: sku.sku_id, changedPrice },
-      merge: true,
-      pop: true,
-    });
+    navigation.navigate('SharePage', { sku_id: sku.sku_id, changedPrice }, { merge: true, pop: true });
   };
 
   const latestSave = useRef(save);

@@ -24,9 +24,9 @@ export default function SYWPutawayPage({ navigation, route }: ScreenProps<'SYWPu
   const modify = !!route.params?.modify;
   const product = useMemo(() => readProduct(itemData), [itemData]);
   const [prices, setPrices] = useState(() => product.skus.map(salePrice));
-  const editing = useRowEditing(product.skus.length);
-  const { focusRow } = editing;
   const guide = useGuideFlag();
+  const editing = useRowEditing(product.skus.length, { holdFocus: guide.guiding });
+  const { focusRow } = editing;
   const busy = useLoadingToast();
   const alive = useRef(true);
   // Locked while a request runs and after success, until the page has gone back.

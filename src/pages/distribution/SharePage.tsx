@@ -32,9 +32,9 @@ export default function SharePage({ navigation, route }: ScreenProps<'SharePage'
     setPrices(pricesOf(product));
   }
   const [prepared, setPrepared] = useState(false);
-  const editing = useRowEditing(product.skus.length, { focusOnOpen: false });
-  const { focusRow, focusFirstSoon } = editing;
   const guide = useGuideFlag();
+  const editing = useRowEditing(product.skus.length, { focusOnOpen: false, holdFocus: guide.guiding });
+  const { focusRow, focusFirstSoon } = editing;
   const roads = useShareRoads({ product, record: itemData ?? {}, prices, onRefused: focusRow });
 
   const current = useRef({ params: route.params, product });

@@ -200,6 +200,20 @@ describe('SYWPutawayPage: guide', () => {
     expect(screen.queryByTestId('guide-overlay')).toBeNull();
   });
 
+  it('keeps the first row from taking focus until the guide is dismissed', async () => {
+    await AsyncStorage.clear();
+    resetStorageCache();
+    show();
+    await settle();
+    await later(1000);
+    expect(highlighted(0)).toBe(false);
+    fireEvent.press(screen.getByTestId('guide-overlay'));
+    await later(399);
+    expect(highlighted(0)).toBe(false);
+    await later(1);
+    expect(highlighted(0)).toBe(true);
+  });
+
   it('shows on every visit while not dismissed', async () => {
     await AsyncStorage.clear();
     resetStorageCache();
