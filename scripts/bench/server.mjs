@@ -3,7 +3,7 @@
 //
 //   npm run bench -- [--seconds 5] [--rounds 3] [--connections 64] [--processes 1,2,4]
 //     [--targets start,Index,IndexAd,write,shelf,RegPush,page,buyers] [--log off]
-//     [--database sqlite|postgres] [--per-process yes|no] [--buyers 200]
+//     [--database sqlite|postgres] [--per-process yes|no] [--buyers 200] [--profile <dir>]
 //
 // With `--database postgres` the server runs on a throw-away PostgreSQL cluster (scripts/pg/cluster.sh,
 // as the CI makes one), a fresh database for each number of processes; the cluster is removed at the end.
@@ -18,7 +18,7 @@ import { serverCommand } from '../server-command.mjs';
 import { buyerRush, roomySkus } from './buyerRoad.mjs';
 import signing from './signing.cjs';
 
-const { call, Devices, payloadBody } = signing;
+const { call, Devices, payloadBody, signFrom } = signing;
 const here = new URL('.', import.meta.url).pathname;
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -47,6 +47,8 @@ const THREADS = Number(option('threads', onPostgres ? 8 : 4));
 const WARM_UP_SECONDS = 2;
 /** `--log off`: the server writes no request log line, to say what the line costs. */
 const LOG = option('log', 'on');
+/** `--profile <dir>`: each server process writes a CPU profile there when it stops (open it in Chrome's DevTools). */
+const PROFILE = option('profile', '');
 /** Members registered for the load, besides the demo members; more devices keep each one's times near the clock. */
 const EXTRA_MEMBERS = 60;
 
@@ -84,6 +86,24 @@ async function waitUntilUp(base, child, seconds = 60) {
   throw new Error(`${base}: did not start in ${seconds} s`);
 }
 
+const CLOCK_TICKS = 100;
+
+/** CPU seconds used so far by a process and every process below it (Linux `/proc`; 0 elsewhere). */
+function cpuSeconds(pid) {
+  try {
+    // The command name may hold spaces; the fields after its closing parenthesis do not.
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    let total = (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+    for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
+      const children = fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
+      for (const child of children === '' ? [] : children.split(' ')) total += cpuSeconds(Number(child));
+    }
+    return total;
+  } catch {
+    return 0;
+  }
+}
+
 async function startProcess(name, command, args, { cwd, env }) {
   const port = await freePort();
   const child = spawn(command, args, {
@@ -97,6 +117,7 @@ async function startProcess(name, command, args, { cwd, env }) {
   return {
     name,
     base,
+    cpuSeconds: () => cpuSeconds(child.pid),
     async stop() {
       if (child.exitCode !== null) return;
       const exited = new Promise((r) => child.once('exit', r));
@@ -142,7 +163,8 @@ function startCluster() {
 async function startSubject(processes, cluster) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-bench-'));
   const databaseUrl = cluster ? await cluster.newDatabase() : '';
-  const { command, args, cwd } = await serverCommand();
+  const { command, args: entry, cwd } = await serverCommand();
+  const args = PROFILE === '' ? entry : ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE)}`, ...entry];
   const server = await startProcess(`server×${processes}`, command, args, {
     cwd,
     env: {
@@ -278,16 +300,19 @@ async function productsToShelve(base, users, count, except) {
 
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
 
-function fire(base, load, seconds, verify) {
+/** The lowest time the next run may sign (see `signFrom`). */
+let signingFloor = 0;
+
+async function fire(base, load, seconds, verify) {
   const { body, requests, setup, ...context } = load;
   const setupRequest = setup === null ? undefined : path.join(here, setup ?? 'setup-request.cjs');
   const methods = requests ?? [load.method];
-  return autocannon({
+  const result = await autocannon({
     url: base,
     connections: load.connections ?? CONNECTIONS,
     duration: seconds,
     workers: THREADS,
-    initialContext: { load: context, threads: THREADS },
+    initialContext: { load: context, threads: THREADS, notBefore: signingFloor },
     requests: methods.map((method) => ({
       method,
       ...(setupRequest === undefined ? { path: load.path } : { setupRequest }),
@@ -296,14 +321,21 @@ function fire(base, load, seconds, verify) {
     })),
     verifyBody: verify,
   });
+  // Devices are used in turn, so none signed more than its share (with room for uneven threads); the
+  // next run, and the calls made here, start past the times this one may have reached.
+  const devices = load.users?.length ?? 1;
+  signingFloor = Math.max(Date.now(), signingFloor) + Math.ceil((2 * (result.requests.sent ?? result.requests.total)) / devices);
+  signFrom(signingFloor);
+  return result;
 }
 
 const isEnvelopeSuccess = path.join(here, 'verify-success.cjs');
 const isHello = path.join(here, 'verify-hello.cjs');
 
-function summary(result) {
+function summary(result, cores) {
   const bad = result.errors + result.timeouts + result.non2xx + result.mismatches;
   return {
+    cores,
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
@@ -326,14 +358,17 @@ async function compare(label, subject, subjectLoad, baseline, baselineLoad) {
   for (let round = 0; round < ROUNDS; round++) {
     const order = round % 2 === 0 ? ['subject', 'baseline'] : ['baseline', 'subject'];
     for (const who of order) {
+      const target = who === 'subject' ? subject : baseline;
+      const before = target.cpuSeconds();
       const r =
         who === 'subject'
           ? await fire(subject.base, subjectLoad, SECONDS, isSuccess)
           : await fire(baseline.base, baselineLoad, SECONDS, isHello);
-      runs[who].push(summary(r));
+      runs[who].push(summary(r, (target.cpuSeconds() - before) / SECONDS));
     }
   }
   const pick = (list) => ({
+    cores: median(list.map((r) => r.cores)),
     rps: median(list.map((r) => r.rps)),
     p50: median(list.map((r) => r.p50)),
     p99: median(list.map((r) => r.p99)),
@@ -349,14 +384,14 @@ const pad = (text, n) => String(text).padStart(n);
 
 function printHeader() {
   console.log(
-    `${'target'.padEnd(22)}${pad('req/s', 9)}${pad('p50', 6)}${pad('p99', 6)}   ${pad('hello req/s', 11)}${pad('p50', 6)}${pad('p99', 6)}${pad('ratio', 8)}`,
+    `${'target'.padEnd(22)}${pad('req/s', 9)}${pad('p50', 6)}${pad('p99', 6)}   ${pad('hello req/s', 11)}${pad('p50', 6)}${pad('p99', 6)}${pad('ratio', 8)}${pad('cores', 13)}`,
   );
 }
 
 function printRow({ label, subject: s, baseline: b, ratio }) {
   const failed = s.bad + b.bad > 0 ? `   (${s.bad} failed replies, ${b.bad} on hello)` : '';
   console.log(
-    `${label.padEnd(22)}${pad(Math.round(s.rps), 9)}${pad(s.p50, 6)}${pad(s.p99, 6)}   ${pad(Math.round(b.rps), 11)}${pad(b.p50, 6)}${pad(b.p99, 6)}${pad(`${ratio.toFixed(3)}×`, 8)}${failed}`,
+    `${label.padEnd(22)}${pad(Math.round(s.rps), 9)}${pad(s.p50, 6)}${pad(s.p99, 6)}   ${pad(Math.round(b.rps), 11)}${pad(b.p50, 6)}${pad(b.p99, 6)}${pad(`${ratio.toFixed(3)}×`, 8)}${pad(`${s.cores.toFixed(2)}/${b.cores.toFixed(2)}`, 13)}${failed}`,
   );
 }
 

@@ -2,7 +2,7 @@
 // carries the device (for /RegPush, the push id each device registers again and again).
 'use strict';
 const { threadId } = require('node:worker_threads');
-const { Devices, payloadBody } = require('./signing.cjs');
+const { Devices, payloadBody, signFrom } = require('./signing.cjs');
 
 let signer;
 
@@ -11,6 +11,7 @@ module.exports = function setupPerMember(req, context) {
   if (signer === undefined) {
     const mine = load.users.filter((_, i) => i % threads === threadId % threads);
     if (mine.length === 0) throw new Error('fewer signed-in devices than load threads');
+    signFrom(context.notBefore);
     signer = new Devices(mine);
   }
   const device = signer.devices[signer.next % signer.devices.length];

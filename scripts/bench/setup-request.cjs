@@ -2,7 +2,7 @@
 // sign with disjoint sets of devices, so no two of them ever send the same request.
 'use strict';
 const { threadId } = require('node:worker_threads');
-const { Devices } = require('./signing.cjs');
+const { Devices, signFrom } = require('./signing.cjs');
 
 let signer;
 
@@ -11,6 +11,7 @@ module.exports = function setupRequest(req, context) {
   if (signer === undefined) {
     const mine = load.users.filter((_, i) => i % threads === threadId % threads);
     if (mine.length === 0) throw new Error('fewer signed-in devices than load threads');
+    signFrom(context.notBefore);
     signer = new Devices(mine);
   }
   req.path = signer.signedPath(load.method, load.path, load.params);

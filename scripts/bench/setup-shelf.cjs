@@ -3,7 +3,7 @@
 // and taken back once down: no two connections ever work on the same product at once.
 'use strict';
 const { threadId } = require('node:worker_threads');
-const { Devices, payloadBody } = require('./signing.cjs');
+const { Devices, payloadBody, signFrom } = require('./signing.cjs');
 
 let signer;
 let free;
@@ -12,6 +12,7 @@ module.exports = function setupShelf(req, context) {
   const { load, threads } = context;
   if (signer === undefined) {
     const mine = (list) => list.filter((_, i) => i % threads === threadId % threads);
+    signFrom(context.notBefore);
     signer = new Devices(mine(load.users));
     free = mine(load.products);
   }

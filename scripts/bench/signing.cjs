@@ -20,6 +20,19 @@ function payloadBody(params) {
 }
 
 /**
+ * No time signed in this thread is below this. A load run signs faster than the clock moves when a
+ * device sends over a thousand requests a second, so its last times run ahead of the clock; a later
+ * run (or call) that started at the clock would sign some of those times again, and the server
+ * refuses a request it has answered.
+ */
+let floor = 0;
+
+/** Signs no time below `ms` from now on. */
+function signFrom(ms) {
+  floor = Math.max(floor, ms);
+}
+
+/**
  * Signed-in devices, used in turn. Each keeps its times strictly rising, so no two requests it signs
  * are the same request (the server refuses a repeated one).
  */
@@ -36,7 +49,7 @@ class Devices {
    */
   signedPath(method, path, params = {}, mobilePrefix) {
     const d = this.devices[this.next++ % this.devices.length];
-    d.lastT = Math.max(Date.now(), d.lastT + 1);
+    d.lastT = Math.max(Date.now(), floor, d.lastT + 1);
     const t = String(d.lastT);
     const k = mobilePrefix === undefined ? md5(d.password + t) : md5(mobilePrefix + params.mobile + t);
     const query = method === 'GET' ? encodeParams(params) : '';
@@ -61,4 +74,4 @@ async function call(base, method, path, params, { devices = signedOut(), mobileP
   return envelope.CallInfo;
 }
 
-module.exports = { Devices, call, encodeParams, payloadBody };
+module.exports = { Devices, call, encodeParams, payloadBody, signFrom };

@@ -28,7 +28,7 @@ import { pathOnly } from './protocol/query.ts';
 import { API_BASE, registerRoutes } from './protocol/register.ts';
 import { sweepUsedRequestsEvery } from './protocol/replay.ts';
 import { registerSecurityHeaders } from './protocol/securityHeaders.ts';
-import { OneLinePerRequest } from './protocol/requestLog.ts';
+import { loggedPath, OneLinePerRequest } from './protocol/requestLog.ts';
 import type { AnyRoute } from './protocol/routeTable.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { routeTable } from './routes/index.ts';
@@ -38,17 +38,6 @@ import { registerWxPayRoutes } from './routes/wxpay.ts';
 import { registerShopPages } from './routes/shopPages.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
-
-/** A refused over-long address would fill the log; its start says enough. */
-const LOGGED_PATH_MAX = 200;
-
-/** A buyer's order page address is the key to that order: the log keeps only that it was one. */
-const BUYER_ORDER_PATH = /^\/o\/[^/]+/;
-
-function loggedPath(url: string): string {
-  const path = pathOnly(url).replace(BUYER_ORDER_PATH, '/o/…');
-  return path.length > LOGGED_PATH_MAX ? `${path.slice(0, LOGGED_PATH_MAX)}…` : path;
-}
 
 type LogDestination = ReturnType<typeof pino.destination>;
 

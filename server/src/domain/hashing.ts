@@ -17,11 +17,15 @@ export function randomHex(bytes: number): string {
   return crypto.randomBytes(bytes).toString('hex');
 }
 
-/** Constant-time comparison of two texts (lengths may differ). */
+/**
+ * Comparison of two texts in a time that depends on their length only, not on where they differ
+ * (lengths may differ). Code unit by code unit, with no buffers: every signed request compares one.
+ */
 export function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'utf8');
-  const y = Buffer.from(b, 'utf8');
-  return x.length === y.length && crypto.timingSafeEqual(x, y);
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
 }
 
 const KEY_LENGTH = 32;
