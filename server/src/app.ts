@@ -30,6 +30,7 @@ import { sweepUsedRequestsEvery } from './protocol/replay.ts';
 import { registerSecurityHeaders } from './protocol/securityHeaders.ts';
 import { loggedPath, OneLinePerRequest } from './protocol/requestLog.ts';
 import type { AnyRoute } from './protocol/routeTable.ts';
+import { registerConsoleApi } from './routes/console/index.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { routeTable } from './routes/index.ts';
 import { registerPageRoutes } from './routes/pages.ts';
@@ -191,6 +192,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerUploadRoutes(app, services);
   await registerWxPayRoutes(app, services);
   registerShopPages(app, services, limitsFor);
+  await registerConsoleApi(app, services, limitsFor);
   if (config.dev) registerDevRoutes(app, services);
 
   await app.register(fastifyStatic, { root: config.assetsDir, prefix: '/static/' });

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
@@ -57,6 +58,8 @@ export interface Config {
   money: MoneyTimes;
   /** Wall clock in ms; injectable so expiry and time windows can be tested without waiting. */
   now: () => number;
+  /** The operator console: the key its TOTP secrets are sealed with, and how long an idle session lasts. */
+  operatorConsole: ConsoleSettings;
   /** Pino options (or false) handed to Fastify. */
   /** file: the log goes there instead of standard output (a stream given takes the place of both). */
   logger: boolean | { level?: string; stream?: NodeJS.WritableStream; file?: string };
@@ -86,6 +89,14 @@ export interface WxPayConfig {
   mp?: { appId: string; secret: string } | null;
 }
 
+export interface ConsoleSettings {
+  /** 32 bytes for AES-256-GCM, derived from VT_ADMIN_SECRET_KEY. */
+  secretKey: Buffer;
+  idleMs: number;
+  /** Dev only: the password the seeded operator "admin" starts with. */
+  devAdminPassword: string;
+}
+
 export interface MoneyTimes {
   /** An order unpaid this long is cancelled and its stock given back. */
   unpaidMs: number;
@@ -106,12 +117,16 @@ export interface ClientLimits {
   registrations: number;
   /** Orders placed on the shops' web pages. */
   buyerOrders: number;
+  /** Wrong passwords and codes at the operator console's sign-in. */
+  operatorFailures: number;
   windowMs: number;
 }
 
 const DEV_API_PREFIX = 'vtdev01';
 /** Dev only: production must set its own (codes in the database are worthless without it). */
 const DEV_SMS_SECRET = 'velto-dev-sms-secret';
+/** Dev only: production must set its own, or a copied database would give its TOTP secrets away. */
+const DEV_ADMIN_SECRET_KEY = 'velto-dev-admin-secret-key-0000000';
 const DEV_LAUNCH_AD = '/static/ad/launch.jpg';
 /** A made-up original id: the dev WeChat adapter only shows the card. */
 const DEV_WX_MINI_USERNAME = 'gh_0123456789ab';
@@ -162,6 +177,12 @@ const envSchema = z.object({
   VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT: z.coerce.number().int().min(1).default(10),
   VT_LIMIT_REGISTRATIONS_PER_CLIENT: z.coerce.number().int().min(1).default(10),
   VT_LIMIT_BUYER_ORDERS_PER_CLIENT: z.coerce.number().int().min(1).default(20),
+  VT_LIMIT_OPERATOR_FAILURES_PER_CLIENT: z.coerce.number().int().min(1).default(10),
+  VT_ADMIN_SECRET_KEY: optional.refine((v) => v === undefined || v.length >= 32, {
+    message: 'VT_ADMIN_SECRET_KEY must be at least 32 characters',
+  }),
+  VT_ADMIN_IDLE_MINUTES: z.coerce.number().positive().default(30),
+  VT_DEV_ADMIN_PASSWORD: z.string().min(10).default('velto-admin-dev'),
   VT_LIMIT_WINDOW_MINUTES: z.coerce.number().positive().default(60),
   VT_LIMIT_BUYER_HELD_UNITS: z.coerce.number().int().min(1).default(50),
   VT_UNPAID_MINUTES: z.coerce.number().positive().default(30),
@@ -267,6 +288,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   if (!dev && e.VT_SMS_SECRET === undefined) {
     throw new ConfigError('VT_SMS_SECRET must be set when VT_DEV is not "1"');
   }
+  if (!dev && e.VT_ADMIN_SECRET_KEY === undefined) {
+    throw new ConfigError('VT_ADMIN_SECRET_KEY must be set when VT_DEV is not "1"');
+  }
   if (!dev && e.VT_SMS_PROVIDER === 'outbox') {
     // The outbox shows every code to anyone who asks.
     throw new ConfigError('VT_SMS_PROVIDER=outbox is for dev mode only');
@@ -303,6 +327,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       passwordFailures: e.VT_LIMIT_PASSWORD_FAILURES_PER_CLIENT,
       registrations: e.VT_LIMIT_REGISTRATIONS_PER_CLIENT,
       buyerOrders: e.VT_LIMIT_BUYER_ORDERS_PER_CLIENT,
+      operatorFailures: e.VT_LIMIT_OPERATOR_FAILURES_PER_CLIENT,
       windowMs: Math.round(e.VT_LIMIT_WINDOW_MINUTES * 60_000),
     },
     regionsFile: e.VT_REGIONS_FILE ? path.resolve(e.VT_REGIONS_FILE) : DEFAULT_REGIONS_FILE,
@@ -313,6 +338,12 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       autoCompleteMs: Math.round(e.VT_AUTO_COMPLETE_DAYS * 86_400_000),
       settleMs: Math.round(e.VT_SETTLE_DAYS * 86_400_000),
       sweepMs: Math.round(e.VT_SWEEP_SECONDS * 1000),
+    },
+    operatorConsole: {
+      // Any text of 32 characters or more; hashing gives the cipher its 32 bytes whatever its form.
+      secretKey: crypto.createHash('sha256').update(e.VT_ADMIN_SECRET_KEY ?? DEV_ADMIN_SECRET_KEY, 'utf8').digest(),
+      idleMs: Math.round(e.VT_ADMIN_IDLE_MINUTES * 60_000),
+      devAdminPassword: e.VT_DEV_ADMIN_PASSWORD,
     },
     now: () => Date.now(),
     logger: { level: e.VT_LOG_LEVEL },

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
-import { seedDev } from './dev/seed.ts';
+import { DEV_ADMIN_LOGIN, seedDev } from './dev/seed.ts';
 import { underSeedLock } from './dev/seedLock.ts';
 import { openPictureStore } from './domain/pictureStore.ts';
 
@@ -31,6 +31,12 @@ function stopOnSignals(stop: () => Promise<void>): void {
   }
 }
 
+/** Dev mode's note of how to open the operator console (the password holds until the first sign-in replaces it). */
+function devConsoleNote(config: Config): void {
+  if (!config.dev) return;
+  console.log(`Operator console: sign in at /admin as ${DEV_ADMIN_LOGIN} with the dev password ${config.operatorConsole.devAdminPassword} (VT_DEV_ADMIN_PASSWORD); the first sign-in sets up TOTP and a new password`);
+}
+
 /** One server process: the app on the port (shared with the other workers when there are several). */
 async function serve(config: Config, seeded: boolean): Promise<void> {
   const app = await buildApp(config, { skipSeed: seeded });
@@ -38,6 +44,7 @@ async function serve(config: Config, seeded: boolean): Promise<void> {
   const { port } = app.server.address() as AddressInfo;
   if (!cluster.isWorker) {
     console.log(`Velto server listening on http://${config.host}:${port}${config.dev ? ' (dev mode)' : ''}`);
+    devConsoleNote(config);
   }
   stopOnSignals(() => app.close().then(() => undefined));
 }
@@ -76,6 +83,7 @@ async function supervise(config: Config): Promise<void> {
       console.log(
         `Velto server listening on http://${config.host}:${address.port} (${config.processes} processes${mode})`,
       );
+      devConsoleNote(config);
     }
   });
   cluster.on('exit', (worker, code, signal) => {

@@ -384,7 +384,7 @@ describe('buyer pages outside dev mode and the per-client limit', () => {
     const token = tokenOf((await order()).location);
     const prod = await startServer({
       dataDir: server.config.dataDir,
-      env: { VT_DEV: '0', API_PREFIX: 'vtprod1', VT_SMS_SECRET: 'a-production-sms-secret' },
+      env: { VT_DEV: '0', API_PREFIX: 'vtprod1', VT_SMS_SECRET: 'a-production-sms-secret', VT_ADMIN_SECRET_KEY: 'a-production-console-key-000000000' },
     });
     try {
       const { html } = await page(prod, `/o/${token}`);

@@ -329,7 +329,7 @@ describe("buyers' WeChat payments", () => {
   });
 
   describe('outside dev mode', () => {
-    const prodEnv = { VT_DEV: '0', API_PREFIX: 'vtprod1', VT_SMS_SECRET: 'a-production-sms-secret' };
+    const prodEnv = { VT_DEV: '0', API_PREFIX: 'vtprod1', VT_SMS_SECRET: 'a-production-sms-secret', VT_ADMIN_SECRET_KEY: 'a-production-console-key-000000000' };
     const merchant = { VT_WXPAY_APP_ID: 'wx0123456789abcdef', VT_WXPAY_MCH_ID: '1900000109', VT_WXPAY_KEY: 'A'.repeat(32) };
 
     test('without WeChat Pay settings the page says so with the contact card, and nothing pretends to pay', async () => {

@@ -99,6 +99,7 @@ export const GENEROUS_CLIENT_LIMITS = {
   VT_LIMIT_REGISTRATIONS_PER_CLIENT: '100000',
   VT_LIMIT_BUYER_ORDERS_PER_CLIENT: '100000',
   VT_LIMIT_BUYER_HELD_UNITS: '100000',
+  VT_LIMIT_OPERATOR_FAILURES_PER_CLIENT: '100000',
 };
 
 /** The PostgreSQL database of each data directory, so a server sharing the directory shares it too. */

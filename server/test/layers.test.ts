@@ -18,6 +18,7 @@ const FLOORS: readonly (readonly string[])[] = [
   ['domain/distribution'],
   ['domain/shop'],
   ['domain/pages'],
+  ['domain/console'],
   ['dev', 'protocol'],
   ['routes', 'admin', 'jobs'],
   ['app'],

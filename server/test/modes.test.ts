@@ -19,12 +19,14 @@ describe('settings', () => {
   });
 
   test('production needs an explicit, well-formed API_PREFIX and its own SMS secret', () => {
-    const secret = { VT_SMS_SECRET: 's'.repeat(32) };
+    const secret = { VT_SMS_SECRET: 's'.repeat(32), VT_ADMIN_SECRET_KEY: 'a'.repeat(32) };
     assert.throws(() => loadConfig(secret), /API_PREFIX must be set/);
     assert.throws(() => loadConfig({ ...secret, VT_DEV: '0', API_PREFIX: 'short' }), /7 printable ASCII/);
     assert.throws(() => loadConfig({ API_PREFIX: 'Ab3$xYz' }), /VT_SMS_SECRET must be set/);
     assert.throws(() => loadConfig({ API_PREFIX: 'Ab3$xYz', VT_SMS_SECRET: 'short' }), /at least 16/);
     assert.throws(() => loadConfig({ ...secret, API_PREFIX: 'Ab3$xYz', VT_SMS_PROVIDER: 'outbox' }), /dev mode only/);
+    assert.throws(() => loadConfig({ API_PREFIX: 'Ab3$xYz', VT_SMS_SECRET: 's'.repeat(32) }), /VT_ADMIN_SECRET_KEY must be set/);
+    assert.throws(() => loadConfig({ ...secret, API_PREFIX: 'Ab3$xYz', VT_ADMIN_SECRET_KEY: 'short' }), /at least 32/);
     const prod = loadConfig({ ...secret, API_PREFIX: 'Ab3$xYz' });
     assert.equal(prod.dev, false);
     assert.equal(prod.smsProvider, null);
@@ -33,7 +35,7 @@ describe('settings', () => {
 
   test('client limits and the trusted proxy', () => {
     const c = loadConfig({ VT_DEV: '1' });
-    assert.deepEqual(c.clientLimits, { smsCodes: 10, passwordFailures: 10, registrations: 10, buyerOrders: 20, windowMs: 3_600_000 });
+    assert.deepEqual(c.clientLimits, { smsCodes: 10, passwordFailures: 10, registrations: 10, buyerOrders: 20, operatorFailures: 10, windowMs: 3_600_000 });
     assert.equal(c.trustProxy, false);
     const cases: Array<[string, unknown]> = [
       ['true', true],
@@ -88,7 +90,7 @@ describe('production mode', () => {
   let server: TestServer;
   before(async () => {
     server = await startServer({
-      env: { VT_DEV: '0', API_PREFIX: 'Pr0dKey', VT_SMS_SECRET: 'p'.repeat(32), VT_PUBLIC_URL: 'https://api.example.test/' },
+      env: { VT_DEV: '0', API_PREFIX: 'Pr0dKey', VT_SMS_SECRET: 'p'.repeat(32), VT_ADMIN_SECRET_KEY: 'k'.repeat(32), VT_PUBLIC_URL: 'https://api.example.test/' },
     });
   });
   after(() => server.close());

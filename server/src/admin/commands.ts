@@ -10,6 +10,8 @@ import { chinaTime } from '../domain/orderTimes.ts';
 import { repriceSku } from '../domain/catalogue/repricing.ts';
 import type { Services } from '../domain/services.ts';
 import { MOBILE_RE } from '../protocol/params.ts';
+import { addOperator, disableOperator, OperatorError } from '../domain/console/operators.ts';
+import { ROLES, ROLE_TEXT } from '../domain/console/roles.ts';
 import { auditBooks } from './audit.ts';
 
 /** A command line the operator got wrong, or a change the data refuses; printed, exit code 1. */
@@ -27,6 +29,8 @@ export const USAGE = [
   '  price <规格编号> <新平台价(元)>      修改规格的平台价，会员售价与分享价同步调整',
   '  announce "<标题>" "<内容>"          发布系统公告',
   '  audit                               核对账目：余额、付款、退款、库存与店铺收入',
+  `  operator add <账号> <角色>           新增运营后台账号并打印一次性密码；角色：${ROLES.join('、')}`,
+  '  operator disable <账号>             停用运营后台账号，并结束其所有登录',
 ].join('\n');
 
 const STATUS_TEXT: Record<number, string> = { 0: '未认证', 1: '审核中', 2: '已认证' };
@@ -165,6 +169,28 @@ async function audit(services: Services, args: string[]): Promise<string[]> {
   return [`账目相符：已核对${scope}`];
 }
 
+async function operator(services: Services, args: string[]): Promise<string[]> {
+  const [verb, ...rest] = args;
+  try {
+    if (verb === 'add' && rest.length === 2) {
+      const r = await addOperator(services, rest[0]!, rest[1]!);
+      return [
+        `运营账号 ${r.login}（${ROLE_TEXT[r.role]}）已创建`,
+        `一次性密码：${r.password}`,
+        '首次登录时须设置动态验证码（TOTP）并修改密码；此密码不会再次显示',
+      ];
+    }
+    if (verb === 'disable' && rest.length === 1) {
+      const r = await disableOperator(services, rest[0]!);
+      return [`运营账号 ${r.login} 已停用，结束登录 ${r.sessions} 个`];
+    }
+  } catch (e) {
+    if (e instanceof OperatorError) throw new AdminError(e.message);
+    throw e;
+  }
+  throw new AdminError(`请写 operator add <账号> <角色>，或 operator disable <账号>\n${USAGE}`);
+}
+
 const COMMANDS: Record<string, (services: Services, args: string[]) => Promise<string[]>> = {
   review,
   ship,
@@ -175,6 +201,7 @@ const COMMANDS: Record<string, (services: Services, args: string[]) => Promise<s
   refunds,
   announce,
   audit,
+  operator,
 };
 
 /** Runs one operator command and answers the lines saying what it changed. */

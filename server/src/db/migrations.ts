@@ -819,6 +819,66 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         }
       },
     },
+
+    '0027_operator_console': {
+      async up(db: Kysely<any>) {
+        await withId(db.schema.createTable('operators'), kind)
+          .addColumn('login', 'varchar(40)', (c) => c.notNull().unique())
+          .addColumn('role', 'varchar(20)', (c) => c.notNull())
+          .addColumn('password_hash', 'varchar(255)', (c) => c.notNull())
+          .addColumn('must_change_password', 'integer', (c) => c.notNull().defaultTo(1))
+          // AES-256-GCM under VT_ADMIN_SECRET_KEY; '' until the first sign-in sets one up.
+          .addColumn('totp_secret', 'varchar(200)', (c) => c.notNull().defaultTo(''))
+          .addColumn('totp_confirmed', 'integer', (c) => c.notNull().defaultTo(0))
+          // The time step of the last code taken, so no code is taken twice.
+          .addColumn('totp_last_step', 'bigint', (c) => c.notNull().defaultTo(0))
+          .addColumn('disabled_at', 'bigint')
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await withId(db.schema.createTable('operator_sessions'), kind)
+          .addColumn('token_hash', 'varchar(64)', (c) => c.notNull().unique())
+          .addColumn('operator_id', 'integer', (c) => c.notNull().references('operators.id'))
+          .addColumn('stage', 'varchar(20)', (c) => c.notNull())
+          .addColumn('csrf_token', 'varchar(64)', (c) => c.notNull())
+          .addColumn('last_seen_at', 'bigint', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('operator_sessions_operator').on('operator_sessions').column('operator_id').execute();
+
+        // operator_id null: an action of the command line.
+        await withId(db.schema.createTable('operator_audit_log'), kind)
+          .addColumn('operator_id', 'integer', (c) => c.references('operators.id'))
+          .addColumn('at', 'bigint', (c) => c.notNull())
+          .addColumn('action', 'varchar(50)', (c) => c.notNull())
+          .addColumn('detail', 'text', (c) => c.notNull())
+          .addColumn('address', 'varchar(100)', (c) => c.notNull())
+          .execute();
+
+        // Append-only for everyone who writes through SQL, the server included.
+        if (kind === 'postgres') {
+          await sql`
+            CREATE FUNCTION refuse_audit_change() RETURNS trigger LANGUAGE plpgsql AS $$
+            BEGIN
+              RAISE EXCEPTION 'operator_audit_log is append-only';
+            END
+            $$`.execute(db);
+          await sql`CREATE TRIGGER operator_audit_log_append_only BEFORE UPDATE OR DELETE ON operator_audit_log
+            FOR EACH ROW EXECUTE FUNCTION refuse_audit_change()`.execute(db);
+          await sql`CREATE TRIGGER operator_audit_log_no_truncate BEFORE TRUNCATE ON operator_audit_log
+            FOR EACH STATEMENT EXECUTE FUNCTION refuse_audit_change()`.execute(db);
+        } else {
+          for (const event of ['UPDATE', 'DELETE']) {
+            await sql
+              .raw(
+                `CREATE TRIGGER operator_audit_log_no_${event.toLowerCase()} BEFORE ${event} ON operator_audit_log
+                 BEGIN SELECT RAISE(ABORT, 'operator_audit_log is append-only'); END`,
+              )
+              .execute(db);
+          }
+        }
+      },
+    },
   };
 }
 

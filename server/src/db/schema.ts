@@ -602,6 +602,52 @@ export interface PicturesTable {
   created_at: number;
 }
 
+export type OperatorRole = 'reviewer' | 'fulfilment' | 'finance' | 'catalogue' | 'admin';
+
+/** A person who runs the platform through the console. */
+export interface OperatorsTable {
+  id: Generated<number>;
+  login: string;
+  role: OperatorRole;
+  /** scrypt of the typed password. */
+  password_hash: string;
+  /** 1 while the password is one handed out (by the command or the dev seed): the next sign-in replaces it. */
+  must_change_password: Generated<number>;
+  /** The TOTP secret, sealed with the console's key; '' before the first sign-in. */
+  totp_secret: Generated<string>;
+  /** 1 once a code from the secret has been entered. */
+  totp_confirmed: Generated<number>;
+  totp_last_step: Generated<number>;
+  disabled_at: number | null;
+  created_at: number;
+}
+
+/** How far a console session has got: password given, TOTP given, or fully signed in. */
+export type OperatorSessionStage = 'pending-totp' | 'pending-password' | 'full';
+
+export interface OperatorSessionsTable {
+  id: Generated<number>;
+  /** sha256 of the cookie's token; the token itself is never stored. */
+  token_hash: string;
+  operator_id: number;
+  stage: OperatorSessionStage;
+  csrf_token: string;
+  last_seen_at: number;
+  created_at: number;
+}
+
+/** Every console action; the database refuses updates and deletes. */
+export interface OperatorAuditLogTable {
+  id: Generated<number>;
+  /** null: done at the command line. */
+  operator_id: number | null;
+  at: number;
+  action: string;
+  detail: string;
+  /** The client's address as the server saw it; '' at the command line. */
+  address: string;
+}
+
 export interface Database {
   members: MembersTable;
   sign_credentials: SignCredentialsTable;
@@ -652,4 +698,7 @@ export interface Database {
   buyer_drafts: BuyerDraftsTable;
   buyer_lookups: BuyerLookupsTable;
   buyer_payments: BuyerPaymentsTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  operator_audit_log: OperatorAuditLogTable;
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Transaction } from 'kysely';
 import { createMember, findMemberByMobile, IDENTITY } from '../domain/account/accounts.ts';
 import { touchCatalogue } from '../domain/catalogueVersion.ts';
+import { createOperator, findOperator } from '../domain/console/operators.ts';
 import { paramsFragment } from '../domain/pages/html.ts';
 import { submitIdentity } from '../domain/account/identity.ts';
 import { saveUpload } from '../domain/posters.ts';
@@ -31,6 +32,7 @@ import { seedShop } from './seedShop.ts';
 /** Dev only: demo members and a demo catalogue, created once; later starts find them and stop. */
 export async function seedDev(services: Services): Promise<void> {
   await seedMembers(services);
+  await seedOperator(services);
   await seedVerifiedIdentity(services);
   await seedCatalogue(services);
   // The stock ledger starts from the stock the demo SKUs come with; orders below write their takes.
@@ -41,6 +43,21 @@ export async function seedDev(services: Services): Promise<void> {
   await seedMessages(services);
   // Other processes on this database may be serving a catalogue the seed has just added to.
   await touchCatalogue(services.db);
+}
+
+export const DEV_ADMIN_LOGIN = 'admin';
+
+/** The console's admin, with the dev password, which the first sign-in replaces as any handed-out one. */
+async function seedOperator(services: Services): Promise<void> {
+  if (await findOperator(services, DEV_ADMIN_LOGIN)) return;
+  try {
+    await createOperator(services, DEV_ADMIN_LOGIN, 'admin', services.config.operatorConsole.devAdminPassword);
+  } catch (err) {
+    // Another process sharing the database may have seeded it a moment ago.
+    if (await findOperator(services, DEV_ADMIN_LOGIN)) return;
+    throw err;
+  }
+  services.log.info(`[dev seed] console operator ${DEV_ADMIN_LOGIN} created`);
 }
 
 async function seedMembers(services: Services): Promise<void> {

@@ -15,7 +15,11 @@ const REFUSAL: Record<LimitName, (minutes: number) => string> = {
   passwordFailures: (m) => `密码错误次数过多，请${m}分钟后再试或使用验证码登录`,
   registrations: (m) => `注册次数过多，请${m}分钟后再试`,
   buyerOrders: (m) => `下单次数过多，请${m}分钟后再试`,
+  operatorFailures: (m) => `登录失败次数过多，请${m}分钟后再试`,
 };
+
+/** A spent allowance, told apart from the refusals of the work it guards. */
+export class LimitReached extends DomainError {}
 
 /** The limits one request's client is held to. */
 export interface ClientLimiter {
@@ -60,7 +64,7 @@ export async function setUpClientLimits(
       const limiter = limiters[name];
       const taken = await limiter(req);
       if (!taken.isAllowed && taken.isExceeded) {
-        throw new DomainError(REFUSAL[name](Math.max(1, Math.ceil(taken.ttl / 60_000))));
+        throw new LimitReached(REFUSAL[name](Math.max(1, Math.ceil(taken.ttl / 60_000))));
       }
       let result: T;
       try {

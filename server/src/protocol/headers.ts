@@ -44,7 +44,14 @@ export const SAME_ORIGIN_FRAME: HelmetOptions = {
   frameguard: { action: 'sameorigin' },
 };
 
+/** The operator console's API: ID photos and operators' data are for the console's own pages only. */
+export const CONSOLE_API_OPTIONS: HelmetOptions = {
+  ...HELMET_OPTIONS,
+  crossOriginResourcePolicy: { policy: 'same-origin' },
+};
+
 export const SECURITY_HEADERS = helmetHeaders(HELMET_OPTIONS);
+export const CONSOLE_API_HEADERS = helmetHeaders(CONSOLE_API_OPTIONS);
 export const SAME_ORIGIN_FRAME_HEADERS = helmetHeaders(SAME_ORIGIN_FRAME);
 
 /** For replies written before the hooks run (malformed URLs): the same promises, by hand. */

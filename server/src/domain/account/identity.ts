@@ -163,11 +163,17 @@ const checkedReason = (decision: ReviewDecision): string => {
  * unverified with the reason kept. A verified member's change: approved, the new identity replaces
  * the old; refused, the old one stays and the member is told why. The member hears either way.
  */
-export async function reviewIdentity(services: Services, memberId: number, decision: ReviewDecision): Promise<ReviewOutcome> {
+export async function reviewIdentity(
+  services: Services,
+  memberId: number,
+  decision: ReviewDecision,
+  /** Runs in the review's transaction once it is decided, e.g. to log who decided it. */
+  alongside?: (trx: Transaction<Database>, outcome: ReviewOutcome) => Promise<void>,
+): Promise<ReviewOutcome> {
   const reason = checkedReason(decision);
   const now = services.config.now();
   let unused: string[] = [];
-  const outcome = await services.db.transaction().execute(async (trx) => {
+  const decide = async (trx: Transaction<Database>): Promise<ReviewOutcome> => {
     const member = await trx.selectFrom('members').select('identity_status').where('id', '=', memberId).executeTakeFirst();
     const change =
       member?.identity_status === IDENTITY.verified
@@ -224,6 +230,11 @@ export async function reviewIdentity(services: Services, memberId: number, decis
       to: IDENTITY.verified,
       reason,
     };
+  };
+  const outcome = await services.db.transaction().execute(async (trx) => {
+    const decided = await decide(trx);
+    await alongside?.(trx, decided);
+    return decided;
   });
   await removePhotos(services, unused.filter((f) => f !== ''));
   return outcome;
