@@ -146,7 +146,8 @@ export function parseAuditPage(value: unknown): AuditPage {
 
 /** The server's own message for a failed request, or a plain one when the body carries none. */
 export function errorMessage(status: number, body: unknown): string {
-  const message = readString(asRecord(body), 'message').trim();
+  const raw = asRecord(body).message;
+  const message = typeof raw === 'string' ? raw.trim() : '';
   if (message) return message;
   if (status === 401) return '登录已失效，请重新登录';
   if (status === 403) return '没有权限执行此操作';

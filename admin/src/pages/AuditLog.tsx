@@ -32,7 +32,7 @@ export default function AuditLog() {
 
   return (
     <Card
-      title="操作日志"
+      title={<Typography.Text type="secondary">运营人员的登录与操作记录，最新的在前</Typography.Text>}
       extra={
         <Button icon={<ReloadOutlined />} onClick={refresh} loading={loading}>
           刷新

@@ -57,7 +57,7 @@ export default function Dashboard({ role, open }: PageProps) {
   ];
 
   return (
-    <Space direction="vertical" size={16} style={{ width: '100%' }}>
+    <Space orientation="vertical" size={16} style={{ width: '100%' }}>
       <div className="page-head">
         <Typography.Text type="secondary">近 30 天（北京时间），按支付日统计已支付订单</Typography.Text>
         <Button icon={<ReloadOutlined />} onClick={refresh} loading={loading}>
@@ -116,7 +116,7 @@ export default function Dashboard({ role, open }: PageProps) {
 
 function Total({ title, value, today, icon }: { title: string; value: string; today: string; icon: ReactNode }) {
   return (
-    <Col xs={12} lg={6}>
+    <Col xs={12} xl={6}>
       <Card size="small">
         <Statistic title={title} value={value} prefix={<span className="total-icon">{icon}</span>} />
         <Typography.Text type="secondary">今日 {today}</Typography.Text>

@@ -57,7 +57,7 @@ export default function IdentityReview() {
   };
 
   return (
-    <Space direction="vertical" size={16} style={{ width: '100%' }}>
+    <Space orientation="vertical" size={16} style={{ width: '100%' }}>
       <div className="page-head">
         <Typography.Text type="secondary">
           {items ? `待审核 ${items.length} 条，按提交时间排列` : '正在读取待审核的实名认证'}

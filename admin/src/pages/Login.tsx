@@ -25,6 +25,8 @@ export default function Login() {
   const [busy, setBusy] = useState(false);
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
+  // A new input after a wrong code: empty and focused, ready for the next one.
+  const [codeInput, setCodeInput] = useState(0);
 
   const fail = (error: unknown) => {
     void message.error(error instanceof ApiError ? error.message : BAD_REPLY);
@@ -65,6 +67,7 @@ export default function Login() {
     } catch (error) {
       fail(error);
       setCode('');
+      setCodeInput((n) => n + 1);
     } finally {
       setBusy(false);
     }
@@ -132,6 +135,8 @@ export default function Login() {
             </Typography.Paragraph>
             <div className="login-otp">
               <Input.OTP
+                key={codeInput}
+                aria-label="动态验证码"
                 length={6}
                 value={code}
                 disabled={busy}
@@ -206,10 +211,10 @@ function TotpSetup({ otpauthUrl, qrDataUrl }: { otpauthUrl: string; qrDataUrl: s
         {qrDataUrl ? <img className="totp-qr" src={qrDataUrl} alt="身份验证器二维码" /> : null}
         {key ? (
           <div className="totp-key">
-            <Typography.Text type="secondary">密钥</Typography.Text>
-            <Typography.Text code copyable={{ text: key.replace(/\s/g, '') }} className="totp-key-text">
+            <Typography.Text type="secondary">无法扫码时，手动输入密钥：</Typography.Text>
+            <Typography.Paragraph copyable={{ text: key.replace(/\s/g, ''), tooltips: ['复制密钥', '已复制'] }} className="totp-key-text">
               {key}
-            </Typography.Text>
+            </Typography.Paragraph>
           </div>
         ) : null}
       </div>
