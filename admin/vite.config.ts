@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 // The console is served by the app's server under /admin/; the dev server forwards the API there.
-const apiTarget = process.env.VT_ADMIN_API_TARGET ?? 'http://127.0.0.1:3000';
+const apiTarget = process.env.VT_ADMIN_API_TARGET ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
