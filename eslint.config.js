@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/dist/*', 'admin/dist/*', 'server/data/*', 'data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'node_modules/*', 'server/dist/*', 'console/dist/*', 'server/data/*', 'data/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     files: ['scripts/**/*.mjs', 'server/scripts/**/*.mjs', '*.config.js'],

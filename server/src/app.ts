@@ -197,6 +197,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(fastifyStatic, { root: config.assetsDir, prefix: '/static/' });
   const webIndex = path.join(config.webDir, 'index.html');
+  // The operator console is its own build: its hashed files under /admin/assets, its page for every
+  // other address of the console.
+  const consoleIndex = path.join(config.consoleDir, 'index.html');
+  await app.register(fastifyStatic, {
+    root: path.join(config.consoleDir, 'assets'),
+    prefix: '/admin/assets/',
+    decorateReply: false,
+    immutable: true,
+    maxAge: '365d',
+  });
   await app.register(fastifyStatic, { root: config.webDir, prefix: '/', decorateReply: false });
 
   app.setNotFoundHandler((req, reply) => {
@@ -208,6 +218,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       return reply.code(404).send(fail('接口不存在'));
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send('Not found');
+    if (/^\/admin(\/|$)/.test(pathOnly(req.url))) {
+      if (pathOnly(req.url).startsWith('/admin/assets/')) return reply.code(404).type('text/plain').send('Not found');
+      if (fs.existsSync(consoleIndex)) return reply.header('cache-control', 'no-cache').sendFile('index.html', config.consoleDir);
+      return reply
+        .type('text/plain; charset=utf-8')
+        .send(`The operator console is not built (no ${consoleIndex}). Run \`npm run build:console\`.`);
+    }
     if (/^\/(static|uploads)\//.test(pathOnly(req.url))) return reply.code(404).type('text/plain').send('Not found');
     // Client-side routes of the web build all load the same page.
     if (fs.existsSync(webIndex)) return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);

@@ -6,6 +6,7 @@ import { SERVER_DIR } from './paths.ts';
 
 /** The Expo web export sits at the repo root; the server serves it when present. */
 export const DEFAULT_WEB_DIR = path.resolve(SERVER_DIR, '../dist');
+export const DEFAULT_CONSOLE_DIR = path.resolve(SERVER_DIR, '../console/dist');
 /** Pictures the server itself hands out (advertisements, placeholders). */
 export const DEFAULT_ASSETS_DIR = path.resolve(SERVER_DIR, 'assets');
 /** The region tree addresses are checked against (the same tree the app ships). */
@@ -31,6 +32,8 @@ export interface Config {
   demoInviteCode: string;
   signWindowMinutes: number;
   webDir: string;
+  /** The operator console's build, served at /admin. */
+  consoleDir: string;
   assetsDir: string;
   publicUrl: string | undefined;
   appVersion: string;
@@ -154,6 +157,7 @@ const envSchema = z.object({
   VT_DEMO_INVITE_CODE: z.string().min(1).default('888888'),
   VT_SIGN_WINDOW_MINUTES: z.coerce.number().positive().default(10),
   VT_WEB_DIR: optional,
+  VT_CONSOLE_DIR: optional,
   VT_ASSETS_DIR: optional,
   VT_PUBLIC_URL: optional.refine((v) => v === undefined || /^https?:\/\//.test(v), {
     message: 'VT_PUBLIC_URL must start with http:// or https://',
@@ -312,6 +316,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     demoInviteCode: e.VT_DEMO_INVITE_CODE,
     signWindowMinutes: e.VT_SIGN_WINDOW_MINUTES,
     webDir: e.VT_WEB_DIR ? path.resolve(e.VT_WEB_DIR) : DEFAULT_WEB_DIR,
+    consoleDir: e.VT_CONSOLE_DIR ? path.resolve(e.VT_CONSOLE_DIR) : DEFAULT_CONSOLE_DIR,
     assetsDir: e.VT_ASSETS_DIR ? path.resolve(e.VT_ASSETS_DIR) : DEFAULT_ASSETS_DIR,
     publicUrl: e.VT_PUBLIC_URL?.replace(/\/+$/, ''),
     appVersion: e.VT_APP_VERSION,
