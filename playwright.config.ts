@@ -26,6 +26,8 @@ const EXPIRY_UNPAID_MINUTES = '0.3';
 // The server as `npm start` runs it: built JavaScript, straight on node. Built here, once, before
 // any server of the run starts (a build that is up to date is skipped).
 execFileSync(process.execPath, [join(__dirname, 'scripts', 'build-server.mjs')], { stdio: 'inherit' });
+// The operator console's build, served at /admin (a few seconds).
+execFileSync('npm', ['run', '--silent', 'build:console'], { stdio: ['ignore', 'ignore', 'inherit'] });
 const SERVER_COMMAND = 'node server/dist/main.js';
 
 type WebServer = Exclude<NonNullable<PlaywrightTestConfig['webServer']>, unknown[]>;

@@ -1,29 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { admin, byTestId, calmShot, ID_NUMBER, submitIdentity, visible } from './memberSupport';
-import { navigateByName, registerNewMember } from './support';
-
-/** From the home feed's first product to the choice of how to share it; yields the share's reply. */
-async function tryToShare(page: Page, firstTime = false) {
-  await navigateByName(page, 'HomePage');
-  await page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first().click();
-  await expect(byTestId(page, 'detail-price')).toHaveText(/¥\d+\.\d{2}/);
-  await byTestId(page, 'detail-bottom-bar').getByText('转发赚钱').click();
-  const guide = byTestId(page, 'guide-overlay');
-  // The overlay shows until the member has dismissed it once on this device.
-  if (firstTime) {
-    await expect(guide).toBeVisible();
-    await guide.click();
-  }
-  await expect(guide).toHaveCount(0);
-  await byTestId(page, 'share-submit').click();
-  await expect(visible(page, '分享此商品到')).toBeVisible();
-  const reply = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && /\/ProductShare\/[^/?]+/.test(r.url()),
-  );
-  await visible(page, '微信小程序').click();
-  return (await (await reply).json()) as { Success: number; ErrorMsg: unknown };
-}
+import { admin, calmShot, ID_NUMBER, submitIdentity, tryToShare, visible } from './memberSupport';
+import { registerNewMember } from './support';
 
 test('a new member is verified: asked for identity, under review, approved by the operator, then shares', async ({
   page,

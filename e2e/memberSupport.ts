@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 
-import { callInfo, catalogueCart, signedApi } from './support';
+import { callInfo, catalogueCart, navigateByName, signedApi } from './support';
 
 const run = promisify(execFile);
 
@@ -105,4 +105,26 @@ export async function placeOrder(page: Page): Promise<{ id: number; groupNumber:
     }),
   );
   return { id, groupNumber };
+}
+
+/** From the home feed's first product to the choice of how to share it; yields the share's reply. */
+export async function tryToShare(page: Page, firstTime = false) {
+  await navigateByName(page, 'HomePage');
+  await page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first().click();
+  await expect(byTestId(page, 'detail-price')).toHaveText(/¥\d+\.\d{2}/);
+  await byTestId(page, 'detail-bottom-bar').getByText('转发赚钱').click();
+  const guide = byTestId(page, 'guide-overlay');
+  // The overlay shows until the member has dismissed it once on this device.
+  if (firstTime) {
+    await expect(guide).toBeVisible();
+    await guide.click();
+  }
+  await expect(guide).toHaveCount(0);
+  await byTestId(page, 'share-submit').click();
+  await expect(visible(page, '分享此商品到')).toBeVisible();
+  const reply = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /\/ProductShare\/[^/?]+/.test(r.url()),
+  );
+  await visible(page, '微信小程序').click();
+  return (await (await reply).json()) as { Success: number; ErrorMsg: unknown };
 }
