@@ -55,7 +55,7 @@ export async function firstSignIn(
   page: Page,
   login: string,
   oneTime: string,
-  shotName?: (step: string) => Promise<void>,
+  shotName?: (step: string) => Promise<unknown>,
 ) {
   await page.goto('/admin/');
   await page.getByPlaceholder('运营账号').fill(login);
