@@ -15,6 +15,20 @@ import { registerNewMember } from './support';
 
 test.use({ viewport: DESKTOP, deviceScaleFactor: 1 });
 
+// The console runs under the server's content policy: nothing of it may be refused, nothing may throw.
+const faults: string[] = [];
+test.beforeEach(({ page }) => {
+  faults.length = 0;
+  page.on('console', (m) => {
+    // A 401 before sign-in, or for a wrong password, is the API answering as it should.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) faults.push(m.text());
+  });
+  page.on('pageerror', (e) => faults.push(e.message));
+});
+test.afterEach(() => {
+  expect(faults).toEqual([]);
+});
+
 /** Today's figure on one of the dashboard's 30-day cards, e.g. "今日 3 单" → 3. */
 async function todayOn(page: Page, title: string): Promise<number> {
   const card = page.locator('.ant-card').filter({ hasText: title }).first();
