@@ -27,7 +27,7 @@ const EXPIRY_UNPAID_MINUTES = '0.3';
 // any server of the run starts (a build that is up to date is skipped).
 execFileSync(process.execPath, [join(__dirname, 'scripts', 'build-server.mjs')], { stdio: 'inherit' });
 // The operator console's build, served at /admin (a few seconds).
-execFileSync('npm', ['run', '--silent', 'build:console'], { stdio: ['ignore', 'ignore', 'inherit'] });
+execFileSync(process.execPath, [join(__dirname, 'scripts', 'build-console.mjs')], { stdio: 'inherit' });
 const SERVER_COMMAND = 'node server/dist/main.js';
 
 type WebServer = Exclude<NonNullable<PlaywrightTestConfig['webServer']>, unknown[]>;

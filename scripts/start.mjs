@@ -1,8 +1,9 @@
-// `npm start`: build the web app and the server if needed, then run the built server in this very
+// `npm start`: build the web app, the operator console and the server if needed, then run the built server in this very
 // process (dev mode on SQLite with demo data unless the environment says otherwise).
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { buildServer, SERVER_ENTRY } from './build-server.mjs';
+import { buildConsole } from './build-console.mjs';
 import { webIsBuilt } from './build-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -14,6 +15,8 @@ if (!webIsBuilt()) {
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
+// The operator console, served at /admin: a look at its sources' times when it is up to date.
+if (buildConsole() !== 0) process.exit(1);
 await buildServer();
 
 process.env.VT_DEV ??= '1';
