@@ -23,14 +23,35 @@ async function alone(db: DB, work: Work<unknown>): Promise<Outcome> {
   }
 }
 
+/** Thrown out of the plain run by the first work that fails, to undo the whole transaction. */
+class WorkFailed {
+  constructor(readonly index: number) {}
+}
+
 /**
- * Runs the works of one turn in one transaction, each in a savepoint: a work that fails is undone on
- * its own and the others still commit. The failed one then runs again by itself, as it would have had
- * it come alone: locks another process took in another order must not cost a request that would
- * have gone through.
+ * The works of one turn in one transaction with nothing around each: what nearly every turn is, and
+ * two statements a work cheaper than a savepoint each. The first work that fails undoes it all.
  */
-async function runTogether(db: DB, works: Array<Work<unknown>>): Promise<Outcome[]> {
-  if (works.length === 1) return [await alone(db, works[0]!)];
+async function runPlain(db: DB, works: Array<Work<unknown>>): Promise<Outcome[]> {
+  return db.transaction().execute(async (trx) => {
+    const done: Outcome[] = [];
+    for (let i = 0; i < works.length; i++) {
+      try {
+        done.push({ ok: true, value: await works[i]!(trx) });
+      } catch {
+        throw new WorkFailed(i);
+      }
+    }
+    return done;
+  });
+}
+
+/**
+ * The same works, each in a savepoint: a work that fails is undone on its own and the others still
+ * commit. The failed one then runs again by itself, as it would have had it come alone: locks another
+ * process took in another order must not cost a request that would have gone through.
+ */
+async function runSaved(db: DB, works: Array<Work<unknown>>): Promise<Outcome[]> {
   let outcomes: Outcome[];
   try {
     outcomes = await db.transaction().execute(async (trx) => {
@@ -58,6 +79,22 @@ async function runTogether(db: DB, works: Array<Work<unknown>>): Promise<Outcome
     if (!outcomes[i]!.ok) outcomes[i] = await alone(db, works[i]!);
   }
   return outcomes;
+}
+
+/**
+ * Runs the works of one turn in one transaction. When one of them fails, all of it is undone and the
+ * turn runs again with a savepoint around each work (the works are statements on their transaction
+ * and nothing else, so running one again changes nothing but its answer).
+ */
+async function runTogether(db: DB, works: Array<Work<unknown>>): Promise<Outcome[]> {
+  if (works.length === 1) return [await alone(db, works[0]!)];
+  try {
+    return await runPlain(db, works);
+  } catch (error) {
+    if (error instanceof WorkFailed) return runSaved(db, works);
+    // The transaction itself failed (its begin or commit): nothing of it stands; each goes alone.
+    return Promise.all(works.map((w) => alone(db, w)));
+  }
 }
 
 const batches = new WeakMap<DB, TurnBatch<Work<unknown>, Outcome>>();
