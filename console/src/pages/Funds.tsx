@@ -13,10 +13,10 @@ import { useApiError } from '../useApiError';
 import { useRemote } from '../useRemote';
 
 const dueColumns: TableColumnsType<SettlementDue> = [
-  { title: '订单号', dataIndex: 'orderCode', width: 200 },
-  { title: '会员手机号', dataIndex: 'mobile', width: 140 },
-  { title: '待结算金额', dataIndex: 'cents', align: 'right', width: 130, render: (c: number) => formatCents(c) },
-  { title: '结算时间', dataIndex: 'dueAt', width: 180, render: (at: string) => formatChinaTime(at) || '—' },
+  { title: '订单号', dataIndex: 'orderCode' },
+  { title: '会员手机号', dataIndex: 'mobile', width: 120 },
+  { title: '金额', dataIndex: 'cents', align: 'right', width: 110, render: (c: number) => formatCents(c) },
+  { title: '结算时间', dataIndex: 'dueAt', width: 140, render: (at: string) => formatChinaTime(at).slice(0, 16) || '—' },
 ];
 
 const balanceColumns: TableColumnsType<MemberBalance> = [
@@ -73,7 +73,7 @@ export default function Funds() {
               dataSource={money?.settlementDue.items ?? []}
               loading={loading}
               pagination={false}
-              scroll={{ x: 650, y: 420 }}
+              scroll={{ x: 540, y: 420 }}
               locale={{ emptyText: '暂无待结算的订单' }}
             />
           </Card>

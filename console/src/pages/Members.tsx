@@ -32,7 +32,7 @@ import type { Role } from '../logic/rights';
 import { useApiError } from '../useApiError';
 
 const orderColumns: TableColumnsType<MemberOrder> = [
-  { title: '订单号', dataIndex: 'orderCode', width: 190 },
+  { title: '订单号', dataIndex: 'orderCode' },
   {
     title: '类型',
     dataIndex: 'kind',
@@ -42,7 +42,7 @@ const orderColumns: TableColumnsType<MemberOrder> = [
   { title: '状态', dataIndex: 'statusText', width: 100, render: (text: string, o) => text || o.status || '—' },
   { title: '金额', dataIndex: 'amountCents', width: 120, align: 'right', render: (c: number) => formatCents(c) },
   { title: '收货人', dataIndex: 'receiver', width: 110, render: (r: string) => r || '—' },
-  { title: '下单时间', dataIndex: 'createdAt', width: 170, render: (at: string) => formatChinaTime(at) || '—' },
+  { title: '下单时间', dataIndex: 'createdAt', width: 150, render: (at: string) => formatChinaTime(at).slice(0, 16) || '—' },
 ];
 
 type Lookup = { state: 'idle' } | { state: 'missing'; mobile: string; message: string } | { state: 'found'; member: MemberDetail };
@@ -134,7 +134,7 @@ export default function Members({ role }: { role: Role }) {
 function MemberView({ member, canDisable, onDisable }: { member: MemberDetail; canDisable: boolean; onDisable(): void }) {
   const { identity, shop } = member;
   return (
-    <>
+    <Space orientation="vertical" size={16} style={{ width: '100%' }}>
       {member.disabledAt ? (
         <Alert type="error" showIcon title={`该会员已于 ${formatChinaTime(member.disabledAt)} 停用，无法再登录 App`} />
       ) : null}
@@ -192,11 +192,11 @@ function MemberView({ member, canDisable, onDisable }: { member: MemberDetail; c
           columns={orderColumns}
           dataSource={member.orders}
           pagination={false}
-          scroll={{ x: 780 }}
+          scroll={{ x: 700 }}
           locale={{ emptyText: '该会员还没有订单' }}
         />
       </Card>
-    </>
+    </Space>
   );
 }
 
