@@ -7,11 +7,15 @@ import Layout from './Layout';
 import { pathFor, routeFromPath } from './logic/routes';
 import { canOpen, findSection, type SectionKey } from './logic/rights';
 import { usePathname } from './navigation';
+import Announcements from './pages/Announcements';
 import AuditLog from './pages/AuditLog';
 import ComingSoon from './pages/ComingSoon';
 import Dashboard from './pages/Dashboard';
+import Funds from './pages/Funds';
 import IdentityReview from './pages/IdentityReview';
 import Login from './pages/Login';
+import Members from './pages/Members';
+import Prices from './pages/Prices';
 import { useSession } from './session';
 
 export default function App() {
@@ -69,6 +73,14 @@ export default function App() {
     page = <IdentityReview />;
   } else if (route.key === 'audit-log') {
     page = <AuditLog />;
+  } else if (route.key === 'funds') {
+    page = <Funds />;
+  } else if (route.key === 'prices') {
+    page = <Prices />;
+  } else if (route.key === 'announcements') {
+    page = <Announcements />;
+  } else if (route.key === 'members') {
+    page = <Members role={operator.role} />;
   } else {
     page = <Dashboard role={operator.role} open={open} />;
   }

@@ -38,10 +38,11 @@ export const SECTIONS: readonly Section[] = [
   { key: 'identity', label: '实名审核', roles: ['reviewer'], comingSoon: false },
   { key: 'orders', label: '订单', roles: ['fulfilment'], comingSoon: true },
   { key: 'refunds', label: '退款与售后', roles: ['finance'], comingSoon: true },
-  { key: 'funds', label: '资金', roles: ['finance'], comingSoon: true },
-  { key: 'prices', label: '商品价格', roles: ['catalogue'], comingSoon: true },
-  { key: 'announcements', label: '公告', roles: ['catalogue'], comingSoon: true },
-  { key: 'members', label: '会员', roles: [], comingSoon: true },
+  { key: 'funds', label: '资金', roles: ['finance'], comingSoon: false },
+  { key: 'prices', label: '商品价格', roles: ['catalogue'], comingSoon: false },
+  { key: 'announcements', label: '公告', roles: ['catalogue'], comingSoon: false },
+  // Other roles may look members up; only an admin disables one.
+  { key: 'members', label: '会员', roles: ['reviewer', 'fulfilment', 'finance'], comingSoon: false },
   { key: 'audit-log', label: '操作日志', roles: [], comingSoon: false },
 ];
 

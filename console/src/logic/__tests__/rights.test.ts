@@ -2,9 +2,9 @@ import { canOpen, isRole, ROLES, sectionsFor, type Role, type SectionKey } from 
 
 describe('sections by role', () => {
   const table: [Role, SectionKey[]][] = [
-    ['reviewer', ['dashboard', 'identity']],
-    ['fulfilment', ['dashboard', 'orders']],
-    ['finance', ['dashboard', 'refunds', 'funds']],
+    ['reviewer', ['dashboard', 'identity', 'members']],
+    ['fulfilment', ['dashboard', 'orders', 'members']],
+    ['finance', ['dashboard', 'refunds', 'funds', 'members']],
     ['catalogue', ['dashboard', 'prices', 'announcements']],
     [
       'admin',
@@ -25,7 +25,7 @@ describe('sections by role', () => {
     const live = sectionsFor('admin')
       .filter((s) => !s.comingSoon)
       .map((s) => s.key);
-    expect(live).toEqual(['dashboard', 'identity', 'audit-log']);
+    expect(live).toEqual(['dashboard', 'identity', 'funds', 'prices', 'announcements', 'members', 'audit-log']);
   });
 });
 
