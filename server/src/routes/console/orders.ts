@@ -7,9 +7,9 @@ import { ConsoleRefusal } from '../../domain/console/refusal.ts';
 import { previewShipCsv, shipCsv, shipLines } from '../../domain/console/shipCsv.ts';
 import { centsToText } from '../../domain/money.ts';
 import { refusedAs } from './domainRefusal.ts';
+import { orderCodeOf } from './orderPath.ts';
 import { consoleRoute, parsed, type Caller, type ConsoleContext } from './guard.ts';
 
-const ORDER_CODE_RE = /^\d{1,40}$/;
 /** 500 lines of a few dozen characters each, with room to spare. */
 const CSV_MAX_CHARS = 200_000;
 
@@ -37,13 +37,6 @@ const LIST_MESSAGE = '参数错误：请按订单号或手机号（数字）查�
 const shipBody = z.object({ carrier: z.string().max(200), trackingNumber: z.string().max(200) });
 const csvBody = z.object({ csv: z.string().max(CSV_MAX_CHARS) });
 
-/** The order a path names; a code of another shape is no order at all. */
-function codeOf(req: FastifyRequest): string {
-  const { code } = req.params as { code: string };
-  if (!ORDER_CODE_RE.test(code)) throw new ConsoleRefusal(404, '没有该订单');
-  return code;
-}
-
 /** The uploaded file, refused as a whole (400) when empty or too long. */
 function csvOf(req: FastifyRequest): string {
   const { csv } = parsed(csvBody, req.body, `请上传CSV文件的内容（不超过${CSV_MAX_CHARS}个字符）`);
@@ -68,7 +61,7 @@ export function registerOrders(api: FastifyInstance, ctx: ConsoleContext): void 
   api.get(
     '/orders/:code',
     consoleRoute(ctx, 'ordersRead', async (req) => {
-      const found = await orderDetail(services.db, codeOf(req));
+      const found = await orderDetail(services.db, await orderCodeOf(ctx, req));
       if (!found) throw new ConsoleRefusal(404, '没有该订单');
       return found;
     }),
@@ -77,7 +70,7 @@ export function registerOrders(api: FastifyInstance, ctx: ConsoleContext): void 
   api.post(
     '/orders/:code/ship',
     consoleRoute(ctx, 'orders', async (req, _reply, caller) => {
-      const code = codeOf(req);
+      const code = await orderCodeOf(ctx, req);
       const body = parsed(shipBody, req.body, '请填写物流公司和物流单号');
       await refusedAs(400, () => checkShipment(body.carrier, body.trackingNumber));
       await refusedAs(409, () =>
@@ -92,7 +85,7 @@ export function registerOrders(api: FastifyInstance, ctx: ConsoleContext): void 
   api.post(
     '/orders/:code/deliver',
     consoleRoute(ctx, 'orders', async (req, _reply, caller) => {
-      const code = codeOf(req);
+      const code = await orderCodeOf(ctx, req);
       await refusedAs(409, () => deliverOrder(services, code, (trx, r) => record(caller, '订单标记送达', `订单 ${r.orderCode}`)(trx)));
       return { ok: true };
     }),
@@ -101,7 +94,7 @@ export function registerOrders(api: FastifyInstance, ctx: ConsoleContext): void 
   api.post(
     '/orders/:code/complete',
     consoleRoute(ctx, 'orders', async (req, _reply, caller) => {
-      const code = codeOf(req);
+      const code = await orderCodeOf(ctx, req);
       await refusedAs(409, () =>
         completeOrder(services, code, (trx, r) =>
           record(

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { openRequests } from '../../domain/buying/afterSale.ts';
 import { REASON_MAX, REFUND_MSG, refundOrder } from '../../domain/buying/refunds.ts';
@@ -6,9 +6,9 @@ import { recordAction } from '../../domain/console/auditLog.ts';
 import { ConsoleRefusal } from '../../domain/console/refusal.ts';
 import { centsToText } from '../../domain/money.ts';
 import { refusedAs } from './domainRefusal.ts';
+import { orderCodeOf } from './orderPath.ts';
 import { consoleRoute, parsed, type ConsoleContext } from './guard.ts';
 
-const ORDER_CODE_RE = /^\d{1,40}$/;
 
 const refundBody = z.object({
   amountCents: z.number().int().positive().max(Number.MAX_SAFE_INTEGER).optional(),
@@ -28,12 +28,6 @@ const iso = (ms: number) => new Date(Number(ms)).toISOString();
 
 /** WeChat's answer awaited is 'pending' to the console; the rest as the refund says. */
 const STATE = { done: 'done', asked: 'asked', unsure: 'pending' } as const;
-
-function codeOf(req: FastifyRequest): string {
-  const { code } = req.params as { code: string };
-  if (!ORDER_CODE_RE.test(code)) throw new ConsoleRefusal(404, '没有该订单');
-  return code;
-}
 
 /**
  * After-sales: the open requests (members' and shop buyers' alike) and the refund that settles one,
@@ -61,7 +55,7 @@ export function registerRefunds(api: FastifyInstance, ctx: ConsoleContext): void
   api.post(
     '/orders/:code/refund',
     consoleRoute(ctx, 'refunds', async (req, _reply, { session, address }) => {
-      const code = codeOf(req);
+      const code = await orderCodeOf(ctx, req);
       const body = parsed(refundBody, req.body, BAD_AMOUNT);
       const reason = reasonOf(body.reason);
       const r = await refusedAs(409, () =>
