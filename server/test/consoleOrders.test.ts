@@ -64,7 +64,7 @@ describe('finding orders', () => {
       {
         orderCode: own.code,
         kind: 'app',
-        status: 2,
+        status: 'toShip',
         statusText: '待发货',
         amountCents: own.amountCents,
         mobile: buyerSelf.mobile,
@@ -95,7 +95,7 @@ describe('finding orders', () => {
   test('by state and by the China day of creation, in pages', async () => {
     const toShip = await admin.get('/orders?status=toShip&limit=100');
     assert.ok(codes(toShip).includes(own.code) && codes(toShip).includes(sale.code));
-    assert.ok(toShip.json.items.every((i: { status: number }) => i.status === 2));
+    assert.ok(toShip.json.items.every((i: { status: string }) => i.status === 'toShip'));
     assert.ok(codes(await admin.get('/orders?status=unpaid&limit=100')).includes(unpaid.code));
     assert.deepEqual(codes(await admin.get('/orders?status=completed&from=2024-03-05&to=2024-03-05')), [old.code]);
     // 2024-03-05 10:00 in China is the 5th there, whatever the day in UTC.

@@ -48,6 +48,14 @@ export function chinaDayMs(text: string): number | null {
   return utc - CHINA_OFFSET_MS;
 }
 
+const STATUS_NAME: Record<OrderStatus, Exclude<OrderFilterName, 'refunding'>> = {
+  [STATUS.unpaid]: 'unpaid',
+  [STATUS.paid]: 'toShip',
+  [STATUS.shipped]: 'shipped',
+  [STATUS.completed]: 'completed',
+  [STATUS.cancelled]: 'cancelled',
+};
+
 const PHONE_RE = /^1\d{10}$/;
 
 type Row = {
@@ -73,7 +81,8 @@ function orderRow(r: Row) {
   return {
     orderCode: r.order_code,
     kind: buyer ? ('buyer' as const) : ('app' as const),
-    status: r.status,
+    // The names the list filters by, so a row and its filter read alike.
+    status: STATUS_NAME[r.status],
     statusText: statusWithRefund(STATUS_TEXT[r.status], amounts),
     amountCents: amounts.amount_cents,
     // A shop's buyer has no account: the phone they ordered with.
