@@ -45,10 +45,12 @@ export const ORDER_FACTS = [
   'express_number',
 ] as const;
 
+export const noSuchOrder = (orderCode: string) => new DomainError(`没有订单号为 ${orderCode} 的订单`);
+
 /** The order a command names, by the order number the member sees in the order detail. */
 async function orderByCode(trx: Trx, orderCode: string): Promise<OrderFacts> {
   const o = await trx.selectFrom('orders').select(ORDER_FACTS).where('order_code', '=', orderCode).executeTakeFirst();
-  if (!o) throw new DomainError(`没有订单号为 ${orderCode} 的订单`);
+  if (!o) throw noSuchOrder(orderCode);
   return o;
 }
 
@@ -70,9 +72,30 @@ export async function goodsText(trx: Trx, orderId: number): Promise<string> {
   return lines.length > 1 ? `${first} 等${pieces}件商品` : first;
 }
 
-function wrongState(o: OrderFacts, wanted: string): DomainError {
+function wrongState(o: Pick<OrderFacts, 'order_code' | 'status'>, wanted: string): DomainError {
   return new DomainError(`订单 ${o.order_code} 当前为“${STATUS_TEXT[o.status]}”，${wanted}`);
 }
+
+/** Carrier and tracking number as a shipment keeps them, or the refusal of what was written. */
+export function checkShipment(carrierText: string, trackingText: string): { carrier: string; tracking: string } {
+  const carrier = carrierText.trim();
+  const tracking = trackingText.trim();
+  if (carrier === '') throw new DomainError(PROGRESS_MSG.noCarrier);
+  if ([...carrier].length > CARRIER_MAX) throw new DomainError(PROGRESS_MSG.longCarrier);
+  if (!TRACKING_RE.test(tracking)) throw new DomainError(PROGRESS_MSG.badTracking);
+  return { carrier, tracking };
+}
+
+/** Why an order in this state cannot ship; null when it can. */
+export function shipRefusal(o: Pick<OrderFacts, 'order_code' | 'status'>): DomainError | null {
+  return o.status === STATUS.paid ? null : wrongState(o, '只有“待发货”的订单可以发货');
+}
+
+/**
+ * Called inside the step's transaction once the order has moved, so a record of who did it (the
+ * console's audit log) lands with the change or not at all.
+ */
+export type AfterStep<R> = (trx: Trx, result: R) => Promise<void>;
 
 /** Moves the order from `from` to a new state; only one of two racing commands wins. */
 async function moveOrder(trx: Trx, o: OrderFacts, from: OrderStatus, set: Updateable<Database['orders']>) {
@@ -105,21 +128,25 @@ export interface ShipResult {
 }
 
 /** A paid order leaves the warehouse: carrier and tracking number are what the order detail then shows. */
-export async function shipOrder(services: Services, orderCode: string, carrierText: string, trackingText: string): Promise<ShipResult> {
-  const carrier = carrierText.trim();
-  const tracking = trackingText.trim();
-  if (carrier === '') throw new DomainError(PROGRESS_MSG.noCarrier);
-  if ([...carrier].length > CARRIER_MAX) throw new DomainError(PROGRESS_MSG.longCarrier);
-  if (!TRACKING_RE.test(tracking)) throw new DomainError(PROGRESS_MSG.badTracking);
+export async function shipOrder(
+  services: Services,
+  orderCode: string,
+  carrierText: string,
+  trackingText: string,
+  after?: AfterStep<ShipResult>,
+): Promise<ShipResult> {
+  const { carrier, tracking } = checkShipment(carrierText, trackingText);
   const now = services.config.now();
   const shipped = await services.db.transaction().execute(async (trx) => {
     const o = await orderByCode(trx, orderCode);
-    if (o.status !== STATUS.paid) throw wrongState(o, '只有“待发货”的订单可以发货');
+    const refusal = shipRefusal(o);
+    if (refusal) throw refusal;
     await moveOrder(trx, o, STATUS.paid, { status: STATUS.shipped, express_name: carrier, express_number: tracking, shipped_at: now });
     const notified = await tellLogistics(trx, o, now, (to, goods) => ({
       title: to.sale ? '销售订单已发货' : '订单已发货',
       content: `${to.sale ? '您店铺的销售订单' : '您的订单'} ${o.order_code}（${goods}）已发货，物流公司：${carrier}，物流单号：${tracking}。`,
     }));
+    await after?.(trx, { orderCode: o.order_code, carrier, trackingNumber: tracking, notified });
     return { orderCode: o.order_code, carrier, trackingNumber: tracking, notified, webBuyer: o.client_id !== null && o.member_id === null };
   });
   // Outside the transaction: the text goes once the shipment is written, and cannot undo it.
@@ -135,7 +162,7 @@ export interface ProgressResult {
 }
 
 /** The carrier has delivered: the order stays 待收货 (the receiver still confirms) but the time is kept. */
-export async function deliverOrder(services: Services, orderCode: string): Promise<ProgressResult> {
+export async function deliverOrder(services: Services, orderCode: string, after?: AfterStep<ProgressResult>): Promise<ProgressResult> {
   const now = services.config.now();
   return services.db.transaction().execute(async (trx) => {
     const o = await orderByCode(trx, orderCode);
@@ -155,7 +182,9 @@ export async function deliverOrder(services: Services, orderCode: string): Promi
         ? `您店铺的销售订单 ${o.order_code}（${goods}）已送达客户，${o.express_name} ${o.express_number}。`
         : `您的订单 ${o.order_code}（${goods}）已送达，${o.express_name} ${o.express_number}，请及时确认收货。`,
     }));
-    return { orderCode: o.order_code, notified, settledCents: 0 };
+    const done = { orderCode: o.order_code, notified, settledCents: 0 };
+    await after?.(trx, done);
+    return done;
   });
 }
 
@@ -213,13 +242,14 @@ export async function reversedIncome(trx: Trx, orderId: number): Promise<number>
 }
 
 /** The operator completes a shipped order by its number. */
-export async function completeOrder(services: Services, orderCode: string): Promise<ProgressResult> {
+export async function completeOrder(services: Services, orderCode: string, after?: AfterStep<ProgressResult>): Promise<ProgressResult> {
   const now = services.config.now();
   return services.db.transaction().execute(async (trx) => {
     const o = await orderByCode(trx, orderCode);
     if (o.status !== STATUS.shipped) throw wrongState(o, '只有已发货（待收货）的订单可以完成');
     const done = await finishShippedOrder(trx, o, now, services.config.money.settleMs);
     if (!done) throw new DomainError(`订单 ${o.order_code} 刚被改动，请重试`);
+    await after?.(trx, done);
     return done;
   });
 }

@@ -122,7 +122,15 @@ function recipient(o: Pick<OrderFacts, 'member_id' | 'shop_member_id' | 'client_
  * and pays back by balance at once or asks WeChat. WeChat is asked outside the transaction, so a slow
  * answer holds no lock; the refund row (status asked) is written before, so no answer is ever lost.
  */
-export async function refundOrder(services: Services, cmd: RefundCommand): Promise<RefundOutcome> {
+/** What a refund has written when it is about to commit (WeChat not asked yet). */
+export type RefundTaken = Pick<RefundOutcome, 'orderCode' | 'outRefundNo' | 'amountCents' | 'method' | 'cancelled' | 'closedRequest'>;
+
+export async function refundOrder(
+  services: Services,
+  cmd: RefundCommand,
+  /** Inside the refund's transaction: a record of who refunded lands with the refund or not at all. */
+  after?: (trx: Trx, taken: RefundTaken) => Promise<void>,
+): Promise<RefundOutcome> {
   const reason = cmd.reason.trim();
   if (reason === '') throw new DomainError(REFUND_MSG.noReason);
   if ([...reason].length > REASON_MAX) throw new DomainError(REFUND_MSG.longReason);
@@ -178,6 +186,7 @@ export async function refundOrder(services: Services, cmd: RefundCommand): Promi
       await creditBalance(trx, o.member_id, amount, outRefundNo, now);
       notified = await afterRefundDone(trx, o, { amount, refundedAfter: taken.refunded_cents, reason, method, cancelled }, now);
     }
+    await after?.(trx, { orderCode: o.order_code, outRefundNo, amountCents: amount, method, cancelled, closedRequest });
     return { o, amount, method, trade, outRefundNo, reason, cancelled, closedRequest, notified, refundedAfter: taken.refunded_cents } as const;
   });
   const outcome: RefundOutcome = {

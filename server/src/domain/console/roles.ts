@@ -5,15 +5,16 @@ export type { OperatorRole };
 export const ROLES: readonly OperatorRole[] = ['reviewer', 'fulfilment', 'finance', 'catalogue', 'admin'];
 
 /** What a console route needs of the operator's role. */
-export type Right = 'dashboard' | 'identity' | 'orders' | 'refunds' | 'books' | 'catalogue' | 'auditLog' | 'operators';
+export type Right = 'dashboard' | 'identity' | 'orders' | 'ordersRead' | 'refunds' | 'books' | 'catalogue' | 'auditLog' | 'operators';
 
 const RIGHTS: Record<OperatorRole, readonly Right[]> = {
   reviewer: ['dashboard', 'identity'],
-  fulfilment: ['dashboard', 'orders'],
-  finance: ['dashboard', 'refunds', 'books'],
+  fulfilment: ['dashboard', 'orders', 'ordersRead'],
+  // Finance reads the orders it refunds, and changes nothing of their shipping.
+  finance: ['dashboard', 'ordersRead', 'refunds', 'books'],
   catalogue: ['dashboard', 'catalogue'],
   // The audit log and the operators themselves are the admin's alone.
-  admin: ['dashboard', 'identity', 'orders', 'refunds', 'books', 'catalogue', 'auditLog', 'operators'],
+  admin: ['dashboard', 'identity', 'orders', 'ordersRead', 'refunds', 'books', 'catalogue', 'auditLog', 'operators'],
 };
 
 export const ROLE_TEXT: Record<OperatorRole, string> = {

@@ -6,6 +6,8 @@ import { registerAuditLog } from './auditLog.ts';
 import { registerDashboard } from './dashboard.ts';
 import { consoleFailure, type ConsoleContext } from './guard.ts';
 import { registerIdentity } from './identity.ts';
+import { registerOrders } from './orders.ts';
+import { registerRefunds } from './refunds.ts';
 import { registerSignIn } from './signIn.ts';
 
 export const CONSOLE_API_BASE = '/admin/api';
@@ -37,6 +39,8 @@ export async function registerConsoleApi(
       registerDashboard(api, ctx);
       registerIdentity(api, ctx);
       registerAuditLog(api, ctx);
+      registerOrders(api, ctx);
+      registerRefunds(api, ctx);
     },
     { prefix: CONSOLE_API_BASE },
   );
