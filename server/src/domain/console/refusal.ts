@@ -1,7 +1,7 @@
 /** A console request refused, with the HTTP status the console reads and the message it shows. */
 export class ConsoleRefusal extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 429,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 429,
     message: string,
   ) {
     super(message);

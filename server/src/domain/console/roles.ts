@@ -5,15 +5,27 @@ export type { OperatorRole };
 export const ROLES: readonly OperatorRole[] = ['reviewer', 'fulfilment', 'finance', 'catalogue', 'admin'];
 
 /** What a console route needs of the operator's role. */
-export type Right = 'dashboard' | 'identity' | 'orders' | 'refunds' | 'books' | 'catalogue' | 'auditLog' | 'operators';
+export type Right =
+  | 'dashboard'
+  | 'identity'
+  | 'orders'
+  | 'refunds'
+  | 'books'
+  | 'catalogue'
+  | 'auditLog'
+  | 'operators'
+  /** Looking a member up: every role that answers members' questions. */
+  | 'membersRead'
+  /** Disabling a member. */
+  | 'members';
 
 const RIGHTS: Record<OperatorRole, readonly Right[]> = {
-  reviewer: ['dashboard', 'identity'],
-  fulfilment: ['dashboard', 'orders'],
-  finance: ['dashboard', 'refunds', 'books'],
+  reviewer: ['dashboard', 'identity', 'membersRead'],
+  fulfilment: ['dashboard', 'orders', 'membersRead'],
+  finance: ['dashboard', 'refunds', 'books', 'membersRead'],
   catalogue: ['dashboard', 'catalogue'],
   // The audit log and the operators themselves are the admin's alone.
-  admin: ['dashboard', 'identity', 'orders', 'refunds', 'books', 'catalogue', 'auditLog', 'operators'],
+  admin: ['dashboard', 'identity', 'orders', 'refunds', 'books', 'catalogue', 'auditLog', 'operators', 'membersRead', 'members'],
 };
 
 export const ROLE_TEXT: Record<OperatorRole, string> = {

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../../domain/services.ts';
 import type { ClientLimiter } from '../../protocol/clientLimits.ts';
 import { CONSOLE_API_HEADERS } from '../../protocol/headers.ts';
+import { registerAnnouncements } from './announcements.ts';
 import { registerAuditLog } from './auditLog.ts';
+import { registerCatalogue } from './catalogue.ts';
 import { registerDashboard } from './dashboard.ts';
 import { consoleFailure, type ConsoleContext } from './guard.ts';
 import { registerIdentity } from './identity.ts';
@@ -37,6 +39,8 @@ export async function registerConsoleApi(
       registerDashboard(api, ctx);
       registerIdentity(api, ctx);
       registerAuditLog(api, ctx);
+      registerCatalogue(api, ctx);
+      registerAnnouncements(api, ctx);
     },
     { prefix: CONSOLE_API_BASE },
   );
