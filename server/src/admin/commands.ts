@@ -12,7 +12,7 @@ import type { Services } from '../domain/services.ts';
 import { MOBILE_RE } from '../protocol/params.ts';
 import { addOperator, disableOperator, OperatorError } from '../domain/console/operators.ts';
 import { ROLES, ROLE_TEXT } from '../domain/console/roles.ts';
-import { auditBooks } from './audit.ts';
+import { auditBooks } from '../domain/console/books.ts';
 
 /** A command line the operator got wrong, or a change the data refuses; printed, exit code 1. */
 export class AdminError extends Error {}

@@ -8,6 +8,7 @@ import { registerCatalogue } from './catalogue.ts';
 import { registerDashboard } from './dashboard.ts';
 import { consoleFailure, type ConsoleContext } from './guard.ts';
 import { registerIdentity } from './identity.ts';
+import { registerMoney } from './money.ts';
 import { registerSignIn } from './signIn.ts';
 
 export const CONSOLE_API_BASE = '/admin/api';
@@ -41,6 +42,7 @@ export async function registerConsoleApi(
       registerAuditLog(api, ctx);
       registerCatalogue(api, ctx);
       registerAnnouncements(api, ctx);
+      registerMoney(api, ctx);
     },
     { prefix: CONSOLE_API_BASE },
   );
