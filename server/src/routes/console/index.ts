@@ -8,6 +8,7 @@ import { registerCatalogue } from './catalogue.ts';
 import { registerDashboard } from './dashboard.ts';
 import { consoleFailure, type ConsoleContext } from './guard.ts';
 import { registerIdentity } from './identity.ts';
+import { registerMembers } from './members.ts';
 import { registerMoney } from './money.ts';
 import { registerSignIn } from './signIn.ts';
 
@@ -43,6 +44,7 @@ export async function registerConsoleApi(
       registerCatalogue(api, ctx);
       registerAnnouncements(api, ctx);
       registerMoney(api, ctx);
+      registerMembers(api, ctx);
     },
     { prefix: CONSOLE_API_BASE },
   );
