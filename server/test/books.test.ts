@@ -8,7 +8,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import type { Transaction } from 'kysely';
-import { auditWithin, type BookCheck } from '../src/admin/audit.ts';
+import { auditWithin, type BookCheck } from '../src/domain/console/books.ts';
 import type { Database } from '../src/db/schema.ts';
 import { assertBooksBalance } from './books.ts';
 import { startServer, withDb, type TestServer } from './helpers.ts';

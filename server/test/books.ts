@@ -1,6 +1,6 @@
 /** The books of a test server's database, checked the way the operator's `audit` checks them. */
 import assert from 'node:assert/strict';
-import { auditBooks, type Mismatch } from '../src/admin/audit.ts';
+import { auditBooks, type Mismatch } from '../src/domain/console/books.ts';
 import { withDb, type Endpoint } from './helpers.ts';
 
 export const booksOf = (server: Endpoint): Promise<Mismatch[]> => withDb(server, async (db) => (await auditBooks(db)).mismatches);

@@ -1,7 +1,7 @@
 import { findMemberByMobile } from '../domain/account/accounts.ts';
 import { DomainError } from '../domain/errors.ts';
 import { reviewIdentity, type ReviewDecision } from '../domain/account/identity.ts';
-import { CONTENT_MAX, writeAnnouncement } from '../domain/messageWriter.ts';
+import { checkedAnnouncement, writeAnnouncement } from '../domain/messageWriter.ts';
 import { centsToText, parseYuan } from '../domain/money.ts';
 import { completeOrder, deliverOrder, shipOrder } from '../domain/buying/orderProgress.ts';
 import { openRequests } from '../domain/buying/afterSale.ts';
@@ -12,7 +12,7 @@ import type { Services } from '../domain/services.ts';
 import { MOBILE_RE } from '../protocol/params.ts';
 import { addOperator, disableOperator, OperatorError } from '../domain/console/operators.ts';
 import { ROLES, ROLE_TEXT } from '../domain/console/roles.ts';
-import { auditBooks } from './audit.ts';
+import { auditBooks } from '../domain/console/books.ts';
 
 /** A command line the operator got wrong, or a change the data refuses; printed, exit code 1. */
 export class AdminError extends Error {}
@@ -55,7 +55,6 @@ async function review(services: Services, args: string[]): Promise<string[]> {
   return lines;
 }
 
-const ANNOUNCE_TITLE_MAX = 50;
 const ORDER_CODE_RE = /^\d{1,40}$/;
 
 function orderCodeArg(value: string | undefined): string {
@@ -150,10 +149,7 @@ async function price(services: Services, args: string[]): Promise<string[]> {
 
 async function announce(services: Services, args: string[]): Promise<string[]> {
   exactly(args, 2, '请写带引号的标题和内容');
-  const title = args[0]!.trim();
-  const content = args[1]!.trim();
-  if (title === '' || [...title].length > ANNOUNCE_TITLE_MAX) throw new AdminError(`标题须为1到${ANNOUNCE_TITLE_MAX}个字`);
-  if (content === '' || [...content].length > CONTENT_MAX) throw new AdminError(`内容须为1到${CONTENT_MAX}个字`);
+  const { title, content } = checkedAnnouncement(args[0]!, args[1]!);
   const id = await writeAnnouncement(services.db, { title, content }, services.config.now());
   return [`系统公告 #${id}「${title}」已发布，所有会员可见`];
 }

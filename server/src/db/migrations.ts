@@ -879,6 +879,16 @@ function migrations(kind: DialectKind): Record<string, Migration> {
         }
       },
     },
+    '0028_member_disabled': {
+      async up(db: Kysely<any>) {
+        // Set by an operator; a disabled member cannot sign in, and their credentials are retired with it.
+        await db.schema.alterTable('members').addColumn('disabled_at', 'bigint').execute();
+        await db.schema
+          .alterTable('members')
+          .addColumn('disabled_reason', 'varchar(200)', (c) => c.notNull().defaultTo(''))
+          .execute();
+      },
+    },
   };
 }
 

@@ -17,6 +17,9 @@ export interface MembersTable {
   created_at: number;
   /** Account balance in cents; only ever changed together with a balance_ledger row. */
   balance_cents: Generated<number>;
+  /** When an operator disabled the member; null while they may sign in. */
+  disabled_at: Generated<number | null>;
+  disabled_reason: Generated<string>;
 }
 
 export interface SignCredentialsTable {

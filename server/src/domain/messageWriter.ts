@@ -4,12 +4,15 @@
  */
 import type { Kysely } from 'kysely';
 import type { Database, MessageType } from '../db/schema.ts';
+import { DomainError } from './errors.ts';
 
 /** Either the database or a transaction over it: event messages are written inside the event's own. */
 type Db = Kysely<Database>;
 
 export const TITLE_MAX = 200;
 export const CONTENT_MAX = 2000;
+/** An announcement's title, shorter than a message's: it heads the list every member sees. */
+export const ANNOUNCE_TITLE_MAX = 50;
 
 /** What a message is about; the app hands it back when it marks the message read. */
 export const BUSINESS = { none: 0, order: 1, identity: 2, sale: 3, price: 4 } as const;
@@ -83,4 +86,13 @@ export async function writeAnnouncement(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** An announcement's texts, trimmed, within their limits; a refusal says which limit. */
+export function checkedAnnouncement(title: string, content: string): { title: string; content: string } {
+  const t = title.trim();
+  const c = content.trim();
+  if (t === '' || [...t].length > ANNOUNCE_TITLE_MAX) throw new DomainError(`标题须为1到${ANNOUNCE_TITLE_MAX}个字`);
+  if (c === '' || [...c].length > CONTENT_MAX) throw new DomainError(`内容须为1到${CONTENT_MAX}个字`);
+  return { title: t, content: c };
 }

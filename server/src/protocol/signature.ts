@@ -30,7 +30,8 @@ interface MemberSignature {
 async function memberSignature(services: Services, fixed: FixedParams): Promise<MemberSignature | null> {
   if (!/^\d{1,15}$/.test(fixed.customer_id)) return null;
   const { data, catalogueVersion, pricesVersion } = await signInData(services.db, Number(fixed.customer_id));
-  if (data === null) return { member: null, catalogueVersion, pricesVersion };
+  // A disabled member's credentials are retired with it; this holds even for one issued in the same moment.
+  if (data === null || data.member.disabled_at !== null) return { member: null, catalogueVersion, pricesVersion };
   // Each signed-in device has its own credential; any active one will do. Most requests come from a
   // device that signed before, so its credential is tried first.
   const signs = (credential: string) => sameText(md5(credential + fixed.t), fixed.k);

@@ -19,6 +19,7 @@ export const MSG = {
   tooManyPasswords: '密码错误次数过多，请15分钟后再试或使用验证码登录',
   alreadyRegistered: '该手机号已注册',
   badInviteCode: '邀请码无效，请向邀请人确认后重新获取验证码',
+  disabled: '该账号已停用，如有疑问请联系客服',
 } as const;
 
 /** The record the app keeps as its signed-in user; `password` is the signing credential. */
@@ -137,12 +138,14 @@ export async function activeCredentials(services: Services, memberId: number): P
 }
 
 async function signIn(services: Services, member: Member): Promise<UserRecord> {
+  if (member.disabled_at !== null) throw new DomainError(MSG.disabled);
   return userRecord(member, await issueCredential(services, member.id));
 }
 
 export async function loginByCode(services: Services, mobile: string, code: string): Promise<UserRecord> {
   const member = await findMemberByMobile(services, mobile);
   if (!member) throw new DomainError(MSG.notRegistered);
+  if (member.disabled_at !== null) throw new DomainError(MSG.disabled);
   await consumeCode(services, mobile, code);
   return signIn(services, member);
 }

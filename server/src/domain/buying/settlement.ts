@@ -77,15 +77,12 @@ async function settleOne(services: Services, orderId: number, now: number): Prom
   });
 }
 
-/** Completed sales whose income has been held `settleMs` since completion reach their owners' balances. */
-export async function settleDueIncome(services: Services, now: number): Promise<void> {
-  const due = await services.db
+/** Completed sales whose income has not reached the owner's balance yet. */
+function unsettledSales(db: Services['db']) {
+  return db
     .selectFrom('orders')
-    .select('id')
     .where('status', '=', STATUS.completed)
     .where('settled_at', 'is', null)
-    .where('refunding_cents', '=', 0)
-    .where('completed_at', '<=', now - services.config.money.settleMs)
     .where(({ exists, selectFrom }) =>
       exists(
         selectFrom('income_ledger')
@@ -93,11 +90,54 @@ export async function settleDueIncome(services: Services, now: number): Promise<
           .whereRef('income_ledger.order_id', '=', 'orders.id')
           .where('income_ledger.kind', '=', 'expected'),
       ),
-    )
+    );
+}
+
+/** Completed sales whose income has been held `settleMs` since completion reach their owners' balances. */
+export async function settleDueIncome(services: Services, now: number): Promise<void> {
+  const due = await unsettledSales(services.db)
+    .select('id')
+    .where('refunding_cents', '=', 0)
+    .where('completed_at', '<=', now - services.config.money.settleMs)
     .orderBy('completed_at')
     .limit(SETTLE_BATCH)
     .execute();
   for (const { id } of due) await settleOne(services, id, now);
+}
+
+/**
+ * The income still to be settled: each completed sale not settled yet, with what its owner will be
+ * credited (the expected income less what refunds reversed) and when, soonest first; `limit` of them
+ * listed, all of them counted.
+ */
+export async function incomeToSettle(services: Services, limit: number) {
+  const rows = await unsettledSales(services.db)
+    .innerJoin('income_ledger as e', (j) => j.onRef('e.order_id', '=', 'orders.id').on('e.kind', '=', 'expected'))
+    .innerJoin('members as m', 'm.id', 'e.member_id')
+    .select((eb) => [
+      'orders.order_code',
+      'orders.completed_at',
+      'm.mobile',
+      eb
+        .selectFrom('income_ledger as i')
+        .select((x) => x.fn.sum<number | string | null>('i.amount_cents').as('c'))
+        .whereRef('i.order_id', '=', 'orders.id')
+        .where('i.kind', 'in', ['expected', 'reversed'])
+        .as('cents'),
+    ])
+    .orderBy('orders.completed_at')
+    .orderBy('orders.id')
+    .execute();
+  const { settleMs } = services.config.money;
+  const due = rows
+    .map((r) => ({ orderCode: r.order_code, mobile: r.mobile, cents: Math.max(0, Number(r.cents ?? 0)), dueAt: Number(r.completed_at ?? 0) + settleMs }))
+    // Refunds that took it all leave nothing to settle.
+    .filter((r) => r.cents > 0);
+  return {
+    count: due.length,
+    cents: due.reduce((sum, r) => sum + r.cents, 0),
+    items: due.slice(0, limit).map((r) => ({ ...r, dueAt: new Date(r.dueAt).toISOString() })),
+  };
 }
 
 /**

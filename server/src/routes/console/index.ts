@@ -2,10 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../../domain/services.ts';
 import type { ClientLimiter } from '../../protocol/clientLimits.ts';
 import { CONSOLE_API_HEADERS } from '../../protocol/headers.ts';
+import { registerAnnouncements } from './announcements.ts';
 import { registerAuditLog } from './auditLog.ts';
+import { registerCatalogue } from './catalogue.ts';
 import { registerDashboard } from './dashboard.ts';
 import { consoleFailure, type ConsoleContext } from './guard.ts';
 import { registerIdentity } from './identity.ts';
+import { registerMembers } from './members.ts';
+import { registerMoney } from './money.ts';
 import { registerOrders } from './orders.ts';
 import { registerRefunds } from './refunds.ts';
 import { registerSignIn } from './signIn.ts';
@@ -41,6 +45,10 @@ export async function registerConsoleApi(
       registerAuditLog(api, ctx);
       registerOrders(api, ctx);
       registerRefunds(api, ctx);
+      registerCatalogue(api, ctx);
+      registerAnnouncements(api, ctx);
+      registerMoney(api, ctx);
+      registerMembers(api, ctx);
     },
     { prefix: CONSOLE_API_BASE },
   );

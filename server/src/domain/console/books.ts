@@ -4,11 +4,11 @@
  * income against the sales it comes from. Read-only; answers every mismatch it finds.
  */
 import type { Transaction } from 'kysely';
-import type { DB } from '../db/database.ts';
-import type { Database, OrderStatus } from '../db/schema.ts';
-import { STATUS } from '../domain/buying/orders.ts';
-import { centsToText } from '../domain/money.ts';
-import { prepayOrderIds } from '../domain/buying/prepayOrders.ts';
+import type { DB } from '../../db/database.ts';
+import type { Database, OrderStatus } from '../../db/schema.ts';
+import { STATUS } from '../buying/orders.ts';
+import { centsToText } from '../money.ts';
+import { prepayOrderIds } from '../buying/prepayOrders.ts';
 
 export type BookCheck = 'balance' | 'payment' | 'refund' | 'stock' | 'income';
 
