@@ -1,7 +1,7 @@
 import { IDENTITY } from '../account/accounts.ts';
 import { maskIdNumber } from '../masking.ts';
 import type { Services } from '../services.ts';
-import { orderRow, orderRowsQuery } from './orderRows.ts';
+import { memberOrders } from './orderSearch.ts';
 
 const IDENTITY_TEXT: Record<number, string> = { [IDENTITY.unverified]: '未认证', [IDENTITY.underReview]: '审核中', [IDENTITY.verified]: '已认证' };
 const LATEST_ORDERS = 20;
@@ -14,7 +14,7 @@ export async function memberByMobile(services: Services, mobile: string) {
   const [identity, shop, orders] = await Promise.all([
     db.selectFrom('identity_records').select(['name', 'id_number']).where('member_id', '=', m.id).executeTakeFirst(),
     db.selectFrom('shops').select(['name', 'token']).where('member_id', '=', m.id).executeTakeFirst(),
-    orderRowsQuery(db).where('o.member_id', '=', m.id).limit(LATEST_ORDERS).execute(),
+    memberOrders(db, m.id, LATEST_ORDERS),
   ]);
   return {
     id: m.id,
@@ -29,6 +29,6 @@ export async function memberByMobile(services: Services, mobile: string) {
     },
     shop: shop ? { name: shop.name, token: shop.token } : null,
     balanceCents: Number(m.balance_cents),
-    orders: orders.map(orderRow),
+    orders,
   };
 }

@@ -6,7 +6,7 @@ import { ConsoleRefusal } from '../../domain/console/refusal.ts';
 import { repricePreview, skuPage } from '../../domain/console/skus.ts';
 import { centsToText } from '../../domain/money.ts';
 import { consoleRoute, parsed, type ConsoleContext } from './guard.ts';
-import { orRefused } from './refused.ts';
+import { refusedAs } from './domainRefusal.ts';
 
 const skuQuery = z.object({
   q: z.string().max(100).default(''),
@@ -45,7 +45,7 @@ export function registerCatalogue(api: FastifyInstance, ctx: ConsoleContext): vo
     consoleRoute(ctx, 'catalogue', async (req) => {
       const skuId = await skuOf(ctx, req);
       const { priceCents } = parsed(priceBody, req.body, PRICE_MESSAGE);
-      return orRefused(() => repricePreview(services, skuId, priceCents));
+      return refusedAs(409, () => repricePreview(services, skuId, priceCents));
     }),
   );
 
@@ -54,7 +54,7 @@ export function registerCatalogue(api: FastifyInstance, ctx: ConsoleContext): vo
     consoleRoute(ctx, 'catalogue', async (req, _reply, { session, address }) => {
       const skuId = await skuOf(ctx, req);
       const { priceCents } = parsed(priceBody, req.body, PRICE_MESSAGE);
-      const r = await orRefused(() =>
+      const r = await refusedAs(409, () =>
         repriceSku(services, skuId, priceCents, (trx, r) => {
           const detail =
             `规格 #${r.skuId}「${r.productName}」${r.attr ? `（${r.attr}）` : ''}平台价 ${yuan(r.oldCents)} → ${yuan(r.newCents)}；` +

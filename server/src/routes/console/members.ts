@@ -6,7 +6,7 @@ import { memberByMobile } from '../../domain/console/members.ts';
 import { ConsoleRefusal } from '../../domain/console/refusal.ts';
 import { MOBILE_RE } from '../../protocol/params.ts';
 import { consoleRoute, parsed, type ConsoleContext } from './guard.ts';
-import { orRefused } from './refused.ts';
+import { refusedAs } from './domainRefusal.ts';
 
 const lookupQuery = z.object({ mobile: z.string().trim().regex(MOBILE_RE) });
 const disableBody = z.object({ reason: z.string().trim().min(1).max(DISABLE_REASON_MAX) });
@@ -34,7 +34,7 @@ export function registerMembers(api: FastifyInstance, ctx: ConsoleContext): void
         : undefined;
       if (!exists) throw new ConsoleRefusal(404, '没有该会员');
       const { reason } = parsed(disableBody, req.body, `请填写停用原因（1到${DISABLE_REASON_MAX}个字）`);
-      await orRefused(() =>
+      await refusedAs(409, () =>
         disableMember(services, exists.id, reason, (trx, o) =>
           recordAction(
             trx,
