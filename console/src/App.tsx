@@ -12,6 +12,8 @@ import ComingSoon from './pages/ComingSoon';
 import Dashboard from './pages/Dashboard';
 import IdentityReview from './pages/IdentityReview';
 import Login from './pages/Login';
+import Orders from './pages/orders/Orders';
+import Refunds from './pages/refunds/Refunds';
 import { useSession } from './session';
 
 export default function App() {
@@ -67,6 +69,10 @@ export default function App() {
     page = <ComingSoon title={title} />;
   } else if (route.key === 'identity') {
     page = <IdentityReview />;
+  } else if (route.key === 'orders') {
+    page = <Orders role={operator.role} />;
+  } else if (route.key === 'refunds') {
+    page = <Refunds role={operator.role} />;
   } else if (route.key === 'audit-log') {
     page = <AuditLog />;
   } else {

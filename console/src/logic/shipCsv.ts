@@ -49,8 +49,8 @@ export interface PreviewRow {
 }
 
 export interface ShipReport {
-  shipped: Array<{ line: number; orderCode: string }>;
-  refused: Array<{ line: number; orderCode: string; message: string }>;
+  shipped: { line: number; orderCode: string }[];
+  refused: { line: number; orderCode: string; message: string }[];
 }
 
 const orNull = (text: string) => (text === '' ? null : text);

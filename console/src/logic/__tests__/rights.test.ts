@@ -4,7 +4,7 @@ describe('sections by role', () => {
   const table: [Role, SectionKey[]][] = [
     ['reviewer', ['dashboard', 'identity']],
     ['fulfilment', ['dashboard', 'orders']],
-    ['finance', ['dashboard', 'refunds', 'funds']],
+    ['finance', ['dashboard', 'orders', 'refunds', 'funds']],
     ['catalogue', ['dashboard', 'prices', 'announcements']],
     [
       'admin',
@@ -25,7 +25,7 @@ describe('sections by role', () => {
     const live = sectionsFor('admin')
       .filter((s) => !s.comingSoon)
       .map((s) => s.key);
-    expect(live).toEqual(['dashboard', 'identity', 'audit-log']);
+    expect(live).toEqual(['dashboard', 'identity', 'orders', 'refunds', 'audit-log']);
   });
 });
 
