@@ -200,17 +200,26 @@ function Preview({ fileName, rows, filter, onFilter, shipping, onShip, onRestart
   const counts = previewCounts(rows);
   const shown = filter === 'all' ? rows : rows.filter((row) => row.ok === (filter === 'ok'));
   const columns: TableColumnsType<PreviewRow> = [
-    { title: '行号', dataIndex: 'line', width: 70 },
+    { title: '行号', dataIndex: 'line', width: 60 },
     {
       title: '订单号',
       dataIndex: 'orderCode',
-      width: 190,
+      width: 170,
       render: (code: string) =>
         code ? <Typography.Link onClick={() => onOpenOrder(code)}>{code}</Typography.Link> : <Typography.Text type="secondary">（空）</Typography.Text>,
     },
-    { title: '物流公司', dataIndex: 'carrier', width: 130, render: (text: string) => text || '—' },
-    { title: '物流单号', dataIndex: 'trackingNumber', width: 170, render: (text: string) => text || '—' },
-    { title: '当前状态', dataIndex: 'statusText', width: 100, render: (text: string | null) => text ?? '—' },
+    {
+      title: '物流公司 / 单号',
+      key: 'shipment',
+      width: 170,
+      render: (_, row) => (
+        <div className="order-times">
+          <span>{row.carrier || <Typography.Text type="secondary">（未填公司）</Typography.Text>}</span>
+          <Typography.Text type="secondary">{row.trackingNumber || '（未填单号）'}</Typography.Text>
+        </div>
+      ),
+    },
+    { title: '当前状态', dataIndex: 'statusText', width: 90, render: (text: string | null) => text ?? '—' },
     {
       title: '检查结果',
       key: 'check',
@@ -280,7 +289,7 @@ function Preview({ fileName, rows, filter, onFilter, shipping, onShip, onRestart
         columns={columns}
         dataSource={shown}
         rowClassName={(row) => (row.ok ? '' : 'csv-row-refused')}
-        scroll={{ x: 900 }}
+        scroll={{ x: 720 }}
         locale={{ emptyText: filter === 'refused' ? '没有有问题的行' : '没有可发货的行' }}
         pagination={{ pageSize: 50, showSizeChanger: false, hideOnSinglePage: true }}
       />

@@ -27,18 +27,18 @@ export default function Refunds({ role }: { role: Role }) {
   const [opened, setOpened] = useState<string | null>(null);
 
   const columns: TableColumnsType<RefundRequest> = [
-    { title: '申请时间', dataIndex: 'createdAt', width: 165, render: (at: string) => formatChinaTime(at) || '—' },
+    { title: '申请时间', dataIndex: 'createdAt', width: 160, render: (at: string) => formatChinaTime(at) || '—' },
     {
       title: '订单号',
       dataIndex: 'orderCode',
-      width: 180,
+      width: 170,
       render: (code: string) => <Typography.Link onClick={() => setOpened(code)}>{code}</Typography.Link>,
     },
-    { title: '手机号', dataIndex: 'mobile', width: 120, render: (text: string) => text || '—' },
+    { title: '手机号', dataIndex: 'mobile', width: 115, render: (text: string) => text || '—' },
     {
       title: '实付 / 已退 / 退款中',
       key: 'amounts',
-      width: 190,
+      width: 175,
       render: (_, item) => (
         <div className="refund-amounts">
           <span>{formatCents(item.amountCents)}</span>
@@ -56,11 +56,11 @@ export default function Refunds({ role }: { role: Role }) {
     {
       title: '可退',
       key: 'left',
-      width: 110,
+      width: 100,
       align: 'right',
       render: (_, item) => <Typography.Text strong>{formatCents(refundableCents(item))}</Typography.Text>,
     },
-    { title: '售后原因', dataIndex: 'reason', width: 200, ellipsis: { showTitle: true }, render: (text: string) => text || '—' },
+    { title: '售后原因', dataIndex: 'reason', className: 'refund-reason', render: (text: string) => text || '—' },
     {
       title: '操作',
       key: 'act',
@@ -116,7 +116,7 @@ export default function Refunds({ role }: { role: Role }) {
         columns={columns}
         dataSource={items}
         loading={remote.loading}
-        scroll={{ x: 1000 }}
+        scroll={{ x: 950 }}
         locale={{ emptyText: '暂无待处理的售后申请' }}
         pagination={{ pageSize: 50, hideOnSinglePage: true, showSizeChanger: false }}
       />
