@@ -15,7 +15,9 @@ import Funds from './pages/Funds';
 import IdentityReview from './pages/IdentityReview';
 import Login from './pages/Login';
 import Members from './pages/Members';
+import Orders from './pages/orders/Orders';
 import Prices from './pages/Prices';
+import Refunds from './pages/refunds/Refunds';
 import { useSession } from './session';
 
 export default function App() {
@@ -71,6 +73,10 @@ export default function App() {
     page = <ComingSoon title={title} />;
   } else if (route.key === 'identity') {
     page = <IdentityReview />;
+  } else if (route.key === 'orders') {
+    page = <Orders role={operator.role} />;
+  } else if (route.key === 'refunds') {
+    page = <Refunds role={operator.role} />;
   } else if (route.key === 'audit-log') {
     page = <AuditLog />;
   } else if (route.key === 'funds') {

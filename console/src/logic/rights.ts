@@ -36,8 +36,8 @@ export interface Section {
 export const SECTIONS: readonly Section[] = [
   { key: 'dashboard', label: '数据概览', roles: 'all', comingSoon: false },
   { key: 'identity', label: '实名审核', roles: ['reviewer'], comingSoon: false },
-  { key: 'orders', label: '订单', roles: ['fulfilment'], comingSoon: true },
-  { key: 'refunds', label: '退款与售后', roles: ['finance'], comingSoon: true },
+  { key: 'orders', label: '订单', roles: ['fulfilment', 'finance'], comingSoon: false },
+  { key: 'refunds', label: '退款与售后', roles: ['finance'], comingSoon: false },
   { key: 'funds', label: '资金', roles: ['finance'], comingSoon: false },
   { key: 'prices', label: '商品价格', roles: ['catalogue'], comingSoon: false },
   { key: 'announcements', label: '公告', roles: ['catalogue'], comingSoon: false },

@@ -4,7 +4,7 @@ describe('sections by role', () => {
   const table: [Role, SectionKey[]][] = [
     ['reviewer', ['dashboard', 'identity', 'members']],
     ['fulfilment', ['dashboard', 'orders', 'members']],
-    ['finance', ['dashboard', 'refunds', 'funds', 'members']],
+    ['finance', ['dashboard', 'orders', 'refunds', 'funds', 'members']],
     ['catalogue', ['dashboard', 'prices', 'announcements']],
     [
       'admin',
@@ -25,7 +25,7 @@ describe('sections by role', () => {
     const live = sectionsFor('admin')
       .filter((s) => !s.comingSoon)
       .map((s) => s.key);
-    expect(live).toEqual(['dashboard', 'identity', 'funds', 'prices', 'announcements', 'members', 'audit-log']);
+    expect(live).toEqual(['dashboard', 'identity', 'orders', 'refunds', 'funds', 'prices', 'announcements', 'members', 'audit-log']);
   });
 });
 
