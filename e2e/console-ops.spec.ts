@@ -2,24 +2,14 @@ import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import BetterSqlite3 from 'better-sqlite3';
 
-import { consoleShot, DESKTOP, operatorSignedIn } from './consoleSupport';
+import { consoleShot, DESKTOP, failOnPageFaults, operatorSignedIn, paidBuyerOrder } from './consoleSupport';
+import { admin } from './memberSupport';
 import { verifiedMember } from './saleSupport';
 import { callInfo, signedApi } from './support';
 
 test.use({ viewport: DESKTOP, deviceScaleFactor: 1 });
 
-const faults: string[] = [];
-test.beforeEach(({ page }) => {
-  faults.length = 0;
-  page.on('console', (m) => {
-    // A 401 before sign-in is the API answering as it should.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) faults.push(m.text());
-  });
-  page.on('pageerror', (e) => faults.push(e.message));
-});
-test.afterEach(() => {
-  expect(faults).toEqual([]);
-});
+failOnPageFaults();
 
 /** Reads the live server's database (for what a test checks that no screen shows). */
 function liveDb<T>(read: (db: BetterSqlite3.Database) => T): T {
@@ -135,4 +125,91 @@ test('catalogue changes a platform price after seeing its preview, and the membe
     )
     .toBe(1);
   await member.context().close();
+});
+
+test('fulfilment ships three orders from a CSV file with one bad line, and sees that line refused', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const codes: string[] = [];
+  for (let i = 0; i < 3; i += 1) codes.push(await paidBuyerOrder(browser, baseURL ?? ''));
+  await operatorSignedIn(page, 'fulfilment');
+  await page.locator('.ant-menu').getByText('订单').click();
+  await page.getByRole('tab', { name: /批量发货/ }).click();
+  const csv = [
+    '订单号,物流公司,物流单号',
+    `${codes[0]},顺丰速运,SF1000000001`,
+    `${codes[1]},"中通快递",ZT2000000002`,
+    '99999999999999,顺丰速运,SF1000000009',
+    `${codes[2]},圆通速递,YT3000000003`,
+  ].join('\r\n');
+  await page.locator('input[type="file"]').setInputFiles({
+    name: '发货单.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(`\ufeff${csv}`, 'utf8'),
+  });
+  // The preview: three good lines, one refused with its reason; nothing shipped yet.
+  const ship = page.getByRole('button', { name: /确认发货 3 单/ });
+  await expect(ship).toBeVisible();
+  await consoleShot(page, 'csv-preview');
+  await ship.click();
+  await page
+    .locator('.ant-popover')
+    .getByRole('button', { name: /确认发货/ })
+    .click();
+  await expect(page.getByText('已发货 3 个订单').first()).toBeVisible();
+  const refused = page.locator('.ant-table').filter({ hasText: '未发货原因' });
+  await expect(refused.locator('.ant-table-row')).toHaveCount(1);
+  await expect(refused.locator('.ant-table-row')).toContainText('99999999999999');
+  await consoleShot(page, 'csv-report');
+
+  // Each shipped order waits for its receipt now, with its carrier and number.
+  const orders = liveDb((db) =>
+    codes.map(
+      (code) =>
+        db.prepare('SELECT status, express_name AS carrier, express_number AS tracking_number FROM orders WHERE order_code = ?').get(code) as {
+          status: number;
+          carrier: string;
+          tracking_number: string;
+        },
+    ),
+  );
+  expect(orders.map((o) => [o.status, o.carrier, o.tracking_number])).toEqual([
+    [3, '顺丰速运', 'SF1000000001'],
+    [3, '中通快递', 'ZT2000000002'],
+    [3, '圆通速递', 'YT3000000003'],
+  ]);
+});
+
+test('finance refunds a paid order by hand, and the books stay balanced', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const code = await paidBuyerOrder(browser, baseURL ?? '');
+  await operatorSignedIn(page, 'finance');
+  await page.locator('.ant-menu').getByText('退款与售后').click();
+  await page.getByRole('button', { name: '手动退款' }).click();
+  const dialog = page.locator('.ant-modal').filter({ hasText: '手动退款' });
+  await dialog.getByPlaceholder('要退款的订单号').fill(code);
+  await dialog.getByPlaceholder(/会展示给会员/).fill('商品缺货，协商全额退款');
+  await dialog.getByRole('button', { name: /^退\s?款$/ }).click();
+  await page.locator('.ant-modal-confirm').getByRole('button', { name: '确认退款' }).click();
+  await expect(page.locator('.refund-result')).toBeVisible();
+  await expect(page.locator('.ant-modal-confirm')).toHaveCount(0);
+  await consoleShot(page, 'refund-result');
+  const refunded = () =>
+    liveDb(
+      (db) =>
+        (
+          db
+            .prepare('SELECT refunded_cents + refunding_cents AS n FROM orders WHERE order_code = ?')
+            .get(code) as {
+            n: number;
+          }
+        ).n,
+    );
+  await expect.poll(refunded).toBeGreaterThan(0);
+  expect(await admin('audit')).toContain('账目相符');
 });

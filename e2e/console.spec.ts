@@ -1,52 +1,28 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { placedOrder } from './buyerSupport';
 import {
+  addOperator,
   consoleShot,
   CONSOLE_PASSWORD,
   DESKTOP,
+  failOnPageFaults,
   firstSignIn,
   freshLogin,
-  addOperator,
   operatorSignedIn,
+  paidBuyerOrder,
 } from './consoleSupport';
 import { submitIdentity, tryToShare, visible } from './memberSupport';
 import { registerNewMember } from './support';
 
 test.use({ viewport: DESKTOP, deviceScaleFactor: 1 });
 
-// The console runs under the server's content policy: nothing of it may be refused, nothing may throw.
-const faults: string[] = [];
-test.beforeEach(({ page }) => {
-  faults.length = 0;
-  page.on('console', (m) => {
-    // A 401 before sign-in, or for a wrong password, is the API answering as it should.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) faults.push(m.text());
-  });
-  page.on('pageerror', (e) => faults.push(e.message));
-});
-test.afterEach(() => {
-  expect(faults).toEqual([]);
-});
+failOnPageFaults();
 
 /** Today's figure on one of the dashboard's 30-day cards, e.g. "今日 3 单" → 3. */
 async function todayOn(page: Page, title: string): Promise<number> {
   const card = page.locator('.ant-card').filter({ hasText: title }).first();
   const text = await card.getByText(/^今日 /).innerText();
   return Number(/今日 (\d+)/.exec(text)?.[1] ?? NaN);
-}
-
-/** A buyer order placed and paid in dev mode, today. */
-async function paidBuyerOrder(browser: Browser, base: string): Promise<void> {
-  const orderPath = await placedOrder(base);
-  const buyer = await browser.newPage();
-  await buyer.goto(base + orderPath);
-  await Promise.all([
-    buyer.waitForURL(`**${orderPath}*`),
-    buyer.getByRole('button', { name: '模拟支付' }).click(),
-  ]);
-  await expect(buyer.getByRole('button', { name: '模拟支付' })).toHaveCount(0);
-  await buyer.close();
 }
 
 test("an admin made by the command signs in with password and authenticator, replaces the one-time password, and sees the day's orders", async ({

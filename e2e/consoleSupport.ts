@@ -1,8 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { TOTP, URI } from 'otpauth';
 import { PNG } from 'pngjs';
 
+import { placedOrder } from './buyerSupport';
 import { admin } from './memberSupport';
 
 /** The console is for a desktop browser. */
@@ -86,3 +87,37 @@ export async function operatorSignedIn(page: Page, role: string): Promise<{ logi
 
 export const consoleShot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/.artifacts/console-${name}.png`, fullPage: false });
+
+/**
+ * The console runs under the server's content policy: a spec calling this fails on anything refused
+ * and on any page error of its test's page.
+ */
+export function failOnPageFaults(): void {
+  const faults: string[] = [];
+  test.beforeEach(({ page }) => {
+    faults.length = 0;
+    page.on('console', (m) => {
+      // A 401 before sign-in, or for a wrong password, is the API answering as it should.
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) faults.push(m.text());
+    });
+    page.on('pageerror', (e) => faults.push(e.message));
+  });
+  test.afterEach(() => {
+    expect(faults).toEqual([]);
+  });
+}
+
+/** A buyer order of the demo shop placed and paid in dev mode, today; answers its order number. */
+export async function paidBuyerOrder(browser: Browser, base: string): Promise<string> {
+  const orderPath = await placedOrder(base);
+  const buyer = await browser.newPage();
+  await buyer.goto(base + orderPath);
+  await Promise.all([
+    buyer.waitForURL(`**${orderPath}*`),
+    buyer.getByRole('button', { name: '模拟支付' }).click(),
+  ]);
+  await expect(buyer.getByRole('button', { name: '模拟支付' })).toHaveCount(0);
+  const code = await buyer.locator('p').filter({ hasText: '订单编号' }).locator('span').nth(1).innerText();
+  await buyer.close();
+  return code.trim();
+}
