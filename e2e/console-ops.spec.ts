@@ -49,7 +49,7 @@ test('catalogue changes a platform price after seeing its preview, and the membe
   const member = await phoneMember(browser, baseURL);
   await verifiedMember(member);
   const feed = callInfo(await signedApi(member, 'GET', '/Index', { o: 140, l: 10 })) as {
-    waterfall_product_list: Array<{ id: number }>;
+    waterfall_product_list: { id: number }[];
   };
   const productId = feed.waterfall_product_list.at(-1)?.id;
   expect(productId).toBeDefined();
@@ -108,7 +108,7 @@ test('catalogue changes a platform price after seeing its preview, and the membe
 
   // The platform price moved, the member's shelf price with it (same margin), and the member was told.
   const after = callInfo(await signedApi(member, 'GET', `/Product/${productId}`)) as {
-    attribute_list: { sku_path: Array<Sku & { customer_sale_price?: string }> };
+    attribute_list: { sku_path: (Sku & { customer_sale_price?: string })[] };
   };
   const moved = after.attribute_list.sku_path.find((s) => s.sku_id === sku.sku_id);
   expect(moved?.sellprice).toBe(newPrice);
