@@ -36,6 +36,12 @@ export default function App() {
 
   const { operator } = state;
   const route = routeFromPath(pathname);
+  // The way out of a page that cannot be shown.
+  const backHome = (
+    <Button type="primary" onClick={() => open('dashboard')}>
+      返回数据概览
+    </Button>
+  );
   if (route.kind === 'unknown') {
     return (
       <Layout operator={operator} current={null} title="页面不存在" open={open}>
@@ -43,11 +49,7 @@ export default function App() {
           status="404"
           title="页面不存在"
           subTitle="您访问的页面不存在或已移动。"
-          extra={
-            <Button type="primary" onClick={() => open('dashboard')}>
-              返回数据概览
-            </Button>
-          }
+          extra={backHome}
         />
       </Layout>
     );
@@ -62,11 +64,7 @@ export default function App() {
         status="403"
         title="没有权限"
         subTitle="您的角色无权访问此页面。"
-        extra={
-          <Button type="primary" onClick={() => open('dashboard')}>
-            返回数据概览
-          </Button>
-        }
+        extra={backHome}
       />
     );
   } else if (section?.comingSoon) {

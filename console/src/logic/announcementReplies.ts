@@ -1,6 +1,6 @@
 // Narrowing of the announcement list and the reply to sending one.
 
-import { asRecord, isRecord, readArray, readNumber, readString } from './json';
+import { asRecord, readPage, readString, type Page } from './json';
 
 export interface Announcement {
   id: string;
@@ -9,22 +9,15 @@ export interface Announcement {
   at: string;
 }
 
-export interface AnnouncementPage {
-  items: Announcement[];
-  total: number;
-}
+export type AnnouncementPage = Page<Announcement>;
 
 export function parseAnnouncementPage(value: unknown): AnnouncementPage {
-  const body = asRecord(value);
-  const items = readArray(body, 'items')
-    .filter(isRecord)
-    .map((item, index) => ({
-      id: readString(item, 'id') || `row-${index}`,
-      title: readString(item, 'title'),
-      content: readString(item, 'content'),
-      at: readString(item, 'at'),
-    }));
-  return { items, total: Math.max(readNumber(body, 'total', items.length), items.length) };
+  return readPage(value, (item, index) => ({
+    id: readString(item, 'id') || `row-${index}`,
+    title: readString(item, 'title'),
+    content: readString(item, 'content'),
+    at: readString(item, 'at'),
+  }));
 }
 
 /** The new announcement's number, or null when the reply carries none. */

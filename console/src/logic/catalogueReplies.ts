@@ -1,6 +1,6 @@
 // Narrowing of the catalogue section's replies: SKU search, the reprice preview and its outcome.
 
-import { asRecord, isRecord, readArray, readNumber, readString, type JsonRecord } from './json';
+import { asRecord, readNumber, readPage, readString, type JsonRecord, type Page } from './json';
 import type { CentsRange } from './prices';
 
 export interface SkuRow {
@@ -12,10 +12,7 @@ export interface SkuRow {
   stock: number;
 }
 
-export interface SkuPage {
-  items: SkuRow[];
-  total: number;
-}
+export type SkuPage = Page<SkuRow>;
 
 export interface RepricePreview {
   skuId: number;
@@ -39,19 +36,17 @@ export interface RepriceOutcome {
 const validId = (id: number) => Number.isSafeInteger(id) && id > 0;
 
 export function parseSkuPage(value: unknown): SkuPage {
-  const body = asRecord(value);
-  const items = readArray(body, 'items')
-    .filter(isRecord)
-    .map((item) => ({
+  return readPage(value, (item) => {
+    const row = {
       skuId: readNumber(item, 'skuId', NaN),
       productId: readNumber(item, 'productId', NaN),
       productName: readString(item, 'productName'),
       attr: readString(item, 'attr'),
       priceCents: readNumber(item, 'priceCents'),
       stock: readNumber(item, 'stock'),
-    }))
-    .filter((item) => validId(item.skuId));
-  return { items, total: Math.max(readNumber(body, 'total', items.length), items.length) };
+    };
+    return validId(row.skuId) ? row : null;
+  });
 }
 
 function readRange(record: JsonRecord, key: string): CentsRange {

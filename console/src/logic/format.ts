@@ -1,4 +1,4 @@
-// Display helpers: money, times in China time, the authenticator key.
+// Display helpers: money (and typed yuan back to cents), times in China time, the authenticator key.
 
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 
@@ -13,6 +13,25 @@ export function formatCents(cents: number): string {
     .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const fen = String(abs % 100).padStart(2, '0');
   return `${sign}¥${yuan}.${fen}`;
+}
+
+/**
+ * Yuan as typed ("199", "199.5", "199.50") → whole cents; null when it is not a positive amount with at
+ * most two decimals and at most `wholeDigits` digits before the point.
+ */
+export function parseYuan(text: string, wholeDigits = 8): number | null {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!m?.[1] || m[1].length > wholeDigits) return null;
+  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return cents > 0 ? cents : null;
+}
+
+/** Cents as the plain yuan text an amount field starts with ("199.00"). */
+export function centsToYuanText(cents: number): string {
+  if (!Number.isFinite(cents)) return '';
+  const whole = Math.round(cents);
+  const abs = Math.abs(whole);
+  return `${whole < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 /** Cents as a plain yuan number for chart axes. */

@@ -33,3 +33,26 @@ export function readArray(record: JsonRecord, key: string): unknown[] {
   const value = record[key];
   return Array.isArray(value) ? value : [];
 }
+
+/** A text field where empty or missing means "none". */
+export function readOptionalString(record: JsonRecord, key: string): string | null {
+  return readString(record, key) || null;
+}
+
+export interface Page<T> {
+  items: T[];
+  total: number;
+}
+
+/**
+ * One page of a server list: the rows `read` accepts (it returns null for a row to drop), and a total
+ * that is never below the rows actually sent.
+ */
+export function readPage<T>(value: unknown, read: (item: JsonRecord, index: number) => T | null): Page<T> {
+  const body = asRecord(value);
+  const items = readArray(body, 'items')
+    .filter(isRecord)
+    .map(read)
+    .filter((item): item is T => item !== null);
+  return { items, total: Math.max(readNumber(body, 'total', items.length), items.length) };
+}

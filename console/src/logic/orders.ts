@@ -1,7 +1,7 @@
 // Orders as the console reads them: the list's rows, one order's detail, the query the filters send,
 // and which hand-moves (ship, deliver, complete) an order's state still allows.
 
-import { asRecord, isRecord, readArray, readNumber, readString, type JsonRecord } from './json';
+import { asRecord, isRecord, readArray, readNumber, readOptionalString, readPage, readString, type JsonRecord, type Page } from './json';
 import type { Role } from './rights';
 
 export type OrderKind = 'app' | 'buyer';
@@ -18,10 +18,7 @@ export interface OrderRow {
   paidAt: string | null;
 }
 
-export interface OrderPage {
-  items: OrderRow[];
-  total: number;
-}
+export type OrderPage = Page<OrderRow>;
 
 export interface OrderItem {
   productName: string;
@@ -84,11 +81,6 @@ export type OrderStatusFilter = (typeof ORDER_STATUS_OPTIONS)[number]['value'];
 
 export const ORDER_KIND_TEXT: Record<OrderKind, string> = { app: 'App订单', buyer: '买家订单' };
 
-const nullableString = (record: JsonRecord, key: string): string | null => {
-  const text = readString(record, key);
-  return text === '' ? null : text;
-};
-
 export function parseOrderRow(value: unknown): OrderRow | null {
   if (!isRecord(value)) return null;
   const orderCode = readString(value, 'orderCode');
@@ -102,19 +94,17 @@ export function parseOrderRow(value: unknown): OrderRow | null {
     mobile: readString(value, 'mobile'),
     receiver: readString(value, 'receiver'),
     createdAt: readString(value, 'createdAt'),
-    paidAt: nullableString(value, 'paidAt'),
+    paidAt: readOptionalString(value, 'paidAt'),
   };
 }
 
+/** Rows without an order number are dropped: nothing could be opened from them. */
 export function parseOrderRows(value: unknown): OrderRow[] {
   return (Array.isArray(value) ? value : []).map(parseOrderRow).filter((row) => row !== null);
 }
 
 export function parseOrderPage(value: unknown): OrderPage {
-  const body = asRecord(value);
-  const items = parseOrderRows(body.items);
-  const total = readNumber(body, 'total', items.length);
-  return { items, total: Math.max(total, items.length) };
+  return readPage(value, parseOrderRow);
 }
 
 function parseShipment(value: unknown): Shipment | null {
@@ -122,7 +112,7 @@ function parseShipment(value: unknown): Shipment | null {
   const carrier = readString(value, 'carrier');
   const trackingNumber = readString(value, 'trackingNumber');
   if (!carrier && !trackingNumber) return null;
-  return { carrier, trackingNumber, shippedAt: readString(value, 'shippedAt'), deliveredAt: nullableString(value, 'deliveredAt') };
+  return { carrier, trackingNumber, shippedAt: readString(value, 'shippedAt'), deliveredAt: readOptionalString(value, 'deliveredAt') };
 }
 
 export function parseOrderDetail(value: unknown): OrderDetail | null {
@@ -143,7 +133,7 @@ export function parseOrderDetail(value: unknown): OrderDetail | null {
         priceCents: readNumber(item, 'priceCents'),
       })),
       shipment: parseShipment(order.shipment),
-      shopOwnerMobile: nullableString(order, 'shopOwnerMobile'),
+      shopOwnerMobile: readOptionalString(order, 'shopOwnerMobile'),
     },
     payments: list(body, 'payments', (p) => ({
       way: readString(p, 'way'),

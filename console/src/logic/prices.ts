@@ -1,22 +1,6 @@
-// Catalogue price helpers: typed yuan → cents, and how a preview's price ranges read.
+// Catalogue price helpers: how a preview's price ranges and a price change read.
 
 import { formatCents } from './format';
-
-/** Yuan as typed ("199", "199.5", "199.50") → whole cents; null when it is not a positive price. */
-export function parseYuan(text: string): number | null {
-  const m = /^(\d{1,8})(?:\.(\d{1,2}))?$/.exec(text.trim());
-  if (!m) return null;
-  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  return cents > 0 ? cents : null;
-}
-
-/** Cents as the plain yuan text a price field starts with ("199.00"). */
-export function centsToYuanText(cents: number): string {
-  if (!Number.isFinite(cents)) return '';
-  const whole = Math.round(cents);
-  const abs = Math.abs(whole);
-  return `${whole < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 export interface CentsRange {
   min: number;

@@ -5,6 +5,8 @@ import { asRecord, isRecord, readArray, readBoolean, readNumber, readString } fr
 import type { Role } from './rights';
 
 export const REFUND_REASON_MAX = 80;
+/** Digits before the point a typed refund amount may have (the field holds ten characters). */
+export const REFUND_YUAN_DIGITS = 7;
 
 export interface RefundRequest {
   id: string;
@@ -53,17 +55,6 @@ export function parseRefundRequests(value: unknown): RefundRequest[] {
 /** What may still go back: paid, less what was refunded and what is waiting on WeChat. */
 export function refundableCents(facts: { amountCents: number; refundedCents: number; refundingCents: number }): number {
   return Math.max(0, facts.amountCents - facts.refundedCents - facts.refundingCents);
-}
-
-const YUAN_RE = /^\d{1,7}(\.\d{1,2})?$/;
-
-/** Typed yuan ("10", "10.5", "10.50") as cents; anything else, zero or more than two decimals is null. */
-export function yuanToCents(text: string): number | null {
-  const clean = text.trim();
-  if (!YUAN_RE.test(clean)) return null;
-  const [whole = '0', fraction = ''] = clean.split('.');
-  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-  return cents > 0 ? cents : null;
 }
 
 export function parseRefundOutcome(value: unknown): RefundOutcome {

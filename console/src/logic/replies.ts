@@ -1,6 +1,6 @@
 // Narrowing of the console API's replies into the shapes the pages use.
 
-import { asRecord, isRecord, readArray, readBoolean, readNumber, readString } from './json';
+import { asRecord, isRecord, readArray, readBoolean, readNumber, readPage, readString, type Page } from './json';
 import { isRole, type Role } from './rights';
 
 export interface Operator {
@@ -45,10 +45,7 @@ export interface AuditEntry {
   address: string;
 }
 
-export interface AuditPage {
-  items: AuditEntry[];
-  total: number;
-}
+export type AuditPage = Page<AuditEntry>;
 
 export function parseOperator(value: unknown): Operator | null {
   if (!isRecord(value)) return null;
@@ -129,19 +126,14 @@ export function parseIdentityList(value: unknown): IdentityRequest[] {
 }
 
 export function parseAuditPage(value: unknown): AuditPage {
-  const body = asRecord(value);
-  const items = readArray(body, 'items')
-    .filter(isRecord)
-    .map((item, index) => ({
-      id: readString(item, 'id') || `row-${index}`,
-      at: readString(item, 'at'),
-      operator: readString(item, 'operator'),
-      action: readString(item, 'action'),
-      detail: readString(item, 'detail'),
-      address: readString(item, 'address'),
-    }));
-  const total = readNumber(body, 'total', items.length);
-  return { items, total: Math.max(total, items.length) };
+  return readPage(value, (item, index) => ({
+    id: readString(item, 'id') || `row-${index}`,
+    at: readString(item, 'at'),
+    operator: readString(item, 'operator'),
+    action: readString(item, 'action'),
+    detail: readString(item, 'detail'),
+    address: readString(item, 'address'),
+  }));
 }
 
 /** The server's own message for a failed request, or a plain one when the body carries none. */

@@ -1,7 +1,7 @@
 // Shipping many orders from one CSV file: checking and reading the file in the browser, the template,
 // and the server's preview and report.
 
-import { asRecord, isRecord, readArray, readBoolean, readNumber, readString } from './json';
+import { asRecord, isRecord, readArray, readBoolean, readNumber, readOptionalString, readString } from './json';
 
 export const CSV_MAX_BYTES = 1024 * 1024;
 export const CSV_COLUMNS = ['订单号', '物流公司', '物流单号'] as const;
@@ -53,14 +53,12 @@ export interface ShipReport {
   refused: { line: number; orderCode: string; message: string }[];
 }
 
-const orNull = (text: string) => (text === '' ? null : text);
-
 export function parseCsvPreview(value: unknown): PreviewRow[] {
   return readArray(asRecord(value), 'rows')
     .filter(isRecord)
     .map((row, index) => {
       const ok = readBoolean(row, 'ok');
-      const message = orNull(readString(row, 'message'));
+      const message = readOptionalString(row, 'message');
       return {
         line: readNumber(row, 'line', index + 1),
         orderCode: readString(row, 'orderCode'),
@@ -69,7 +67,7 @@ export function parseCsvPreview(value: unknown): PreviewRow[] {
         ok,
         // A refused row always says why, even when the reply forgot to.
         message: ok ? message : (message ?? '该行无法发货'),
-        statusText: orNull(readString(row, 'statusText')),
+        statusText: readOptionalString(row, 'statusText'),
       };
     });
 }

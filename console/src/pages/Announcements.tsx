@@ -9,6 +9,7 @@ import { ANNOUNCEMENT_CONTENT_MAX, ANNOUNCEMENT_TITLE_MAX, announcementError, ch
 import { parseAnnouncementPage, parseAnnouncementSent, type Announcement, type AnnouncementPage } from '../logic/announcementReplies';
 import { formatChinaTime } from '../logic/format';
 import { useApiError } from '../useApiError';
+import { usePaging } from '../usePaging';
 import { useRemote } from '../useRemote';
 
 const EMPTY: AnnouncementPage = { items: [], total: 0 };
@@ -20,9 +21,8 @@ const columns: TableColumnsType<Announcement> = [
 ];
 
 export default function Announcements() {
-  const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(20);
-  const offset = (page - 1) * pageSize;
+  const paging = usePaging();
+  const { offset, pageSize } = paging;
   const remote = useRemote(`${offset}/${pageSize}`, async (signal) => {
     const params = new URLSearchParams({ offset: String(offset), limit: String(pageSize) });
     return parseAnnouncementPage(await get(`/announcements?${params.toString()}`, { signal }));
@@ -33,7 +33,7 @@ export default function Announcements() {
     <Space orientation="vertical" size={16} style={{ width: '100%' }}>
       <Writer
         onSent={() => {
-          setPage(1);
+          paging.toFirstPage();
           remote.reload();
         }}
       />
@@ -50,22 +50,7 @@ export default function Announcements() {
             expandedRowRender: (a) => <div className="announcement-full">{a.content}</div>,
             rowExpandable: (a) => a.content !== '',
           }}
-          pagination={{
-            current: page,
-            pageSize,
-            total: data.total,
-            showSizeChanger: true,
-            pageSizeOptions: [20, 50, 100],
-            showTotal: (total) => <Typography.Text type="secondary">共 {total} 条</Typography.Text>,
-            onChange: (next, size) => {
-              if (size !== pageSize) {
-                setPageSize(size);
-                setPage(1);
-              } else {
-                setPage(next);
-              }
-            },
-          }}
+          pagination={paging.pagination(data.total)}
         />
       </Card>
     </Space>

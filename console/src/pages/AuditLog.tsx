@@ -2,11 +2,11 @@
 
 import { ReloadOutlined } from '@ant-design/icons';
 import { Button, Card, Table, Typography, type TableColumnsType } from 'antd';
-import { useState } from 'react';
 
 import { get } from '../api';
 import { formatChinaTime } from '../logic/format';
 import { parseAuditPage, type AuditEntry, type AuditPage } from '../logic/replies';
+import { usePaging } from '../usePaging';
 import { useRemote } from '../useRemote';
 
 const EMPTY: AuditPage = { items: [], total: 0 };
@@ -20,9 +20,8 @@ const columns: TableColumnsType<AuditEntry> = [
 ];
 
 export default function AuditLog() {
-  const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(50);
-  const offset = (page - 1) * pageSize;
+  const paging = usePaging(50);
+  const { offset, pageSize } = paging;
   const remote = useRemote(`${offset}/${pageSize}`, async (signal) => {
     const query = new URLSearchParams({ offset: String(offset), limit: String(pageSize) });
     return parseAuditPage(await get(`/audit-log?${query.toString()}`, { signal }));
@@ -47,22 +46,7 @@ export default function AuditLog() {
         loading={loading}
         scroll={{ x: 900 }}
         locale={{ emptyText: '暂无操作记录' }}
-        pagination={{
-          current: page,
-          pageSize,
-          total: data.total,
-          showSizeChanger: true,
-          pageSizeOptions: [20, 50, 100],
-          showTotal: (total) => <Typography.Text type="secondary">共 {total} 条</Typography.Text>,
-          onChange: (next, size) => {
-            if (size !== pageSize) {
-              setPageSize(size);
-              setPage(1);
-            } else {
-              setPage(next);
-            }
-          },
-        }}
+        pagination={paging.pagination(data.total)}
       />
     </Card>
   );

@@ -27,17 +27,18 @@ import { useState } from 'react';
 import { ApiError, get, post } from '../api';
 import { formatCents, formatChinaTime } from '../logic/format';
 import { disableConfirmed, DISABLE_REASON_MAX, normaliseMobile } from '../logic/members';
-import { parseMemberLookup, type MemberDetail, type MemberOrder } from '../logic/memberReplies';
+import { parseMemberLookup, type MemberDetail } from '../logic/memberReplies';
+import type { OrderRow } from '../logic/orders';
 import type { Role } from '../logic/rights';
 import { useApiError } from '../useApiError';
 
-const orderColumns: TableColumnsType<MemberOrder> = [
+const orderColumns: TableColumnsType<OrderRow> = [
   { title: '订单号', dataIndex: 'orderCode' },
   {
     title: '类型',
     dataIndex: 'kind',
     width: 90,
-    render: (kind: MemberOrder['kind']) => (kind === 'buyer' ? <Tag color="purple">买家订单</Tag> : <Tag>自购</Tag>),
+    render: (kind: OrderRow['kind']) => (kind === 'buyer' ? <Tag color="purple">买家订单</Tag> : <Tag>自购</Tag>),
   },
   { title: '状态', dataIndex: 'statusText', width: 100, render: (text: string, o) => text || o.status || '—' },
   { title: '金额', dataIndex: 'amountCents', width: 120, align: 'right', render: (c: number) => formatCents(c) },
@@ -186,7 +187,7 @@ function MemberView({ member, canDisable, onDisable }: { member: MemberDetail; c
         </Col>
       </Row>
       <Card title="最近订单" extra={<Typography.Text type="secondary">最新 20 笔</Typography.Text>}>
-        <Table<MemberOrder>
+        <Table<OrderRow>
           rowKey="orderCode"
           size="small"
           columns={orderColumns}

@@ -21,20 +21,20 @@ import {
 import { useState } from 'react';
 
 import { get, post } from '../api';
-import { formatCents } from '../logic/format';
+import { centsToYuanText, formatCents, parseYuan } from '../logic/format';
 import { parseRepriceOutcome, parseRepricePreview, parseSkuPage, type RepricePreview, type SkuPage, type SkuRow } from '../logic/catalogueReplies';
-import { centsToYuanText, formatDelta, formatRange, parseYuan } from '../logic/prices';
+import { formatDelta, formatRange } from '../logic/prices';
 import { useApiError } from '../useApiError';
+import { usePaging } from '../usePaging';
 import { useRemote } from '../useRemote';
 
 const EMPTY: SkuPage = { items: [], total: 0 };
 
 export default function Prices() {
   const [query, setQuery] = useState('');
-  const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(20);
+  const paging = usePaging();
+  const { offset, pageSize } = paging;
   const [editing, setEditing] = useState<SkuRow | null>(null);
-  const offset = (page - 1) * pageSize;
   const remote = useRemote(`${query}/${offset}/${pageSize}`, async (signal) => {
     const params = new URLSearchParams({ q: query, offset: String(offset), limit: String(pageSize) });
     return parseSkuPage(await get(`/skus?${params.toString()}`, { signal }));
@@ -72,7 +72,7 @@ export default function Prices() {
         className="filter-form"
         onFinish={(values: { q?: string }) => {
           setQuery((values.q ?? '').trim());
-          setPage(1);
+          paging.toFirstPage();
         }}
       >
         <Form.Item name="q" label="查找规格">
@@ -92,22 +92,7 @@ export default function Prices() {
         loading={remote.loading}
         scroll={{ x: 820 }}
         locale={{ emptyText: query ? '没有找到匹配的规格' : '暂无规格' }}
-        pagination={{
-          current: page,
-          pageSize,
-          total: data.total,
-          showSizeChanger: true,
-          pageSizeOptions: [20, 50, 100],
-          showTotal: (total) => <Typography.Text type="secondary">共 {total} 个规格</Typography.Text>,
-          onChange: (next, size) => {
-            if (size !== pageSize) {
-              setPageSize(size);
-              setPage(1);
-            } else {
-              setPage(next);
-            }
-          },
-        }}
+        pagination={paging.pagination(data.total, '个规格')}
       />
       <RepriceDrawer
         sku={editing}

@@ -1,4 +1,4 @@
-import { formatCents, formatChinaTime, isTotpCode, shortDate, sumDays, totpKey } from '../format';
+import { centsToYuanText, formatCents, formatChinaTime, isTotpCode, parseYuan, shortDate, sumDays, totpKey } from '../format';
 
 describe('formatCents', () => {
   it.each([
@@ -11,6 +11,48 @@ describe('formatCents', () => {
     [1999.6, '¥20.00'],
     [Number.NaN, '¥0.00'],
   ])('%p cents → %s', (cents, text) => expect(formatCents(cents)).toBe(text));
+});
+
+describe('typed yuan', () => {
+  it.each([
+    ['199', 19900],
+    ['10', 1000],
+    ['199.5', 19950],
+    ['199.05', 19905],
+    ['10.50', 1050],
+    [' 0.01 ', 1],
+    ['12345678.99', 1234567899],
+    ['0', null],
+    ['0.00', null],
+    ['-5', null],
+    ['-1', null],
+    ['1.234', null],
+    ['10.505', null],
+    ['1,000', null],
+    ['¥10', null],
+    ['1e3', null],
+    ['.5', null],
+    ['', null],
+    ['abc', null],
+    ['123456789', null],
+  ])('%p → %p', (text, cents) => expect(parseYuan(text)).toBe(cents));
+
+  it.each([
+    ['9999999.99', 7, 999999999],
+    ['12345678', 7, null],
+    ['10.5', 7, 1050],
+    ['100', 2, null],
+  ])('%p with at most %p whole digits → %p', (text, digits, cents) => expect(parseYuan(text, digits)).toBe(cents));
+
+  it.each([
+    [19900, '199.00'],
+    [5, '0.05'],
+    [123456, '1234.56'],
+    [-250, '-2.50'],
+  ])('%p cents in an amount field reads %s', (cents, text) => {
+    expect(centsToYuanText(cents)).toBe(text);
+    if (cents > 0) expect(parseYuan(text)).toBe(cents);
+  });
 });
 
 describe('formatChinaTime', () => {

@@ -1,4 +1,4 @@
-import { canRefund, parseRefundOutcome, parseRefundRequests, refundableCents, refundSummary, yuanToCents } from '../refunds';
+import { canRefund, parseRefundOutcome, parseRefundRequests, refundableCents, refundSummary } from '../refunds';
 import type { Role } from '../rights';
 
 describe('parseRefundRequests', () => {
@@ -44,24 +44,6 @@ it.each([
   [{ amountCents: 5000, refundedCents: 5000, refundingCents: 0 }, 0],
   [{ amountCents: 100, refundedCents: 80, refundingCents: 80 }, 0],
 ])('refundableCents %p → %p', (facts, left) => expect(refundableCents(facts)).toBe(left));
-
-describe('yuanToCents', () => {
-  it.each([
-    ['10', 1000],
-    ['10.5', 1050],
-    ['10.50', 1050],
-    [' 0.01 ', 1],
-    ['9999999.99', 999999999],
-    ['0', null],
-    ['0.00', null],
-    ['10.505', null],
-    ['-1', null],
-    ['1e3', null],
-    ['.5', null],
-    ['', null],
-    ['12345678', null],
-  ])('%p → %p', (text, cents) => expect(yuanToCents(text)).toBe(cents));
-});
 
 describe('refund outcome', () => {
   const reply = {

@@ -19,6 +19,7 @@ import {
   type OrderRow,
 } from '../../logic/orders';
 import type { Role } from '../../logic/rights';
+import { usePaging } from '../../usePaging';
 import { useRemote } from '../../useRemote';
 import OrderDetailDrawer from './OrderDetailDrawer';
 import ShipCsv from './ShipCsv';
@@ -78,9 +79,8 @@ export default function Orders({ role }: { role: Role }) {
 function OrderList({ onOpen, changes }: { onOpen(orderCode: string): void; changes: number }) {
   const [form] = Form.useForm<FilterForm>();
   const [filters, setFilters] = useState<OrderFilters>({});
-  const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(20);
-  const query = orderQuery(filters, (page - 1) * pageSize, pageSize);
+  const paging = usePaging();
+  const query = orderQuery(filters, paging.offset, paging.pageSize);
   const remote = useRemote(`${changes}:${query}`, async (signal) => parseOrderPage(await get(`/orders?${query}`, { signal })));
   const data = remote.data ?? EMPTY;
 
@@ -136,7 +136,7 @@ function OrderList({ onOpen, changes }: { onOpen(orderCode: string): void; chang
 
   const search = (values: FilterForm) => {
     setFilters(filtersFrom(values));
-    setPage(1);
+    paging.toFirstPage();
   };
 
   return (
@@ -177,22 +177,7 @@ function OrderList({ onOpen, changes }: { onOpen(orderCode: string): void; chang
         scroll={{ x: 940 }}
         locale={{ emptyText: '没有符合条件的订单' }}
         onRow={(row) => ({ onDoubleClick: () => onOpen(row.orderCode) })}
-        pagination={{
-          current: page,
-          pageSize,
-          total: data.total,
-          showSizeChanger: true,
-          pageSizeOptions: [20, 50, 100],
-          showTotal: (total) => <Typography.Text type="secondary">共 {total} 个订单</Typography.Text>,
-          onChange: (next, size) => {
-            if (size !== pageSize) {
-              setPageSize(size);
-              setPage(1);
-            } else {
-              setPage(next);
-            }
-          },
-        }}
+        pagination={paging.pagination(data.total, '个订单')}
       />
     </Card>
   );

@@ -5,13 +5,13 @@ import { App, Button, Descriptions, Form, Input, Modal, Result, Typography } fro
 import { useState } from 'react';
 
 import { post } from '../../api';
-import { formatCents } from '../../logic/format';
+import { formatCents, parseYuan } from '../../logic/format';
 import {
   parseRefundOutcome,
   REFUND_REASON_MAX,
+  REFUND_YUAN_DIGITS,
   refundableCents,
   refundSummary,
-  yuanToCents,
   type RefundSummary,
 } from '../../logic/refunds';
 import { useApiError } from '../../useApiError';
@@ -69,7 +69,7 @@ export default function RefundModal({ open, order, onClose, onRefunded }: Props)
   const confirm = (values: RefundForm) => {
     const orderCode = (order?.orderCode ?? values.orderCode ?? '').trim();
     const amountText = values.amount?.trim() ?? '';
-    const amountCents = amountText === '' ? undefined : (yuanToCents(amountText) ?? undefined);
+    const amountCents = amountText === '' ? undefined : (parseYuan(amountText, REFUND_YUAN_DIGITS) ?? undefined);
     const reason = values.reason.trim();
     const what = amountCents === undefined ? (left !== null ? formatCents(left) : '剩余可退金额') : formatCents(amountCents);
     modal.confirm({
@@ -166,7 +166,7 @@ export default function RefundModal({ open, order, onClose, onRefunded }: Props)
                   validator: async (_, value: string | undefined) => {
                     const text = value?.trim() ?? '';
                     if (text === '') return;
-                    const cents = yuanToCents(text);
+                    const cents = parseYuan(text, REFUND_YUAN_DIGITS);
                     if (cents === null) throw new Error('请写大于0、最多两位小数的金额，例如 10.50');
                     if (left !== null && cents > left) throw new Error(`超过可退金额，最多可退${formatCents(left)}`);
                   },
