@@ -46,6 +46,13 @@ test("an admin made by the command signs in with password and authenticator, rep
   await page.waitForTimeout(800);
   await consoleShot(page, 'dashboard');
 
+  // On a tablet held upright the page still fits its width.
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(820);
+  await consoleShot(page, 'dashboard-tablet');
+  await page.setViewportSize(DESKTOP);
+
   // Signed out, the one-time password no longer opens the console; the new one with a code does.
   await page.getByText('退出').click();
   await expect(page.getByPlaceholder('运营账号')).toBeVisible();
