@@ -30,7 +30,7 @@ import { sweepUsedRequestsEvery } from './protocol/replay.ts';
 import { registerSecurityHeaders } from './protocol/securityHeaders.ts';
 import { loggedPath, OneLinePerRequest } from './protocol/requestLog.ts';
 import type { AnyRoute } from './protocol/routeTable.ts';
-import { registerConsoleApi } from './routes/console/index.ts';
+import { CONSOLE_API_BASE, registerConsoleApi } from './routes/console/index.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { routeTable } from './routes/index.ts';
 import { registerPageRoutes } from './routes/pages.ts';
@@ -86,6 +86,8 @@ const URL_TOO_LONG_MSG = '参数错误：请求地址过长';
  */
 function badUrl(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
   reply.headers(BARE_HEADERS);
+  // The console reads `{ message }` with every failure.
+  if (pathOnly(req.url).startsWith(`${CONSOLE_API_BASE}/`)) return reply.code(400).send({ message: BAD_URL_MSG });
   if (!isApi(req.url)) return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
   return reply.code(200).send(fail(err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? URL_TOO_LONG_MSG : BAD_URL_MSG));
 }

@@ -378,5 +378,8 @@ describe('the console API as a whole', () => {
     assert.equal(typeof ((await res.json()) as { message: unknown }).message, 'string');
     const empty = await new ConsoleClient(server).post('/login', {});
     assert.deepEqual([empty.status, empty.json], [400, { message: '请输入账号和密码' }]);
+    // An address the router cannot even decode.
+    const garbled = await new ConsoleClient(server).get('/identity/%E0%A4%A/photo/front');
+    assert.deepEqual([garbled.status, garbled.json], [400, { message: '参数错误：请求地址无效' }]);
   });
 });
