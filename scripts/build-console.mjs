@@ -1,34 +1,20 @@
 // Builds the operator console into console/dist/ when it is missing or older than any of its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { isUpToDate } from './upToDate.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dir = join(root, 'console');
 const out = join(dir, 'dist', 'index.html');
 const sources = ['src', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json'];
 
-function newest(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === '__tests__' || entry === 'node_modules') continue;
-    latest = Math.max(latest, newest(join(path, entry)));
-  }
-  return latest;
-}
-
 /** The console's build is there and newer than every source of it. */
 export function consoleIsBuilt() {
-  const sourceTime = Math.max(
-    ...sources
-      .map((s) => join(dir, s))
-      .filter(existsSync)
-      .map(newest),
+  return isUpToDate(
+    out,
+    sources.map((s) => join(dir, s)),
   );
-  return existsSync(out) && statSync(out).mtimeMs >= sourceTime;
 }
 
 /** Builds it unless it is up to date; answers the exit status. */

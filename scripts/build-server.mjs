@@ -1,27 +1,16 @@
 // Builds the server into server/dist/main.js when it is missing or older than any server source, so
 // the server starts as plain JavaScript: no TypeScript loader at run time.
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { isUpToDate } from './upToDate.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const serverDir = join(root, 'server');
 export const SERVER_ENTRY = join(serverDir, 'dist', 'main.js');
 const sources = ['src', 'package.json', 'tsconfig.json'].map((s) => join(serverDir, s));
 
-function newest(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
-  return latest;
-}
-
 export function serverIsBuilt() {
-  return (
-    existsSync(SERVER_ENTRY) &&
-    statSync(SERVER_ENTRY).mtimeMs >= Math.max(...sources.filter(existsSync).map(newest))
-  );
+  return isUpToDate(SERVER_ENTRY, sources);
 }
 
 /** Builds unless up to date (or `force`); answers whether it built. */
@@ -39,7 +28,9 @@ export async function buildServer({ force = false, quiet = false } = {}) {
     // files), and what is loaded only when asked for (PostgreSQL, WeChat Pay, QR codes, esbuild).
     external: ['better-sqlite3', 'pg', 'wechatpay-axios-plugin', 'qrcode', 'esbuild'],
     // The bundled CommonJS packages call require() for Node's own modules.
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+    banner: {
+      js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
+    },
     platform: 'node',
     format: 'esm',
     target: 'node20',

@@ -1,33 +1,20 @@
 // Builds the web app into dist/ when it is missing or older than any app source.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { isUpToDate } from './upToDate.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist', 'index.html');
 const sources = ['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
 
-function newest(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === '__tests__' || entry === 'node_modules') continue;
-    latest = Math.max(latest, newest(join(path, entry)));
-  }
-  return latest;
-}
-
 /** The web build is there and newer than every app source. */
 export function webIsBuilt() {
-  const sourceTime = Math.max(
-    ...sources
-      .map((s) => join(root, s))
-      .filter(existsSync)
-      .map(newest),
+  return isUpToDate(
+    out,
+    sources.map((s) => join(root, s)),
   );
-  return existsSync(out) && statSync(out).mtimeMs >= sourceTime;
 }
 
 function build(force) {
