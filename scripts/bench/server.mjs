@@ -323,9 +323,12 @@ async function fire(base, load, seconds, verify) {
   });
   // Devices are used in turn, so none signed more than its share (with room for uneven threads); the
   // next run, and the calls made here, start past the times this one may have reached.
-  const devices = load.users?.length ?? 1;
-  signingFloor = Math.max(Date.now(), signingFloor) + Math.ceil((2 * (result.requests.sent ?? result.requests.total)) / devices);
-  signFrom(signingFloor);
+  // An unsigned load (a buyer's page) signs nothing.
+  if (load.users !== undefined) {
+    const sent = result.requests.sent ?? result.requests.total;
+    signingFloor = Math.max(Date.now(), signingFloor) + Math.ceil((2 * sent) / load.users.length);
+    signFrom(signingFloor);
+  }
   return result;
 }
 
