@@ -3,7 +3,7 @@
 //
 //   npm run bench -- [--seconds 5] [--rounds 3] [--connections 64] [--processes 1,2,4]
 //     [--targets start,Index,IndexAd,write,shelf,RegPush,page,buyers] [--log off]
-//     [--database sqlite|postgres] [--per-process yes|no] [--buyers 200] [--profile <dir>]
+//     [--database sqlite|postgres] [--per-process yes|no] [--buyers 200] [--profile <dir>] [--server-log <file>]
 //
 // With `--database postgres` the server runs on a throw-away PostgreSQL cluster (scripts/pg/cluster.sh,
 // as the CI makes one), a fresh database for each number of processes; the cluster is removed at the end.
@@ -47,6 +47,8 @@ const THREADS = Number(option('threads', onPostgres ? 8 : 4));
 const WARM_UP_SECONDS = 2;
 /** `--log off`: the server writes no request log line, to say what the line costs. */
 const LOG = option('log', 'on');
+/** `--server-log <file>`: the server's log lines go there instead of nowhere. */
+const SERVER_LOG = option('server-log', '');
 /** `--profile <dir>`: each server process writes a CPU profile there when it stops (open it in Chrome's DevTools). */
 const PROFILE = option('profile', '');
 /** Members registered for the load, besides the demo members; more devices keep each one's times near the clock. */
@@ -110,7 +112,7 @@ async function startProcess(name, command, args, { cwd, env }) {
     cwd,
     env: { ...process.env, ...env, PORT: String(port) },
     // The server logs a line per request; the bench reads nothing from it.
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', SERVER_LOG !== '' && name !== 'hello' ? fs.openSync(SERVER_LOG, 'a') : 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
   await waitUntilUp(base, child);

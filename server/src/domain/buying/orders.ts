@@ -3,12 +3,18 @@ import type { Database, OrderStatus } from '../../db/schema.ts';
 import { defaultAddress } from './addresses.ts';
 import { pictureList } from '../catalogue/catalogue.ts';
 import { DomainError } from '../errors.ts';
-import { newGroupNumber } from '../orderTimes.ts';
+import { withNewGroupNumber } from '../orderTimes.ts';
 import type { OrderLine } from './orderLines.ts';
 import type { Services } from '../services.ts';
 import { recordOrderTakes, returnOrderStock, takeStock } from './stock.ts';
 
-export const STATUS = { unpaid: 1, paid: 2, shipped: 3, completed: 5, cancelled: 9 } as const satisfies Record<string, OrderStatus>;
+export const STATUS = {
+  unpaid: 1,
+  paid: 2,
+  shipped: 3,
+  completed: 5,
+  cancelled: 9,
+} as const satisfies Record<string, OrderStatus>;
 
 export const ORDER_MSG = {
   notFound: '订单不存在',
@@ -69,7 +75,20 @@ export async function createGroupOrder(
 ): Promise<string> {
   const now = services.config.now();
   const address = await defaultAddress(services, memberId);
-  const groupNumber = newGroupNumber(now);
+  return withNewGroupNumber(now, (groupNumber) =>
+    placeGroup(services, memberId, lines, shopMemberId, address, groupNumber, now),
+  );
+}
+
+async function placeGroup(
+  services: Services,
+  memberId: number,
+  lines: OrderLine[],
+  shopMemberId: number | null,
+  address: Awaited<ReturnType<typeof defaultAddress>>,
+  groupNumber: string,
+  now: number,
+): Promise<string> {
   await services.db.transaction().execute(async (trx) => {
     const facts = await skuFacts(
       trx,
@@ -78,7 +97,12 @@ export async function createGroupOrder(
     const bySupplier = new Map<number, Array<{ line: OrderLine; sku: SkuFacts }>>();
     for (const line of lines) {
       const sku = facts.get(line.skuId);
-      if (!sku || sku.listed !== 1 || sku.product_id !== line.productId || sku.supplier_id !== line.supplierId) {
+      if (
+        !sku ||
+        sku.listed !== 1 ||
+        sku.product_id !== line.productId ||
+        sku.supplier_id !== line.supplierId
+      ) {
         throw new DomainError(ORDER_MSG.productGone);
       }
       // A cart kept for days may hold an old price: the buyer must see the current one before paying.
@@ -165,11 +189,17 @@ export async function cancelOrder(services: Services, memberId: number, orderId:
       .where('status', '=', STATUS.unpaid)
       .executeTakeFirst();
     if (Number(done.numUpdatedRows) !== 1) {
-      const own = await trx.selectFrom('orders').select('status').where('id', '=', orderId).where('member_id', '=', memberId).executeTakeFirst();
+      const own = await trx
+        .selectFrom('orders')
+        .select('status')
+        .where('id', '=', orderId)
+        .where('member_id', '=', memberId)
+        .executeTakeFirst();
       if (!own) throw new DomainError(ORDER_MSG.notFound);
-      throw new DomainError(own.status === STATUS.cancelled ? ORDER_MSG.cancelled : ORDER_MSG.onlyUnpaidCancel);
+      throw new DomainError(
+        own.status === STATUS.cancelled ? ORDER_MSG.cancelled : ORDER_MSG.onlyUnpaidCancel,
+      );
     }
-await returnOrderStock(trx, orderId, services.config.now());
+    await returnOrderStock(trx, orderId, services.config.now());
   });
 }
-

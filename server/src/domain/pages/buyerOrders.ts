@@ -13,11 +13,18 @@ import { EXPIRY_MSG, expireDue, paySecondsLeft } from '../buying/expiry.ts';
 import { holdPieces } from './buyerHolds.ts';
 import { buyerAfterSale, type BuyerAfterSale } from './buyerAfter.ts';
 import { markBuyerOrderPaid } from '../buying/buyerPaid.ts';
-import { newGroupNumber } from '../orderTimes.ts';
+import { withNewGroupNumber } from '../orderTimes.ts';
 import { ORDER_MSG, STATUS } from '../buying/orders.ts';
 import { recordOrderTakes, returnOrderStock, takeStock } from '../buying/stock.ts';
 import type { Services } from '../services.ts';
-import { buyerPriceCents, nickName, sharePrices, shareProduct, skuLabel, type ShareProduct } from '../distribution/share.ts';
+import {
+  buyerPriceCents,
+  nickName,
+  sharePrices,
+  shareProduct,
+  skuLabel,
+  type ShareProduct,
+} from '../distribution/share.ts';
 import { shopOf, type Shop } from '../shop/shops.ts';
 
 export const BUYER_MSG = {
@@ -51,12 +58,25 @@ export interface Offer {
 }
 
 /** Each SKU's stock and picture, by SKU id. */
-export async function skuStock(services: Services, productId: number): Promise<Map<number, { stock: number; picture: string }>> {
-  const rows = await services.db.selectFrom('skus').select(['id', 'stock', 'picture']).where('product_id', '=', productId).execute();
+export async function skuStock(
+  services: Services,
+  productId: number,
+): Promise<Map<number, { stock: number; picture: string }>> {
+  const rows = await services.db
+    .selectFrom('skus')
+    .select(['id', 'stock', 'picture'])
+    .where('product_id', '=', productId)
+    .execute();
   return new Map(rows.map((r) => [r.id, { stock: r.stock, picture: r.picture }]));
 }
 
-function offerSku(product: ShareProduct, stock: Map<number, { stock: number; picture: string }>, id: number, label: string, cents: number): OfferSku {
+function offerSku(
+  product: ShareProduct,
+  stock: Map<number, { stock: number; picture: string }>,
+  id: number,
+  label: string,
+  cents: number,
+): OfferSku {
   const held = stock.get(id);
   return { id, label, cents, stock: held?.stock ?? 0, picture: held?.picture || (product.pictures[0] ?? '') };
 }
@@ -75,7 +95,9 @@ export async function shareOffer(services: Services, shareId: string): Promise<O
     shop,
     ownerName: nickName(owner),
     product,
-    skus: product.skus.map((s) => offerSku(product, stock, s.id, skuLabel(s), buyerPriceCents(s, share.prices))),
+    skus: product.skus.map((s) =>
+      offerSku(product, stock, s.id, skuLabel(s), buyerPriceCents(s, share.prices)),
+    ),
   };
 }
 
@@ -83,7 +105,11 @@ export async function shareOffer(services: Services, shareId: string): Promise<O
  * The shop whose owner has taken the product off their shelf: a link to it then says so and leads
  * to the shop instead of selling it. Undefined while the product is still (or never was) shelved.
  */
-export async function takenDownShop(services: Services, memberId: number, productId: number): Promise<Shop | undefined> {
+export async function takenDownShop(
+  services: Services,
+  memberId: number,
+  productId: number,
+): Promise<Shop | undefined> {
   const row = await services.db
     .selectFrom('shelf_products')
     .select('taken_down')
@@ -103,7 +129,11 @@ export async function shareTakenDown(services: Services, shareId: string): Promi
  * A shop product's offer: the SKUs the member has priced, at those prices, while the product is on
  * sale in the shop. Undefined otherwise.
  */
-export async function shopOffer(services: Services, shop: Shop, productIdText: string): Promise<Offer | undefined> {
+export async function shopOffer(
+  services: Services,
+  shop: Shop,
+  productIdText: string,
+): Promise<Offer | undefined> {
   const productId = idFromText(productIdText);
   if (productId === null) return undefined;
   const shelved = await services.db
@@ -120,7 +150,9 @@ export async function shopOffer(services: Services, shop: Shop, productIdText: s
   ]);
   if (!owner || !product) return undefined;
   const stock = await skuStock(services, product.id);
-  const skus = product.skus.flatMap((s) => (s.ownCents === undefined ? [] : [offerSku(product, stock, s.id, skuLabel(s), s.ownCents)]));
+  const skus = product.skus.flatMap((s) =>
+    s.ownCents === undefined ? [] : [offerSku(product, stock, s.id, skuLabel(s), s.ownCents)],
+  );
   if (skus.length === 0) return undefined;
   return { shop, ownerName: nickName(owner), product, skus };
 }
@@ -138,12 +170,18 @@ export interface ShelfEntry {
 export const SHELF_PAGE_SIZE = 20;
 
 /** The products on sale in the shop, most recently shelved first, with the member's lowest price. */
-export async function shopShelf(services: Services, shop: Shop, page: number): Promise<{ list: ShelfEntry[]; more: boolean }> {
+export async function shopShelf(
+  services: Services,
+  shop: Shop,
+  page: number,
+): Promise<{ list: ShelfEntry[]; more: boolean }> {
   const rows = await services.db
     .selectFrom('shelf_products')
     .innerJoin('products', 'products.id', 'shelf_products.product_id')
     .innerJoin('shelf_prices', (j) =>
-      j.onRef('shelf_prices.product_id', '=', 'shelf_products.product_id').onRef('shelf_prices.member_id', '=', 'shelf_products.member_id'),
+      j
+        .onRef('shelf_prices.product_id', '=', 'shelf_products.product_id')
+        .onRef('shelf_prices.member_id', '=', 'shelf_products.member_id'),
     )
     .innerJoin('skus', 'skus.id', 'shelf_prices.sku_id')
     .select((eb) => [
@@ -156,7 +194,13 @@ export async function shopShelf(services: Services, shop: Shop, page: number): P
     .where('shelf_products.member_id', '=', shop.member_id)
     .where('shelf_products.taken_down', '=', 0)
     .where('products.listed', '=', 1)
-    .groupBy(['products.id', 'products.name', 'products.pictures', 'shelf_products.updated_at', 'shelf_products.id'])
+    .groupBy([
+      'products.id',
+      'products.name',
+      'products.pictures',
+      'shelf_products.updated_at',
+      'shelf_products.id',
+    ])
     .orderBy('shelf_products.updated_at', 'desc')
     .orderBy('shelf_products.id', 'desc')
     .offset((page - 1) * SHELF_PAGE_SIZE)
@@ -203,7 +247,12 @@ async function alreadyPlaced(services: Services, order: CheckedOrder): Promise<s
  * group, order and line written. `addressKey` is the client address as `clientAddressKey` stores it.
  * Answers the order page's token.
  */
-export async function createBuyerOrder(services: Services, offer: Offer, order: CheckedOrder, addressKey: string): Promise<string> {
+export async function createBuyerOrder(
+  services: Services,
+  offer: Offer,
+  order: CheckedOrder,
+  addressKey: string,
+): Promise<string> {
   const placed = await alreadyPlaced(services, order);
   if (placed) return placed;
   const sku = offer.skus.find((s) => s.id === order.skuId);
@@ -211,84 +260,106 @@ export async function createBuyerOrder(services: Services, offer: Offer, order: 
   // The buyer pays what the page showed them, or is shown the new price first.
   if (sku.cents !== order.shownCents) throw new DomainError(BUYER_MSG.priceChanged);
   const now = services.config.now();
-  const groupNumber = newGroupNumber(now);
   const shopMemberId = offer.shop.member_id;
   try {
-    await services.db.transaction().execute(async (trx) => {
-      const facts = await trx
-        .selectFrom('skus')
-        .innerJoin('products', 'products.id', 'skus.product_id')
-        .select(['skus.id', 'skus.product_id', 'skus.attr', 'skus.sellprice_cents', 'skus.picture', 'products.supplier_id', 'products.name', 'products.pictures', 'products.listed'])
-        .where('skus.id', '=', sku.id)
-        .executeTakeFirst();
-      if (!facts || facts.listed !== 1 || facts.product_id !== offer.product.id) throw new DomainError(BUYER_MSG.productGone);
-      // A platform price raised since the share was made must not let a sale lose money.
-      if (sku.cents < facts.sellprice_cents) throw new DomainError(BUYER_MSG.belowPlatform);
-      await holdPieces(trx, services, addressKey, order.count, now);
-      const left = await takeStock(trx, sku.id, order.count);
-      if (left !== null) {
-        throw new DomainError(left > 0 ? `库存不足，该规格仅剩${left}件` : '该规格已售罄，请选择其他规格');
-      }
-      const client = await trx
-        .insertInto('shop_clients')
-        .values({ shop_member_id: shopMemberId, name: order.name, mobile: order.mobile, province_name: order.province, created_at: now })
-        .onConflict((oc) => oc.columns(['shop_member_id', 'mobile']).doUpdateSet({ name: order.name, province_name: order.province }))
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const group = await trx
-        .insertInto('group_orders')
-        .values({
-          group_number: groupNumber,
-          member_id: null,
-          address_id: null,
-          consignee: order.name,
-          consignee_tel: order.mobile,
-          consignee_region: order.region,
-          consignee_detail: order.address,
-          identity_number: order.idNumber,
-          submitted: 1,
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const created = await trx
-        .insertInto('orders')
-        .values({
-          group_id: group.id,
-          member_id: null,
-          shop_member_id: shopMemberId,
-          client_id: client.id,
-          buyer_token: order.key,
-          client_address: addressKey,
-          supplier_id: facts.supplier_id,
-          order_code: `${groupNumber}01`,
-          status: STATUS.unpaid,
-          amount_cents: sku.cents * order.count,
-          num: order.count,
-          remark: order.note,
-          pay_method: '',
-          paid_at: null,
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('order_lines')
-        .values({
-          order_id: created.id,
-          product_id: facts.product_id,
-          sku_id: facts.id,
-          product_name: facts.name,
-          product_attr: facts.attr,
-          image: facts.picture || (pictureList(facts.pictures)[0] ?? ''),
-          price_cents: sku.cents,
-          platform_price_cents: facts.sellprice_cents,
-          num: order.count,
-          remark: '',
-        })
-        .execute();
-      await recordOrderTakes(trx, created.id, now);
-    });
+    await withNewGroupNumber(now, (groupNumber) =>
+      services.db.transaction().execute(async (trx) => {
+        const facts = await trx
+          .selectFrom('skus')
+          .innerJoin('products', 'products.id', 'skus.product_id')
+          .select([
+            'skus.id',
+            'skus.product_id',
+            'skus.attr',
+            'skus.sellprice_cents',
+            'skus.picture',
+            'products.supplier_id',
+            'products.name',
+            'products.pictures',
+            'products.listed',
+          ])
+          .where('skus.id', '=', sku.id)
+          .executeTakeFirst();
+        if (!facts || facts.listed !== 1 || facts.product_id !== offer.product.id)
+          throw new DomainError(BUYER_MSG.productGone);
+        // A platform price raised since the share was made must not let a sale lose money.
+        if (sku.cents < facts.sellprice_cents) throw new DomainError(BUYER_MSG.belowPlatform);
+        await holdPieces(trx, services, addressKey, order.count, now);
+        const left = await takeStock(trx, sku.id, order.count);
+        if (left !== null) {
+          throw new DomainError(left > 0 ? `库存不足，该规格仅剩${left}件` : '该规格已售罄，请选择其他规格');
+        }
+        const client = await trx
+          .insertInto('shop_clients')
+          .values({
+            shop_member_id: shopMemberId,
+            name: order.name,
+            mobile: order.mobile,
+            province_name: order.province,
+            created_at: now,
+          })
+          .onConflict((oc) =>
+            oc
+              .columns(['shop_member_id', 'mobile'])
+              .doUpdateSet({ name: order.name, province_name: order.province }),
+          )
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const group = await trx
+          .insertInto('group_orders')
+          .values({
+            group_number: groupNumber,
+            member_id: null,
+            address_id: null,
+            consignee: order.name,
+            consignee_tel: order.mobile,
+            consignee_region: order.region,
+            consignee_detail: order.address,
+            identity_number: order.idNumber,
+            submitted: 1,
+            created_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const created = await trx
+          .insertInto('orders')
+          .values({
+            group_id: group.id,
+            member_id: null,
+            shop_member_id: shopMemberId,
+            client_id: client.id,
+            buyer_token: order.key,
+            client_address: addressKey,
+            supplier_id: facts.supplier_id,
+            order_code: `${groupNumber}01`,
+            status: STATUS.unpaid,
+            amount_cents: sku.cents * order.count,
+            num: order.count,
+            remark: order.note,
+            pay_method: '',
+            paid_at: null,
+            created_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('order_lines')
+          .values({
+            order_id: created.id,
+            product_id: facts.product_id,
+            sku_id: facts.id,
+            product_name: facts.name,
+            product_attr: facts.attr,
+            image: facts.picture || (pictureList(facts.pictures)[0] ?? ''),
+            price_cents: sku.cents,
+            platform_price_cents: facts.sellprice_cents,
+            num: order.count,
+            remark: '',
+          })
+          .execute();
+        await recordOrderTakes(trx, created.id, now);
+      }),
+    );
   } catch (err) {
     // Two copies of one form racing: the loser hit the unique token and names the winner's order.
     if (!(err instanceof DomainError)) {
@@ -311,7 +382,11 @@ export async function payBuyerOrder(services: Services, token: string): Promise<
   const now = services.config.now();
   await expireDue(services, { buyerToken: token }, now);
   const outcome = await services.db.transaction().execute(async (trx) => {
-    const order = await trx.selectFrom('orders').select(['id', 'shop_member_id']).where('buyer_token', '=', token).executeTakeFirst();
+    const order = await trx
+      .selectFrom('orders')
+      .select(['id', 'shop_member_id'])
+      .where('buyer_token', '=', token)
+      .executeTakeFirst();
     if (!order || order.shop_member_id === null) throw new DomainError(BUYER_MSG.notFound);
     return markBuyerOrderPaid(trx, services, order.id, now);
   });
@@ -322,7 +397,11 @@ export async function payBuyerOrder(services: Services, token: string): Promise<
 /** The buyer cancels their unpaid order; its stock goes back. Once, however often it is asked. */
 export async function cancelBuyerOrder(services: Services, token: string): Promise<void> {
   await services.db.transaction().execute(async (trx) => {
-    const order = await trx.selectFrom('orders').select(['id', 'status']).where('buyer_token', '=', token).executeTakeFirst();
+    const order = await trx
+      .selectFrom('orders')
+      .select(['id', 'status'])
+      .where('buyer_token', '=', token)
+      .executeTakeFirst();
     if (!order) throw new DomainError(BUYER_MSG.notFound);
     const done = await trx
       .updateTable('orders')
@@ -334,7 +413,7 @@ export async function cancelBuyerOrder(services: Services, token: string): Promi
       if (order.status === STATUS.cancelled) return;
       throw new DomainError(BUYER_MSG.onlyUnpaidCancel);
     }
-await returnOrderStock(trx, order.id, services.config.now());
+    await returnOrderStock(trx, order.id, services.config.now());
   });
 }
 
@@ -394,7 +473,13 @@ export async function buyerOrderView(services: Services, token: string): Promise
     expressName: o.express_name,
     expressNumber: o.express_number,
     shop,
-    lines: lines.map((l) => ({ name: l.product_name, attr: l.product_attr, image: l.image, cents: Number(l.price_cents), num: l.num })),
+    lines: lines.map((l) => ({
+      name: l.product_name,
+      attr: l.product_attr,
+      image: l.image,
+      cents: Number(l.price_cents),
+      num: l.num,
+    })),
     afterSale,
   };
 }
