@@ -41,7 +41,7 @@ interface SkuFacts {
   listed: number;
 }
 
-async function skuFacts(trx: Transaction<Database>, skuIds: number[]): Promise<Map<number, SkuFacts>> {
+export async function skuFacts(trx: Transaction<Database>, skuIds: number[]): Promise<Map<number, SkuFacts>> {
   const rows = await trx
     .selectFrom('skus')
     .innerJoin('products', 'products.id', 'skus.product_id')

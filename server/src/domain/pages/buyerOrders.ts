@@ -14,7 +14,7 @@ import { holdPieces } from './buyerHolds.ts';
 import { buyerAfterSale, type BuyerAfterSale } from './buyerAfter.ts';
 import { markBuyerOrderPaid } from '../buying/buyerPaid.ts';
 import { withNewGroupNumber } from '../orderTimes.ts';
-import { ORDER_MSG, STATUS } from '../buying/orders.ts';
+import { ORDER_MSG, skuFacts, STATUS } from '../buying/orders.ts';
 import { recordOrderTakes, returnOrderStock, takeStock } from '../buying/stock.ts';
 import type { Services } from '../services.ts';
 import {
@@ -264,22 +264,7 @@ export async function createBuyerOrder(
   try {
     await withNewGroupNumber(now, (groupNumber) =>
       services.db.transaction().execute(async (trx) => {
-        const facts = await trx
-          .selectFrom('skus')
-          .innerJoin('products', 'products.id', 'skus.product_id')
-          .select([
-            'skus.id',
-            'skus.product_id',
-            'skus.attr',
-            'skus.sellprice_cents',
-            'skus.picture',
-            'products.supplier_id',
-            'products.name',
-            'products.pictures',
-            'products.listed',
-          ])
-          .where('skus.id', '=', sku.id)
-          .executeTakeFirst();
+        const facts = (await skuFacts(trx, [sku.id])).get(sku.id);
         if (!facts || facts.listed !== 1 || facts.product_id !== offer.product.id)
           throw new DomainError(BUYER_MSG.productGone);
         // A platform price raised since the share was made must not let a sale lose money.
